@@ -1,0 +1,126 @@
+// Serves the web export and the simulated platform API from one local origin.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { handleRequest, isSimulatorPath } from './router';
+import { createSimState } from './state';
+import type { SimState } from './types';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > 1_000_000) {
+        reject(new Error('Body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A file inside the export folder, or null for anything that would leave it. */
+function staticFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const candidate = resolve(root, '.' + normalize('/' + decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return null;
+}
+
+export function startSimulator(options: {
+  port: number;
+  host?: string;
+  webRoot?: string;
+  state?: SimState;
+}): Promise<Server> {
+  const state = options.state ?? createSimState();
+  const host = options.host ?? '127.0.0.1';
+  const webRoot = resolve(options.webRoot ?? join(__dirname, '..', 'dist'));
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(
+        req.url || '/',
+        `http://${req.headers.host || `${host}:${options.port}`}`,
+      );
+      const method = (req.method || 'GET').toUpperCase();
+      if (isSimulatorPath(method, url.pathname)) {
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(req.headers))
+          headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v || '';
+        const answer = handleRequest(state, {
+          method,
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams.entries()),
+          headers,
+          body: parseJson(await readBody(req)),
+          origin: url.origin,
+        });
+        const isHtml = answer.type === 'html';
+        res.writeHead(answer.status, {
+          'Content-Type': isHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+          ...(answer.headers ?? {}),
+        });
+        res.end(isHtml ? String(answer.body) : JSON.stringify(answer.body));
+        return;
+      }
+      const file = staticFile(webRoot, url.pathname) ?? staticFile(webRoot, '/index.html');
+      if (!file) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('The web export is missing: run npm start.');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify({ ok: false, code: 'simulator_error', message: 'The simulator failed.' }),
+      );
+    }
+  });
+  return new Promise((resolveServer) =>
+    server.listen(options.port, host, () => resolveServer(server)),
+  );
+}
+
+if (require.main === module) {
+  const port = Number(process.env.PORT) || 8090;
+  void startSimulator({ port }).then(() => {
+    console.log(`Tavrino preview and simulator on http://127.0.0.1:${port}`);
+  });
+}

@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import type { SimSession, SimState, SimUser } from './types';
+
+export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
+// The simulator's own demo account; a setting so that it can be changed without code.
+export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
+
+export function createSimState(): SimState {
+  const demo: SimUser = {
+    id: 7,
+    login: DEMO_LOGIN,
+    email: DEMO_LOGIN,
+    password: DEMO_PASSWORD,
+    display_name: 'Ama Mensah',
+    tavr_balance: 125.5,
+    unread_notifications: 3,
+  };
+  return {
+    users: [demo],
+    sessions: [],
+    switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
+    nextId: 100,
+    log: [],
+    extra: {},
+  };
+}
+
+export function newToken(prefix: string): string {
+  return `${prefix}-${randomBytes(18).toString('hex')}`;
+}
+
+export function openSession(state: SimState, userId: number): SimSession {
+  const session = { userId, access: newToken('acc'), refresh: newToken('ref') };
+  state.sessions.push(session);
+  return session;
+}
+
+/** The session whose access token the request carries, from the bearer or session header. */
+export function sessionOf(state: SimState, headers: Record<string, string>): SimSession | null {
+  const bearer = /^Bearer\s+(.+)$/i.exec(headers.authorization || '')?.[1] || '';
+  const token = bearer || headers['x-tavrino-session'] || '';
+  if (!token) return null;
+  return state.sessions.find((s) => s.access === token) ?? null;
+}
+
+export function userOf(state: SimState, session: SimSession | null): SimUser | null {
+  return session ? (state.users.find((u) => u.id === session.userId) ?? null) : null;
+}

@@ -1,0 +1,44 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+
+export type DeviceInfo = {
+  isDevice: boolean;
+  manufacturer: string | null;
+  modelName: string | null;
+};
+
+export type AppInfo = {
+  nativeVersion: string | null;
+  nativeBuild: string | null;
+};
+
+/** The build configuration the app was made with: app.json's `extra` and the build service's own. */
+export type BuildConfig = {
+  extra: Record<string, unknown>;
+  easProjectId: string | null;
+};
+
+export function readDeviceInfo(): DeviceInfo {
+  return {
+    isDevice: Device.isDevice,
+    manufacturer: Device.manufacturer,
+    modelName: Device.modelName,
+  };
+}
+
+export function readAppInfo(): AppInfo {
+  return {
+    nativeVersion: Application.nativeApplicationVersion,
+    nativeBuild: Application.nativeBuildVersion,
+  };
+}
+
+export function readBuildConfig(): BuildConfig {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const eas = Constants.easConfig as { projectId?: unknown } | null | undefined;
+  return {
+    extra,
+    easProjectId: typeof eas?.projectId === 'string' ? eas.projectId : null,
+  };
+}

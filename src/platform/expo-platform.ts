@@ -1,0 +1,22 @@
+import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
+import { createHttpTransport, type HttpEnvironment } from './http';
+import type { Platform } from './platform';
+import { randomUUID } from './random';
+import { createSecureStore } from './secure-store';
+import { createKeyValueStorage } from './storage';
+
+export function createExpoPlatform(): Platform {
+  return {
+    http: createHttpTransport({
+      XMLHttpRequest: (globalThis as unknown as HttpEnvironment).XMLHttpRequest,
+      fetch: (globalThis as unknown as HttpEnvironment).fetch?.bind(globalThis),
+    }),
+    secureStore: createSecureStore(),
+    storage: createKeyValueStorage(),
+    device: readDeviceInfo(),
+    app: readAppInfo(),
+    buildConfig: readBuildConfig(),
+    randomUUID,
+    clock: { now: () => Date.now() },
+  };
+}

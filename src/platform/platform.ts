@@ -1,0 +1,47 @@
+// The one object through which the app reaches the phone's non-visual facilities.
+// The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
+import type { HttpTransport } from './http';
+import type { SecureStoreFacility } from './secure-store';
+import type { KeyValueStorage } from './storage';
+
+export type Clock = { now: () => number };
+
+export type Platform = {
+  http: HttpTransport;
+  secureStore: SecureStoreFacility;
+  storage: KeyValueStorage;
+  device: DeviceInfo;
+  app: AppInfo;
+  buildConfig: BuildConfig;
+  randomUUID: () => string;
+  clock: Clock;
+};
+
+function missing(name: string): never {
+  throw new Error(`Platform facility "${name}" is not installed.`);
+}
+
+const unset = new Proxy(
+  {},
+  {
+    get(_target, name) {
+      return missing(String(name));
+    },
+  },
+);
+
+export const platform: Platform = {
+  http: unset as HttpTransport,
+  secureStore: unset as SecureStoreFacility,
+  storage: unset as KeyValueStorage,
+  device: { isDevice: false, manufacturer: null, modelName: null },
+  app: { nativeVersion: null, nativeBuild: null },
+  buildConfig: { extra: {}, easProjectId: null },
+  randomUUID: () => missing('randomUUID'),
+  clock: { now: () => Date.now() },
+};
+
+export function installPlatform(impl: Platform): void {
+  Object.assign(platform, impl);
+}

@@ -1,0 +1,311 @@
+import fc from 'fast-check';
+import { fake } from '../../test/fake-platform';
+import {
+  appGet,
+  appPost,
+  cleanServerMessage,
+  normalizeNetworkError,
+  parseResponse,
+  raiseLogoutEpoch,
+  request,
+  rideGet,
+  ridePost,
+  rideTimingSamples,
+  NETWORK_TIMEOUT_MESSAGE,
+  NETWORK_UNAVAILABLE_MESSAGE,
+  SERVICE_CRASH_MESSAGE,
+  SERVICE_ERROR_MESSAGE,
+  type ApiError,
+} from './api-client';
+import { SECURE_STORE_KEYS } from './secure-storage';
+
+const APP = '/wp-json/tavrino-app/v1';
+const answer = (status: number, body: string) => ({
+  status,
+  ok: status >= 200 && status < 300,
+  text: async () => body,
+});
+
+async function caught(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+function signIn(access = 'acc-1', refresh = 'ref-1') {
+  fake().secureStore.data.set(SECURE_STORE_KEYS.access, access);
+  fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, refresh);
+}
+
+describe('cleanServerMessage', () => {
+  it.each([
+    ['  <b>Seat</b>&nbsp;taken &amp; paid  ', 'Seat taken & paid'],
+    ['<script>alert(1)</script>Hello<style>p{}</style>', 'Hello'],
+    ['Fleet &amp;quot;A&amp;quot; &#039;ok&#039;', 'Fleet "A" \'ok\''],
+    ['<p>There has been a critical error on this website.</p>', SERVICE_CRASH_MESSAGE],
+    [
+      '<a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn</a>',
+      SERVICE_CRASH_MESSAGE,
+    ],
+    ['PHP Fatal error: Uncaught TypeError in x.php', SERVICE_ERROR_MESSAGE],
+    ['Something went wrong. Stack trace: #0 main', SERVICE_ERROR_MESSAGE],
+    ['Uncaught exception here', SERVICE_ERROR_MESSAGE],
+    ['<div></div>', ''],
+    [null, ''],
+  ])('%j', (input, expected) => {
+    expect(cleanServerMessage(input)).toBe(expected);
+  });
+
+  it('cuts to 500 code units', () => {
+    expect(cleanServerMessage('x'.repeat(800))).toHaveLength(500);
+  });
+
+  it('never throws and never returns markup tags', () => {
+    fc.assert(
+      fc.property(fc.anything(), (value) => {
+        const out = cleanServerMessage(value);
+        expect(typeof out).toBe('string');
+        expect(out.length).toBeLessThanOrEqual(500);
+        expect(out).not.toMatch(/<[^>]*>/);
+      }),
+    );
+  });
+});
+
+describe('parseResponse', () => {
+  it.each([
+    [204, '', {}],
+    [200, '[1,2]', [1, 2]],
+    [200, 'null', null],
+    [200, '{"ok":false,"message":"<b>No seats</b>"}', { ok: false, message: 'No seats' }],
+    [200, '<html>Gateway says hi</html>', { message: 'Gateway says hi' }],
+    [200, '<html></html>', { message: 'Unexpected server response.' }],
+    [200, '{"message":"<i></i>"}', { message: 'Request could not be completed.' }],
+  ])('status %i body %j', async (status, body, expected) => {
+    expect(await parseResponse(answer(status, body))).toEqual(expected);
+  });
+
+  it.each([
+    [500, '', 'Request failed (500).'],
+    [409, '{"code":"rate_limited"}', 'Too many attempts. Please retry after a short interval.'],
+    [409, '{"code":"invalid_refresh_token"}', 'invalid refresh token'],
+    [409, '{"code":"rate_limited","message":"Slow down"}', 'Slow down'],
+    [400, '[1]', 'Request failed (400).'],
+    [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', '502 Bad Gateway'],
+  ])('status %i body %j throws %j', async (status, body, message) => {
+    const error = await caught(parseResponse(answer(status, body)));
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(status);
+  });
+
+  it('keeps a 409 about a timeout as an HTTP error with its data', async () => {
+    const error = await caught(
+      parseResponse(answer(409, '{"code":"x","message":"Request timeout"}')),
+    );
+    const mapped = normalizeNetworkError(error) as ApiError;
+    expect(mapped).toBe(error);
+    expect(mapped.status).toBe(409);
+    expect(mapped.data).toEqual({ code: 'x', message: 'Request timeout' });
+  });
+
+  it('gives a record or a readable error for any body', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 100, max: 599 }), fc.string(), async (status, body) => {
+        try {
+          await parseResponse(answer(status, body));
+          expect(status >= 200 && status <= 299).toBe(true);
+        } catch (error) {
+          expect((error as ApiError).status).toBe(status);
+          expect((error as ApiError).message.length).toBeGreaterThan(0);
+        }
+      }),
+    );
+  });
+});
+
+describe('normalizeNetworkError', () => {
+  it.each([
+    ['an AbortError', Object.assign(new Error('x'), { name: 'AbortError' }), 'network_timeout'],
+    ['timed out', new Error('The request timed out'), 'network_timeout'],
+    ['cancelled', new Error('Request was cancelled'), 'network_timeout'],
+    ['network request failed', new Error('Network request failed'), 'network_unavailable'],
+    ['failed to fetch', new TypeError('Failed to fetch'), 'network_unavailable'],
+  ])('%s', (_name, failure, code) => {
+    const mapped = normalizeNetworkError(failure) as ApiError;
+    expect(mapped.code).toBe(code);
+    expect(mapped.message).toBe(
+      code === 'network_timeout' ? NETWORK_TIMEOUT_MESSAGE : NETWORK_UNAVAILABLE_MESSAGE,
+    );
+    expect(normalizeNetworkError(mapped)).toEqual(mapped);
+  });
+
+  it('passes other failures unchanged', () => {
+    const other = new Error('disk full');
+    expect(normalizeNetworkError(other)).toBe(other);
+  });
+});
+
+describe('request', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the bearer and session headers, caller headers winning', async () => {
+    signIn('tok');
+    fake().server.on('POST', `${APP}/x`, { body: { ok: true } });
+    await appPost('/x', { a: 1 }, { headers: { Accept: 'text/plain' } });
+    const [sent] = fake().server.requests;
+    expect(sent.headers).toEqual({
+      Accept: 'text/plain',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok',
+      'X-Tavrino-Session': 'tok',
+    });
+    expect(sent.rawBody).toBe('{"a":1}');
+    expect(sent.timeout).toBe(45000);
+  });
+
+  it('sends "{}" for a ride POST without a body and no auth headers without a token', async () => {
+    fake().server.on('POST', `${APP}/ride-proxy/ride/quote`, { body: { ok: true } });
+    await ridePost('/ride/quote');
+    const [sent] = fake().server.requests;
+    expect(sent.rawBody).toBe('{}');
+    expect(sent.headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    [{ fail: 'network' as const }],
+    [{ fail: 'timeout' as const }],
+    [{ status: 503, body: '<h1>busy</h1>' }],
+  ])('sends a GET once more 220 ms after %j', async (failure) => {
+    fake().server.once('GET', `${APP}/a`, failure);
+    fake().server.on('GET', `${APP}/a`, { body: { ok: true } });
+    const pending = appGet('/a');
+    await jest.advanceTimersByTimeAsync(219);
+    expect(fake().server.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toEqual({ ok: true });
+    expect(fake().server.requests).toHaveLength(2);
+  });
+
+  it('throws the second 502 of a GET to the caller', async () => {
+    fake().server.on('GET', `${APP}/a`, { status: 502, body: '<html><b>Bad gateway</b></html>' });
+    const pending = caught(appGet('/a'));
+    await jest.advanceTimersByTimeAsync(300);
+    const error = await pending;
+    expect(error.message).toBe('Bad gateway');
+    expect(fake().server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a POST', () => appPost('/a', {})],
+    ['a GET without the retry', () => appGet('/a', { networkRetryOnce: false })],
+  ])('never repeats %s', async (_name, call) => {
+    fake().server.on('POST', `${APP}/a`, { fail: 'timeout' });
+    fake().server.on('GET', `${APP}/a`, { fail: 'timeout' });
+    const pending = caught(call());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await pending).code).toBe('network_timeout');
+    expect(fake().server.requests).toHaveLength(1);
+  });
+
+  it('does not retry a 409 on a GET', async () => {
+    fake().server.on('GET', `${APP}/a`, { status: 409, body: { message: 'Operation cancelled' } });
+    const error = await caught(appGet('/a'));
+    expect(error.status).toBe(409);
+    expect(fake().server.requests).toHaveLength(1);
+  });
+});
+
+describe('token refresh', () => {
+  const refreshRoute = `${APP}/auth/refresh`;
+
+  it('refreshes once for three calls that meet 401 together and replays each', async () => {
+    signIn('old', 'r1');
+    fake().server.on('GET', `${APP}/me`, (req) =>
+      req.headers.Authorization === 'Bearer new'
+        ? { body: { ok: true } }
+        : { status: 401, body: { code: 'expired' } },
+    );
+    fake().server.on('POST', refreshRoute, { body: { access_token: 'new', refresh_token: 'r2' } });
+    const results = await Promise.all([appGet('/me'), appGet('/me'), appGet('/me')]);
+    expect(results).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(fake().server.sent('POST', refreshRoute)).toHaveLength(1);
+    expect(fake().server.sent('POST', refreshRoute)[0].body).toEqual({ refresh_token: 'r1' });
+    expect(fake().server.sent('POST', refreshRoute)[0].headers.Authorization).toBeUndefined();
+    expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(6);
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('r2');
+  });
+
+  it('throws a replay that meets 401 again', async () => {
+    signIn();
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Still no' } });
+    fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
+    const error = await caught(appGet('/me'));
+    expect(error.message).toBe('Still no');
+    expect(fake().server.sent('POST', refreshRoute)).toHaveLength(1);
+    expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(2);
+  });
+
+  it('deletes both tokens when the refresh token is refused', async () => {
+    signIn();
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
+    fake().server.on('POST', refreshRoute, {
+      status: 401,
+      body: { code: 'invalid_refresh_token' },
+    });
+    expect((await caught(appGet('/me'))).status).toBe(401);
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
+  });
+
+  it('keeps the tokens when the refresh times out', async () => {
+    signIn();
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
+    fake().server.on('POST', refreshRoute, { fail: 'timeout' });
+    await caught(appGet('/me', { networkRetryOnce: false }));
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
+  });
+
+  it.each([
+    ['a granted refresh saves nothing', { body: { access_token: 'a2', refresh_token: 'r2' } }],
+    ['a refusal deletes nothing', { status: 401, body: { code: 'invalid_refresh_token' } }],
+  ])('after a sign-out during the refresh, %s', async (_name, refreshAnswer) => {
+    signIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
+    fake().server.on('POST', refreshRoute, async () => {
+      await held;
+      return refreshAnswer;
+    });
+    const pending = caught(appGet('/me'));
+    await new Promise((r) => setImmediate(r));
+    raiseLogoutEpoch();
+    signIn('next-member', 'next-refresh');
+    release();
+    expect((await pending).message).toBe('Expired');
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
+  });
+
+  it('does not refresh without a stored token or when refresh is not allowed', async () => {
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
+    await caught(appGet('/me'));
+    signIn();
+    await caught(request(`${APP}/me`, {}, false));
+    expect(fake().server.sent('POST', refreshRoute)).toHaveLength(0);
+  });
+});
+
+describe('ride timing ring', () => {
+  it('keeps the last 48 samples with digit runs as ":id"', async () => {
+    fake().server.on('GET', `${APP}/ride-proxy/ride/request/12/sync`, { body: { ok: true } });
+    for (let i = 0; i < 50; i += 1) await rideGet('/ride/request/12/sync?since=5');
+    const samples = rideTimingSamples();
+    expect(samples).toHaveLength(48);
+    expect(samples[0]).toMatchObject({ route: '/ride/request/:id/sync', method: 'GET', ok: true });
+  });
+});

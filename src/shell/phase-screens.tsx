@@ -1,0 +1,68 @@
+// Plain screens for the session phases, shown until the gate and sign-in screens take over.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../services/config';
+import { asList, asRecord, readText, type JsonRecord } from '../services/readers';
+
+export function CheckingScreen() {
+  return (
+    <View style={styles.center} testID="phase-checking">
+      <ActivityIndicator color={COLORS.blue} />
+    </View>
+  );
+}
+
+export function SignedOutScreen() {
+  return (
+    <View style={styles.center} testID="phase-login">
+      <Text style={styles.title}>Tavrino</Text>
+      <Text style={styles.body}>Signed out.</Text>
+    </View>
+  );
+}
+
+export function StartupErrorPlain({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="phase-error">
+      <Text style={styles.body}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function WorkspacePlain({ bootstrap }: { bootstrap: JsonRecord | null }) {
+  if (!bootstrap) return <CheckingScreen />;
+  const user = asRecord(bootstrap.user);
+  const modules = asList(bootstrap.modules).map(asRecord);
+  return (
+    <View style={styles.center} testID="phase-ready">
+      <Text style={styles.title}>{readText(user.display_name)}</Text>
+      {modules.map((m, i) => (
+        <Text key={`${readText(m.id)}-${i}`} style={styles.body}>
+          {readText(m.label) || readText(m.id)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: COLORS.white,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: COLORS.ink, marginBottom: 12 },
+  body: { fontSize: 15, color: COLORS.slate, marginBottom: 6, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    backgroundColor: COLORS.blue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  buttonText: { color: COLORS.white, fontWeight: '700' },
+});

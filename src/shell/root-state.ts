@@ -1,0 +1,103 @@
+// The root's state and kept values, shared by the modules that carry its duties.
+import type { JsonRecord } from '../services/readers';
+
+export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
+export type TabId = 'home' | 'services' | 'ride' | 'alerts' | 'account';
+
+export type ScreenKind =
+  | 'web'
+  | 'ridepassenger'
+  | 'fleethail'
+  | 'fleetmanage'
+  | 'couriernetwork'
+  | 'ridecourier'
+  | 'stationmanager'
+  | 'rideworkspaces'
+  | 'scanner'
+  | 'smartqr'
+  | 'networkhub'
+  | 'findme'
+  | 'finder'
+  | 'driver';
+
+export type ModuleRecord = JsonRecord;
+export type OpenScreen = {
+  kind: ScreenKind;
+  module: ModuleRecord | null;
+  returnTo: ScreenKind | null;
+};
+
+export type RootState = {
+  phase: Phase;
+  health: JsonRecord | null;
+  message: string;
+  bootstrap: JsonRecord | null;
+  tab: TabId;
+  openScreen: OpenScreen | null;
+  offline: boolean;
+  disconnected: boolean;
+  refreshing: boolean;
+  locked: boolean;
+  unread: number;
+  safetyBusy: boolean;
+  rideSignal: number;
+  finderSignal: number;
+  stationCarsOpen: boolean;
+  initialRequestId: number;
+};
+
+export const INITIAL_ROOT_STATE: RootState = {
+  phase: 'checking',
+  health: null,
+  message: '',
+  bootstrap: null,
+  tab: 'home',
+  openScreen: null,
+  offline: false,
+  disconnected: false,
+  refreshing: false,
+  locked: false,
+  unread: 0,
+  safetyBusy: false,
+  rideSignal: 0,
+  finderSignal: 0,
+  stationCarsOpen: false,
+  initialRequestId: 0,
+};
+
+export type BootstrapFlight = { epoch: number; load: Promise<JsonRecord | null> };
+
+/** Values kept for the root's whole life; changing them redraws nothing. */
+export type RootKept = {
+  sessionEpoch: number;
+  bootstrapFlight: BootstrapFlight | null;
+  lastBootstrapAt: number;
+  mounted: boolean;
+};
+
+export function createKept(): RootKept {
+  return { sessionEpoch: 0, bootstrapFlight: null, lastBootstrapAt: 0, mounted: true };
+}
+
+export type RootContext = {
+  kept: RootKept;
+  /** The latest state, including changes not yet drawn. */
+  get: () => RootState;
+  set: (change: Partial<RootState>) => void;
+};
+
+/** A context over plain values, for the root itself and for tests that drive its duties. */
+export function createRootContext(
+  onChange: (state: RootState) => void = () => undefined,
+  initial: RootState = INITIAL_ROOT_STATE,
+): RootContext {
+  let state = initial;
+  return {
+    kept: createKept(),
+    get: () => state,
+    set: (change) => {
+      state = { ...state, ...change };
+      onChange(state);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import {
+  CheckingScreen,
+  SignedOutScreen,
+  StartupErrorPlain,
+  WorkspacePlain,
+} from './phase-screens';
+import { useRootContext } from './use-root-context';
+import { restoreSessionOnLaunch, retryStartup } from './workspace';
+
+export function TavrinoApp() {
+  const [state, ctx] = useRootContext();
+
+  useEffect(() => {
+    restoreSessionOnLaunch(ctx).catch(() => ctx.set({ phase: 'login' }));
+    return () => {
+      ctx.kept.mounted = false;
+    };
+  }, [ctx]);
+
+  switch (state.phase) {
+    case 'checking':
+      return <CheckingScreen />;
+    case 'login':
+    case 'signup':
+      return <SignedOutScreen />;
+    case 'error':
+      return <StartupErrorPlain message={state.message} onRetry={() => void retryStartup(ctx)} />;
+    case 'ready':
+      return <WorkspacePlain bootstrap={state.bootstrap} />;
+  }
+}

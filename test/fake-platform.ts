@@ -1,0 +1,77 @@
+// A controllable fake of the whole platform object, installed fresh before each test.
+import { installPlatform, type Platform } from '../src/platform/platform';
+import { createFakeServer, type FakeServer } from './fake-server';
+
+export const FAKE_ORIGIN = 'https://tavrino.example';
+
+export type FakeStore = {
+  data: Map<string, string>;
+  /** When set, every call fails with this error. */
+  failWith: Error | null;
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
+};
+
+function createFakeStore(): FakeStore {
+  const store: FakeStore = {
+    data: new Map(),
+    failWith: null,
+    async getItem(key) {
+      if (store.failWith) throw store.failWith;
+      return store.data.has(key) ? (store.data.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      if (store.failWith) throw store.failWith;
+      store.data.set(key, value);
+    },
+    async deleteItem(key) {
+      if (store.failWith) throw store.failWith;
+      store.data.delete(key);
+    },
+    async removeItem(key) {
+      return store.deleteItem(key);
+    },
+  };
+  return store;
+}
+
+export type FakePlatform = Platform & {
+  server: FakeServer;
+  secureStore: FakeStore;
+  storage: FakeStore;
+};
+
+export function createFakePlatform(): FakePlatform {
+  const server = createFakeServer(FAKE_ORIGIN);
+  let uuidCount = 0;
+  return {
+    server,
+    http: server,
+    secureStore: createFakeStore(),
+    storage: createFakeStore(),
+    device: { isDevice: true, manufacturer: 'Tecno', modelName: 'Spark 20' },
+    app: { nativeVersion: '1.8.62', nativeBuild: '100' },
+    buildConfig: { extra: {}, easProjectId: null },
+    randomUUID: () => {
+      uuidCount += 1;
+      return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;
+    },
+    clock: { now: () => Date.now() },
+  };
+}
+
+let current: FakePlatform | null = null;
+
+export function installFakePlatform(): FakePlatform {
+  current = createFakePlatform();
+  installPlatform(current);
+  return current;
+}
+
+/** The fake installed for the running test. */
+export function fake(): FakePlatform {
+  if (!current) throw new Error('No fake platform installed');
+  return current;
+}

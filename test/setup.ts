@@ -1,0 +1,7 @@
+import { installFakePlatform } from './fake-platform';
+
+process.env.EXPO_PUBLIC_TAVRINO_BASE_URL = 'https://tavrino.example';
+
+beforeEach(() => {
+  installFakePlatform();
+});
