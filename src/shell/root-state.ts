@@ -79,8 +79,16 @@ export function createKept(): RootKept {
   return { sessionEpoch: 0, bootstrapFlight: null, lastBootstrapAt: 0, mounted: true };
 }
 
+/** The root's router and session actions, reachable from every duty. */
+export type RootActions = {
+  openModule: (module: ModuleRecord | null | undefined) => void;
+  openModuleById: (id: string) => void;
+};
+
 export type RootContext = {
   kept: RootKept;
+  /** Filled in by the root when it wires its router; tests give their own. */
+  actions: RootActions;
   /** The latest state, including changes not yet drawn. */
   get: () => RootState;
   set: (change: Partial<RootState>) => void;
@@ -94,6 +102,7 @@ export function createRootContext(
   let state = initial;
   return {
     kept: createKept(),
+    actions: { openModule: () => undefined, openModuleById: () => undefined },
     get: () => state,
     set: (change) => {
       state = { ...state, ...change };
