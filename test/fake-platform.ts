@@ -1,5 +1,6 @@
 // A controllable fake of the whole platform object, installed fresh before each test.
 import { installPlatform, type Platform } from '../src/platform/platform';
+import { createFakeLocationParts, type FakeLocationParts } from './fake-location';
 import { createFakeServer, type FakeServer } from './fake-server';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
@@ -37,7 +38,7 @@ function createFakeStore(): FakeStore {
   return store;
 }
 
-export type FakePlatform = Platform & {
+export type FakePlatform = Platform & FakeLocationParts & {
   server: FakeServer;
   secureStore: FakeStore;
   storage: FakeStore;
@@ -59,6 +60,7 @@ export function createFakePlatform(): FakePlatform {
       return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;
     },
     clock: { now: () => Date.now() },
+    ...createFakeLocationParts(),
   };
 }
 

@@ -1,5 +1,7 @@
+import { createBackgroundTasks } from './background-tasks';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createLocation } from './location';
 import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
@@ -18,5 +20,7 @@ export function createExpoPlatform(): Platform {
     buildConfig: readBuildConfig(),
     randomUUID,
     clock: { now: () => Date.now() },
+    location: createLocation(),
+    backgroundTasks: createBackgroundTasks(),
   };
 }

@@ -1,7 +1,9 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HttpTransport } from './http';
+import type { LocationFacility } from './location';
 import type { SecureStoreFacility } from './secure-store';
 import type { KeyValueStorage } from './storage';
 
@@ -16,6 +18,8 @@ export type Platform = {
   buildConfig: BuildConfig;
   randomUUID: () => string;
   clock: Clock;
+  location: LocationFacility;
+  backgroundTasks: BackgroundTaskFacility;
 };
 
 function missing(name: string): never {
@@ -40,6 +44,8 @@ export const platform: Platform = {
   buildConfig: { extra: {}, easProjectId: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
+  location: unset as LocationFacility,
+  backgroundTasks: unset as BackgroundTaskFacility,
 };
 
 export function installPlatform(impl: Platform): void {
