@@ -1,6 +1,10 @@
 // A controllable fake of the whole platform object, installed fresh before each test.
 import { installPlatform, type Platform } from '../src/platform/platform';
-import { createFakeLocationParts, type FakeLocationParts } from './fake-location';
+import {
+  createFakeLocationParts,
+  type FakeBackgroundTasks,
+  type FakeLocation,
+} from './fake-location';
 import { createFakeServer, type FakeServer } from './fake-server';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
@@ -38,10 +42,12 @@ function createFakeStore(): FakeStore {
   return store;
 }
 
-export type FakePlatform = Platform & FakeLocationParts & {
+export type FakePlatform = Platform & {
   server: FakeServer;
   secureStore: FakeStore;
   storage: FakeStore;
+  location: FakeLocation;
+  backgroundTasks: FakeBackgroundTasks;
 };
 
 export function createFakePlatform(): FakePlatform {

@@ -28,7 +28,6 @@ function readyContext() {
     phase: 'ready',
     bootstrap: { modules: [FIND_ME] },
   });
-  ctx.actions.openModule = jest.fn();
   return ctx;
 }
 
@@ -42,11 +41,12 @@ it("holds the root's safetyBusy while the SOS runs and opens the hub through the
   };
   fake().location.fixes = [fix(5.6, -0.2)];
   fake().server.on('POST', SOS, { body: { ok: false, message: 'No active Finder.' } });
-  await sendFindMeSOS({ ctx });
+  const openModule = jest.fn();
+  await sendFindMeSOS({ ctx, openModule });
   await press('Send emergency alert');
   expect(seen).toEqual([true, false]);
   await press('Open Zovo Ri');
-  expect(ctx.actions.openModule).toHaveBeenCalledWith(FIND_ME);
+  expect(openModule).toHaveBeenCalledWith(FIND_ME);
 });
 
 it('leaves sharing for another alert when a resolved notice names a different one', async () => {

@@ -9,8 +9,10 @@ import type { ModuleRecord, RootContext } from './root-state';
 import { asList, asRecord } from '../services/readers';
 
 export type FindMeRootDeps = {
-  /** The root holds `safetyBusy`, the workspace and the router (`ctx.actions.openModule`). */
+  /** The root holds `safetyBusy` and the workspace. */
   ctx: RootContext;
+  /** Opens a module record through the root's router. */
+  openModule: (module: Record<string, unknown>) => void;
 };
 
 // Looked up here rather than through the workspace module, which loads this one.
@@ -20,13 +22,13 @@ function findMeModule(ctx: RootContext): ModuleRecord | null {
 }
 
 /** The home screen's `onSafety`. */
-export async function sendFindMeSOS({ ctx }: FindMeRootDeps): Promise<void> {
+export async function sendFindMeSOS({ ctx, openModule }: FindMeRootDeps): Promise<void> {
   const epoch = ctx.kept.sessionEpoch;
   runFindMeSOS({
     isBusy: () => ctx.get().safetyBusy,
     setBusy: (busy) => ctx.set({ safetyBusy: busy }),
     findMeModule: () => findMeModule(ctx),
-    openModule: (module) => ctx.actions.openModule(module),
+    openModule,
     isCurrent: () => ctx.kept.mounted && ctx.kept.sessionEpoch === epoch,
     // The haptics facility plugs in here: a success notification feedback.
     successHaptic: undefined,
