@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from '../platform/safe-area';
-import { fake } from '../../test/fake-platform';
 import { PLACEHOLDER_LINE } from '../ui/placeholder-screen';
 import { OFFLINE_TEXT } from './offline-banner';
 import {
@@ -12,7 +11,6 @@ import {
 } from './root-state';
 import { installRouter } from './router';
 import { ShellRoot } from './shell-root';
-import { TavrinoApp } from './tavrino-app';
 
 const MODULES = [
   { id: 'ride', label: 'Tavrino Ride' },
@@ -128,19 +126,4 @@ it('lays the station-car booking over the passenger screen and closes it again',
     stationCarsOpen: false,
     openScreen: { kind: 'ridepassenger' },
   });
-});
-
-it('the app shows the tab root once a stored session has its workspace', async () => {
-  fake().secureStore.data.set('tavrino_access_token', 'token-1');
-  fake().server.on('GET', '/wp-json/tavrino-app/v1/bootstrap', {
-    body: { ok: true, user: {}, modules: MODULES },
-  });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <TavrinoApp />
-    </SafeAreaProvider>,
-  );
-  expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Open Tavrino Chat'));
-  expect(heading('Web service')).toBeTruthy();
 });

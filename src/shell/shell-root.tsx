@@ -36,16 +36,34 @@ export function ShellRoot({
 
   const open = state.openScreen;
   const element = open ? openScreenElement(open, state, cb) : null;
-  if (open && element) {
-    return (
-      <SafeScreen testID="open-screen">
-        {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
-        <View style={styles.fill}>{element}</View>
-        {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
-      </SafeScreen>
-    );
-  }
+  return (
+    <View style={styles.fill} testID="phase-ready">
+      {open && element ? (
+        <SafeScreen testID="open-screen">
+          {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
+          <View style={styles.fill}>{element}</View>
+          {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
+        </SafeScreen>
+      ) : (
+        <TabRoot state={state} tab={tab} hasChat={hasChat} cb={cb} onLogout={onLogout} />
+      )}
+    </View>
+  );
+}
 
+function TabRoot({
+  state,
+  tab,
+  hasChat,
+  cb,
+  onLogout,
+}: {
+  state: RootState;
+  tab: TabId;
+  hasChat: boolean;
+  cb: RootCallbacks;
+  onLogout: () => void;
+}) {
   return (
     <SafeScreen testID="tab-root">
       <OfflineBanner offline={state.offline} />

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../services/readers';
+import { asRecord, readText, type JsonRecord } from '../services/readers';
 import type { TabId } from '../shell/root-state';
 import { PlaceholderModules, PlaceholderScreen } from '../ui/placeholder-screen';
 
@@ -15,7 +15,7 @@ export type HomeScreenProps = {
 
 export function HomeScreen({ bootstrap, onModule }: HomeScreenProps) {
   return (
-    <PlaceholderScreen name="Home">
+    <PlaceholderScreen name="Home" detail={readText(asRecord(bootstrap.user).display_name)}>
       <PlaceholderModules bootstrap={bootstrap} onModule={onModule} />
     </PlaceholderScreen>
   );
