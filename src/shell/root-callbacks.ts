@@ -10,7 +10,7 @@ import {
 } from './link-seam';
 import { MODULE_IDS, hasModule } from './module-rules';
 import { qrResult } from './qr-result';
-import type { RootContext, TabId } from './root-state';
+import type { RootContext, ScreenKind, TabId } from './root-state';
 import {
   bookedFromFleetHail,
   bookedFromOverlay,
@@ -46,7 +46,7 @@ const QR_LINKS = {
 };
 
 export function createRootCallbacks(ctx: RootContext) {
-  const open = (kind: Parameters<typeof screen>[0]) => () => showScreen(ctx, screen(kind));
+  const open = (kind: ScreenKind) => () => showScreen(ctx, screen(kind));
   return {
     // tabs
     selectTab: (tab: TabId) => selectTab(ctx, tab),

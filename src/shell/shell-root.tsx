@@ -30,9 +30,12 @@ export function ShellRoot({
   const tab = allowedTab(state.tab, state.bootstrap);
   const hasChat = hasModule(state.bootstrap, MODULE_IDS.chat);
 
+  // The Ride tab goes when the workspace loses its ride module.
   useEffect(() => {
-    if (ctx.get().tab !== tab) ctx.set({ tab });
-  }, [ctx, tab]);
+    const latest = ctx.get();
+    const allowed = allowedTab(latest.tab, latest.bootstrap);
+    if (allowed !== latest.tab) ctx.set({ tab: allowed });
+  }, [ctx, tab, state.bootstrap]);
 
   const open = state.openScreen;
   const element = open ? openScreenElement(open, state, cb) : null;
