@@ -73,10 +73,18 @@ export type RootKept = {
   bootstrapFlight: BootstrapFlight | null;
   lastBootstrapAt: number;
   mounted: boolean;
+  /** The screen (or none) that was showing when the chat opened; restored when it closes. */
+  chatReturnScreen: OpenScreen | null;
 };
 
 export function createKept(): RootKept {
-  return { sessionEpoch: 0, bootstrapFlight: null, lastBootstrapAt: 0, mounted: true };
+  return {
+    sessionEpoch: 0,
+    bootstrapFlight: null,
+    lastBootstrapAt: 0,
+    mounted: true,
+    chatReturnScreen: null,
+  };
 }
 
 /** The root's router and session actions, reachable from every duty. */

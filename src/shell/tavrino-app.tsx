@@ -1,10 +1,6 @@
 import { useEffect } from 'react';
-import {
-  CheckingScreen,
-  SignedOutScreen,
-  StartupErrorPlain,
-  WorkspacePlain,
-} from './phase-screens';
+import { CheckingScreen, SignedOutScreen, StartupErrorPlain } from './phase-screens';
+import { ShellRoot } from './shell-root';
 import { useRootContext } from './use-root-context';
 import { restoreSessionOnLaunch, retryStartup } from './workspace';
 
@@ -27,6 +23,7 @@ export function TavrinoApp() {
     case 'error':
       return <StartupErrorPlain message={state.message} onRetry={() => void retryStartup(ctx)} />;
     case 'ready':
-      return <WorkspacePlain bootstrap={state.bootstrap} />;
+      // Sign-out plugs in with the session actions.
+      return <ShellRoot state={state} ctx={ctx} onLogout={() => undefined} />;
   }
 }
