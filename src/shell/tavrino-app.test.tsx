@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { fake } from '../../test/fake-platform';
+import { BOOTSTRAP_CACHE_KEY } from '../services/bootstrap-cache';
+import { SECURE_STORE_KEYS } from '../services/secure-storage';
+import { TavrinoApp } from './tavrino-app';
+
+const API = '/wp-json/tavrino-app/v1';
+
+function signedInWithShell(app: Record<string, unknown>, biometric = false) {
+  const { secureStore, storage, server } = fake();
+  secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
+  if (biometric) secureStore.data.set(SECURE_STORE_KEYS.biometric, '1');
+  storage.data.set(
+    BOOTSTRAP_CACHE_KEY,
+    JSON.stringify({ schema: 2, saved_at: Date.now(), data: { app, modules: [] } }),
+  );
+  server.on('GET', `${API}/bootstrap`, { body: { ok: true, app, modules: [] } });
+  server.on('POST', `${API}/device`, { body: { ok: true } });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function settleAll() {
+  for (let i = 0; i < 6; i += 1) await settle();
+}
+
+describe('TavrinoApp gates', () => {
+  it('a cold start with the lock on starts locked: the workspace never shows behind the prompt', async () => {
+    signedInWithShell({}, true);
+    fake().biometrics.answer = 'wait';
+    render(<TavrinoApp />);
+    for (let i = 0; i < 6; i += 1) {
+      expect(screen.queryByTestId('phase-ready')).toBeNull();
+      await settle();
+    }
+    expect(fake().biometrics.prompts).toHaveLength(1);
+    expect(screen.getByText('Tavrino is locked')).toBeTruthy();
+    expect(screen.queryByTestId('phase-ready')).toBeNull();
+    await act(async () => fake().biometrics.finish(true));
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+  });
+
+  it('shows the lock before maintenance, and maintenance after unlocking', async () => {
+    signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
+    fake().biometrics.answer = false;
+    render(<TavrinoApp />);
+    await settleAll();
+    fireEvent.press(screen.getByText('Unlock securely'));
+    await settleAll();
+    expect(screen.getByText('Tavrino is locked')).toBeTruthy();
+    fake().biometrics.answer = true;
+    fireEvent.press(screen.getByText('Unlock securely'));
+    await settleAll();
+    expect(screen.getByText('Scheduled app maintenance')).toBeTruthy();
+    expect(screen.getByText('Back at noon')).toBeTruthy();
+  });
+
+  it('"Check again" reloads the workspace and lifts maintenance when it has ended', async () => {
+    signedInWithShell({ maintenance: true });
+    render(<TavrinoApp />);
+    await settleAll();
+    fake().server.on('GET', `${API}/bootstrap`, { body: { ok: true, app: {}, modules: [] } });
+    fireEvent.press(screen.getByText('Check again'));
+    await settleAll();
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+  });
+
+  it('an update required before sign-in offers only the download', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fake().server.on('GET', `${API}/health`, {
+      body: { ok: true, upgrade: { required: true, message: '' } },
+    });
+    render(<TavrinoApp />);
+    await settleAll();
+    expect(screen.getByText('A newer Tavrino App is ready')).toBeTruthy();
+    expect(
+      screen.getByText('Please update Tavrino to continue with the latest secure version.'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Download latest Tavrino App'));
+    expect(open).toHaveBeenCalledWith('https://tavrino.example/download/tavrino-app/');
+    open.mockRestore();
+  });
+
+  it('a start-up error offers a retry and a way back to sign-in', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
+    fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
+    render(<TavrinoApp />);
+    await settleAll();
+    expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
+    expect(screen.getByText('Down')).toBeTruthy();
+    fireEvent.press(screen.getByText('Return to sign in'));
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+  });
+
+  it('the phone listeners end when the root closes', async () => {
+    signedInWithShell({});
+    const view = render(<TavrinoApp />);
+    await settleAll();
+    expect(fake().network.listenerCount()).toBe(1);
+    view.unmount();
+    expect(fake().network.listenerCount()).toBe(0);
+    expect(fake().appState.listenerCount()).toBe(0);
+    expect(fake().notifications.listenerCount()).toBe(0);
+  });
+});
