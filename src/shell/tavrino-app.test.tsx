@@ -25,6 +25,23 @@ async function settleAll() {
   for (let i = 0; i < 6; i += 1) await settle();
 }
 
+describe('TavrinoApp start-up', () => {
+  it('shows sign-in without a token', async () => {
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    render(<TavrinoApp />);
+    expect(await screen.findByTestId('phase-login')).toBeTruthy();
+  });
+
+  it("reaches the member's workspace with a token", async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+    fake().server.on('GET', `${API}/bootstrap`, {
+      body: { ok: true, user: { display_name: 'Ama Mensah' }, modules: [] },
+    });
+    render(<TavrinoApp />);
+    expect(await screen.findByText('Ama Mensah')).toBeTruthy();
+  });
+});
+
 describe('TavrinoApp gates', () => {
   it('a cold start with the lock on starts locked: the workspace never shows behind the prompt', async () => {
     signedInWithShell({}, true);
