@@ -1,6 +1,6 @@
 import { fake } from '../../test/fake-platform';
 import { setBiometricEnabled } from '../services/secure-storage';
-import { coldStartLock, unlockNow } from './biometric-lock';
+import { coldStartLock, startColdLockOnce, unlockNow } from './biometric-lock';
 import { createRootContext, INITIAL_ROOT_STATE, type Phase } from './root-state';
 
 const contextIn = (phase: Phase) =>
@@ -29,6 +29,17 @@ describe('cold-start lock', () => {
     await coldStartLock(ctx);
     expect(ctx.get()).toMatchObject({ locked: false, lockChecked: true });
     expect(fake().biometrics.prompts).toHaveLength(0);
+  });
+
+  it('a start-up error waits: a retry into the workspace locks, once', async () => {
+    await setBiometricEnabled(true);
+    const ctx = contextIn('error');
+    await startColdLockOnce(ctx);
+    expect(ctx.get().lockChecked).toBe(false);
+    ctx.set({ phase: 'ready' });
+    await startColdLockOnce(ctx);
+    await startColdLockOnce(ctx);
+    expect(fake().biometrics.prompts).toHaveLength(1);
   });
 
   it('an unreadable switch counts as off', async () => {

@@ -52,8 +52,8 @@ export async function lockOnReturn(ctx: RootContext, now: number): Promise<void>
 }
 
 /**
- * The first settled phase of a run decides the cold-start lock: a restored session (or a
- * start-up error with a token kept) starts locked when the switch is on; a sign-in does not.
+ * The first settled phase of a run decides the cold-start lock: a restored session starts
+ * locked when the switch is on; a run that goes through sign-in does not.
  */
 export async function coldStartLock(ctx: RootContext): Promise<void> {
   const phase = ctx.get().phase;
@@ -72,14 +72,18 @@ export async function coldStartLock(ctx: RootContext): Promise<void> {
   await prompt(ctx, TEXTS.keepLocked);
 }
 
-function startColdLockOnce(ctx: RootContext): void {
-  if (ctx.get().phase === 'checking' || ctx.kept.coldLockStarted) return;
+/** A start-up error decides nothing yet: a retry restores the session, a sign-in does not. */
+export function startColdLockOnce(ctx: RootContext): Promise<void> {
+  const phase = ctx.get().phase;
+  if (phase === 'checking' || phase === 'error' || ctx.kept.coldLockStarted) {
+    return Promise.resolve();
+  }
   ctx.kept.coldLockStarted = true;
-  void coldStartLock(ctx);
+  return coldStartLock(ctx);
 }
 
 export function useBiometricLock(ctx: RootContext, phase: Phase): void {
   useEffect(() => {
-    if (phase !== 'checking') startColdLockOnce(ctx);
+    if (phase !== 'checking') void startColdLockOnce(ctx);
   }, [ctx, phase]);
 }

@@ -111,6 +111,21 @@ describe('TavrinoApp gates', () => {
     expect(screen.getByTestId('phase-login')).toBeTruthy();
   });
 
+  it('back from the background after a while reloads the workspace and registers push', async () => {
+    signedInWithShell({});
+    let now = Date.now();
+    fake().clock.now = () => now;
+    render(<TavrinoApp />);
+    await settleAll();
+    const loads = fake().server.sent('GET', `${API}/bootstrap`).length;
+    await act(async () => fake().appState.toBackground());
+    now += 121000;
+    await act(async () => fake().appState.toForeground());
+    await settleAll();
+    expect(fake().server.sent('GET', `${API}/bootstrap`)).toHaveLength(loads + 1);
+    expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
+  });
+
   it('the phone listeners end when the root closes', async () => {
     signedInWithShell({});
     const view = render(<TavrinoApp />);
