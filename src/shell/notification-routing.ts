@@ -24,7 +24,8 @@ function isFinder(data: JsonRecord): boolean {
   );
 }
 
-function stopSharing(): void {
+/** The member's own alert was resolved: its live sharing ends. */
+function stopResolvedSharing(_data: JsonRecord): void {
   void Promise.resolve()
     .then(stopFindMeTracking)
     .catch(() => undefined);
@@ -45,7 +46,7 @@ export function handleReceivedNotification(ctx: RootContext, payload: unknown): 
     ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
     recordEmergency(data);
   }
-  if (data.type === 'FIND_ME_RESOLVED') stopSharing();
+  if (data.type === 'FIND_ME_RESOLVED') stopResolvedSharing(data);
 }
 
 /** Routes a tapped notification's data; true when it was handled here. */
@@ -60,7 +61,7 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
     return true;
   }
   if (data.type === 'FIND_ME_RESOLVED') {
-    stopSharing();
+    stopResolvedSharing(data);
     return false;
   }
   if (!isFinder(data)) return false;
