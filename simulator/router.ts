@@ -2,6 +2,7 @@
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { notificationRoutes } from './notifications';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -9,7 +10,12 @@ import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
 /** Each capability adds its routes here; paths are relative to the app namespace. */
-export const APP_ROUTES: SimRoute[] = [...authRoutes, ...bootstrapRoutes, ...findMeRoutes];
+export const APP_ROUTES: SimRoute[] = [
+  ...authRoutes,
+  ...bootstrapRoutes,
+  ...notificationRoutes,
+  ...findMeRoutes,
+];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 export const PAGE_ROUTES: SimRoute[] = [...findMeControlRoutes];

@@ -6,6 +6,9 @@ import {
   type FakeLocation,
 } from './fake-location';
 import { createFakeServer, type FakeServer } from './fake-server';
+import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
+import * as phone from './fake-phone-state';
+import * as bio from './fake-biometrics';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -48,6 +51,12 @@ export type FakePlatform = Platform & {
   storage: FakeStore;
   location: FakeLocation;
   backgroundTasks: FakeBackgroundTasks;
+  notifications: FakeNotifications;
+  network: phone.FakeNetworkState;
+  appState: phone.FakeAppState;
+  interactions: phone.FakeInteractions;
+  biometrics: bio.FakeBiometrics;
+  haptics: bio.FakeHaptics;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -67,6 +76,12 @@ export function createFakePlatform(): FakePlatform {
     },
     clock: { now: () => Date.now() },
     ...createFakeLocationParts(),
+    notifications: createFakeNotifications(),
+    network: phone.createFakeNetworkState(),
+    appState: phone.createFakeAppState(),
+    interactions: phone.createFakeInteractions(),
+    biometrics: bio.createFakeBiometrics(),
+    haptics: bio.createFakeHaptics(),
   };
 }
 

@@ -36,7 +36,6 @@ function makeDeps(change: Partial<FindMeSosDeps> = {}) {
     findMeModule: (): Record<string, unknown> | null => FIND_ME,
     openModule: jest.fn(),
     isCurrent: () => true,
-    successHaptic: jest.fn(),
   };
   return { ...base, ...change } as typeof base;
 }
@@ -101,7 +100,7 @@ describe('a confirmed SOS', () => {
       [{ lat: 5.6037, lng: -0.187, accuracy: 12 }, 20000],
     ]);
     expect(lastAlert()).toMatchObject({ title: 'Zovo Ri alert sent', message: text });
-    expect(deps.successHaptic).toHaveBeenCalledTimes(1);
+    expect(fake().haptics.played).toEqual(['success']);
     expect(deps.setBusy.mock.calls).toEqual([[true], [false]]);
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.activeFindMeAlert)).toBe(
       shares ? '77' : undefined,
@@ -110,6 +109,7 @@ describe('a confirmed SOS', () => {
 
   it('says to keep the app open when the background task cannot start', async () => {
     fake().location.startFailure = new Error('no foreground service');
+    fake().haptics.failWith = new Error('no vibrator');
     fake().location.fixes = [fix(1, 2, null)];
     fake().server.on('POST', SOS, { body: { ok: true, alert_id: 77 } });
     await sos();
@@ -194,7 +194,7 @@ describe('a failed SOS', () => {
       offersHub ? ['Cancel', 'Open Zovo Ri'] : ['OK'],
     );
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.activeFindMeAlert)).toBe(false);
-    expect(deps.successHaptic).not.toHaveBeenCalled();
+    expect(fake().haptics.played).toEqual([]);
     expect(deps.setBusy).toHaveBeenLastCalledWith(false);
   });
 

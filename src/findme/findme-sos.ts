@@ -28,7 +28,6 @@ export type FindMeSosDeps = {
   openModule: (module: JsonRecord) => void;
   /** False once the session in which the button was pressed has ended. */
   isCurrent: () => boolean;
-  successHaptic?: () => unknown;
 };
 
 function fail(message: string): never {
@@ -91,11 +90,8 @@ export async function confirmFindMeSOS(
     if (!deps.isCurrent()) return;
     const background =
       outcome.alertId > 0 ? (await startFindMeTracking(outcome.alertId)).background : false;
-    try {
-      await deps.successHaptic?.();
-    } catch {
-      // A missing vibration does not change the result.
-    }
+    // A missing vibration does not change the result.
+    await platform.haptics.success().catch(() => undefined);
     showAlert(SOS_TEXTS.sentTitle, sosSentText(outcome.message, outcome.alertId, background));
   } catch (error) {
     if (deps.isCurrent()) showFailure(deps, module, error);

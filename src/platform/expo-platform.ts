@@ -1,7 +1,12 @@
 import { createBackgroundTasks } from './background-tasks';
+import { createAppState, createInteractionScheduler } from './app-state';
+import { createBiometrics } from './biometrics';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
+import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
 import { createLocation } from './location';
+import { createNetworkState } from './network-state';
+import { createNotifications } from './notifications';
 import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
@@ -22,5 +27,11 @@ export function createExpoPlatform(): Platform {
     clock: { now: () => Date.now() },
     location: createLocation(),
     backgroundTasks: createBackgroundTasks(),
+    notifications: createNotifications(),
+    network: createNetworkState(),
+    appState: createAppState(),
+    interactions: createInteractionScheduler(),
+    biometrics: createBiometrics(),
+    haptics: createHaptics(),
   };
 }

@@ -1,9 +1,14 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
 import type { BackgroundTaskFacility } from './background-tasks';
+import type { AppStateFacility, InteractionScheduler } from './app-state';
+import type { BiometricsFacility } from './biometrics';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
+import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
 import type { LocationFacility } from './location';
+import type { NetworkStateFacility } from './network-state';
+import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
 import type { KeyValueStorage } from './storage';
 
@@ -20,6 +25,12 @@ export type Platform = {
   clock: Clock;
   location: LocationFacility;
   backgroundTasks: BackgroundTaskFacility;
+  notifications: NotificationsFacility;
+  network: NetworkStateFacility;
+  appState: AppStateFacility;
+  interactions: InteractionScheduler;
+  biometrics: BiometricsFacility;
+  haptics: HapticsFacility;
 };
 
 function missing(name: string): never {
@@ -46,6 +57,12 @@ export const platform: Platform = {
   clock: { now: () => Date.now() },
   location: unset as LocationFacility,
   backgroundTasks: unset as BackgroundTaskFacility,
+  notifications: unset as NotificationsFacility,
+  network: unset as NetworkStateFacility,
+  appState: unset as AppStateFacility,
+  interactions: unset as InteractionScheduler,
+  biometrics: unset as BiometricsFacility,
+  haptics: unset as HapticsFacility,
 };
 
 export function installPlatform(impl: Platform): void {

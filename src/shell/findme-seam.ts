@@ -30,8 +30,6 @@ export async function sendFindMeSOS({ ctx, openModule }: FindMeRootDeps): Promis
     findMeModule: () => findMeModule(ctx),
     openModule,
     isCurrent: () => ctx.kept.mounted && ctx.kept.sessionEpoch === epoch,
-    // The haptics facility plugs in here: a success notification feedback.
-    successHaptic: undefined,
   });
 }
 
