@@ -1,6 +1,6 @@
-// The Zovo Ri landing screen: it only hands the member on to the root's screens.
+// The Zovo Ri landing screen: it only hands the member on to the root's screens. The root
+// keeps it clear of the phone's bars.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useOptionalSafeAreaInsets } from '../platform/optional-safe-area';
 import { COLORS } from '../services/config';
 
 export const HUB_TEXTS = {
@@ -33,9 +33,8 @@ export function FindMeHubScreen({
   finderAvailable = false,
   onOpenFinder,
 }: FindMeHubScreenProps) {
-  const insets = useOptionalSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={styles.screen}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -50,7 +49,7 @@ export function FindMeHubScreen({
           {HUB_TEXTS.title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.hero}>
           <Text style={styles.kicker}>{HUB_TEXTS.kicker}</Text>
           <Text style={styles.heroTitle}>{HUB_TEXTS.heroTitle}</Text>
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 32, lineHeight: 34, color: COLORS.ink },
   title: { fontSize: 18, fontWeight: '800', color: COLORS.ink, marginLeft: 4 },
-  body: { padding: 16, gap: 14 },
+  body: { padding: 16, paddingBottom: 24, gap: 14 },
   hero: { backgroundColor: COLORS.red, borderRadius: 18, padding: 18 },
   kicker: { color: COLORS.white, opacity: 0.85, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   heroTitle: { color: COLORS.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
