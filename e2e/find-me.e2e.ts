@@ -50,6 +50,33 @@ describe('Zovo Ri', () => {
     await resetSimulator();
   });
 
+  it('sends an SOS from the home screen with the position, and reports it sent', async () => {
+    const tokens = await demoTokens();
+    const { page, errors, dialogs } = await openApp(browser, { tokens });
+    await allowLocation(page);
+    await page.getByLabel('Send Zovo Ri emergency alert').first().click();
+
+    await until('the result alert', async () => dialogs.length >= 2);
+    assert.equal(
+      dialogs[0],
+      'Zovo Ri emergency\n\nSend your current GPS location to your active Finder now?',
+    );
+    // The preview has no background location: the foreground sentence follows.
+    assert.equal(
+      dialogs[1],
+      'Zovo Ri alert sent\n\nYour current location has been sent to your active Finder.' +
+        ' Keep Tavrino open for continued live GPS updates; background location permission is not active on this device.',
+    );
+    const sent = (await simulatorLog()).filter(
+      (r) => r.method === 'POST' && r.path === '/find-me/sos',
+    );
+    assert.deepEqual(
+      sent.map((r) => r.body),
+      [{ lat: ACCRA.latitude, lng: ACCRA.longitude, accuracy: ACCRA.accuracy }],
+    );
+    assert.deepEqual(errors, []);
+  });
+
   it('resumes sharing of an active alert after a restart, until the alert is resolved', async () => {
     const tokens = await demoTokens();
     const sos = await fetch(`${APP_API}/find-me/sos`, {
