@@ -1,5 +1,9 @@
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createAppLinks } from './app-links';
+import { createInAppBrowser } from './in-app-browser';
+import { createUrlOpener } from './url-opener';
+import { createWebSessionReset } from './web-session-reset';
 import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
@@ -18,5 +22,9 @@ export function createExpoPlatform(): Platform {
     buildConfig: readBuildConfig(),
     randomUUID,
     clock: { now: () => Date.now() },
+    browser: createInAppBrowser(),
+    urlOpener: createUrlOpener(),
+    appLinks: createAppLinks(),
+    webSession: createWebSessionReset(),
   };
 }

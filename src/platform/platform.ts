@@ -2,6 +2,10 @@
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HttpTransport } from './http';
+import type { AppLinks } from './app-links';
+import type { InAppBrowser } from './in-app-browser';
+import type { UrlOpener } from './url-opener';
+import type { WebSessionReset } from './web-session-reset';
 import type { SecureStoreFacility } from './secure-store';
 import type { KeyValueStorage } from './storage';
 
@@ -16,6 +20,10 @@ export type Platform = {
   buildConfig: BuildConfig;
   randomUUID: () => string;
   clock: Clock;
+  browser: InAppBrowser;
+  urlOpener: UrlOpener;
+  appLinks: AppLinks;
+  webSession: WebSessionReset;
 };
 
 function missing(name: string): never {
@@ -40,6 +48,10 @@ export const platform: Platform = {
   buildConfig: { extra: {}, easProjectId: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
+  browser: unset as InAppBrowser,
+  urlOpener: unset as UrlOpener,
+  appLinks: unset as AppLinks,
+  webSession: unset as WebSessionReset,
 };
 
 export function installPlatform(impl: Platform): void {

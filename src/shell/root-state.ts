@@ -73,10 +73,34 @@ export type RootKept = {
   bootstrapFlight: BootstrapFlight | null;
   lastBootstrapAt: number;
   mounted: boolean;
+  /** The screen (or none) that was showing when the chat opened; restored when it closes. */
+  chatReturnScreen: OpenScreen | null;
+  pushRegistered: boolean;
+  /** Every hand-off code tried in this run, whatever came of it; never cleared. */
+  usedHandoffCodes: Set<string>;
+  /** The website sign-in session is open; its own result finishes the hand-off. */
+  webContinueBusy: boolean;
+  logoutBusy: boolean;
+  /** The last link from outside, for dropping one delivered twice. */
+  lastInboundUrl: { url: string; at: number };
+  /** A trusted link waiting for a loaded workspace. */
+  pendingTrustedUrl: string;
 };
 
 export function createKept(): RootKept {
-  return { sessionEpoch: 0, bootstrapFlight: null, lastBootstrapAt: 0, mounted: true };
+  return {
+    sessionEpoch: 0,
+    bootstrapFlight: null,
+    lastBootstrapAt: 0,
+    mounted: true,
+    chatReturnScreen: null,
+    pushRegistered: false,
+    usedHandoffCodes: new Set(),
+    webContinueBusy: false,
+    logoutBusy: false,
+    lastInboundUrl: { url: '', at: 0 },
+    pendingTrustedUrl: '',
+  };
 }
 
 /** The root's router and session actions, reachable from every duty. */
