@@ -2,6 +2,9 @@
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { createFakeServer, type FakeServer } from './fake-server';
 import * as links from './fake-browser';
+import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
+import * as phone from './fake-phone-state';
+import * as bio from './fake-biometrics';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -46,6 +49,12 @@ export type FakePlatform = Platform & {
   urlOpener: links.FakeUrlOpener;
   appLinks: links.FakeAppLinks;
   webSession: links.FakeWebSession;
+  notifications: FakeNotifications;
+  network: phone.FakeNetworkState;
+  appState: phone.FakeAppState;
+  interactions: phone.FakeInteractions;
+  biometrics: bio.FakeBiometrics;
+  haptics: bio.FakeHaptics;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -68,6 +77,12 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: links.createFakeUrlOpener(),
     appLinks: links.createFakeAppLinks(),
     webSession: links.createFakeWebSession(),
+    notifications: createFakeNotifications(),
+    network: phone.createFakeNetworkState(),
+    appState: phone.createFakeAppState(),
+    interactions: phone.createFakeInteractions(),
+    biometrics: bio.createFakeBiometrics(),
+    haptics: bio.createFakeHaptics(),
   };
 }
 

@@ -1,9 +1,14 @@
+import { createAppState, createInteractionScheduler } from './app-state';
+import { createBiometrics } from './biometrics';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
+import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
 import { createAppLinks } from './app-links';
 import { createInAppBrowser } from './in-app-browser';
 import { createUrlOpener } from './url-opener';
 import { createWebSessionReset } from './web-session-reset';
+import { createNetworkState } from './network-state';
+import { createNotifications } from './notifications';
 import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
@@ -26,5 +31,11 @@ export function createExpoPlatform(): Platform {
     urlOpener: createUrlOpener(),
     appLinks: createAppLinks(),
     webSession: createWebSessionReset(),
+    notifications: createNotifications(),
+    network: createNetworkState(),
+    appState: createAppState(),
+    interactions: createInteractionScheduler(),
+    biometrics: createBiometrics(),
+    haptics: createHaptics(),
   };
 }

@@ -1,11 +1,16 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { AppStateFacility, InteractionScheduler } from './app-state';
+import type { BiometricsFacility } from './biometrics';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
+import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
 import type { AppLinks } from './app-links';
 import type { InAppBrowser } from './in-app-browser';
 import type { UrlOpener } from './url-opener';
 import type { WebSessionReset } from './web-session-reset';
+import type { NetworkStateFacility } from './network-state';
+import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
 import type { KeyValueStorage } from './storage';
 
@@ -24,6 +29,12 @@ export type Platform = {
   urlOpener: UrlOpener;
   appLinks: AppLinks;
   webSession: WebSessionReset;
+  notifications: NotificationsFacility;
+  network: NetworkStateFacility;
+  appState: AppStateFacility;
+  interactions: InteractionScheduler;
+  biometrics: BiometricsFacility;
+  haptics: HapticsFacility;
 };
 
 function missing(name: string): never {
@@ -52,6 +63,12 @@ export const platform: Platform = {
   urlOpener: unset as UrlOpener,
   appLinks: unset as AppLinks,
   webSession: unset as WebSessionReset,
+  notifications: unset as NotificationsFacility,
+  network: unset as NetworkStateFacility,
+  appState: unset as AppStateFacility,
+  interactions: unset as InteractionScheduler,
+  biometrics: unset as BiometricsFacility,
+  haptics: unset as HapticsFacility,
 };
 
 export function installPlatform(impl: Platform): void {

@@ -101,7 +101,7 @@ export function LoginScreen({
   };
 
   return (
-    <GradientFill colors={GRADIENT} style={s.fill} testID="login-screen">
+    <GradientFill colors={GRADIENT} style={s.fill} testID="phase-login">
       <KeyboardAvoidingView behavior="height" style={s.fill}>
         <ScrollView
           ref={scroll}

@@ -44,6 +44,8 @@ export type RootState = {
   finderSignal: number;
   stationCarsOpen: boolean;
   initialRequestId: number;
+  /** Whether the biometric switch has been read for this run; the workspace waits for it. */
+  lockChecked: boolean;
 };
 
 export const INITIAL_ROOT_STATE: RootState = {
@@ -63,6 +65,7 @@ export const INITIAL_ROOT_STATE: RootState = {
   finderSignal: 0,
   stationCarsOpen: false,
   initialRequestId: 0,
+  lockChecked: false,
 };
 
 export type BootstrapFlight = { epoch: number; load: Promise<JsonRecord | null> };
@@ -85,6 +88,13 @@ export type RootKept = {
   lastInboundUrl: { url: string; at: number };
   /** A trusted link waiting for a loaded workspace. */
   pendingTrustedUrl: string;
+  pushFlight: { epoch: number; run: Promise<void> } | null;
+  /** Identifier of the last tapped or launch notification routed. */
+  lastNotificationId: string;
+  /** When the app last left the foreground, 0 before it ever did. */
+  backgroundAt: number;
+  coldLockStarted: boolean;
+  unlockFlight: Promise<void> | null;
 };
 
 export function createKept(): RootKept {
@@ -100,6 +110,11 @@ export function createKept(): RootKept {
     logoutBusy: false,
     lastInboundUrl: { url: '', at: 0 },
     pendingTrustedUrl: '',
+    pushFlight: null,
+    lastNotificationId: '',
+    backgroundAt: 0,
+    coldLockStarted: false,
+    unlockFlight: null,
   };
 }
 

@@ -127,7 +127,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
   const openFallback = () => openLink(fallbackSignupUrl(meta, health));
 
   return (
-    <GradientFill colors={GRADIENT} style={s.fill} testID="signup-screen">
+    <GradientFill colors={GRADIENT} style={s.fill} testID="phase-signup">
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <View style={s.lockup}>
           <BrandLockup logoUrl={readText(health?.brand_logo_url)} inverse subtitle={T.subtitle} />
