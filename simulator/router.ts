@@ -1,6 +1,8 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { handoffPages, handoffRoutes } from './handoff';
+import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { refuse } from './respond';
 import { createSimState } from './state';
@@ -9,10 +11,16 @@ import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
 /** Each capability adds its routes here; paths are relative to the app namespace. */
-export const APP_ROUTES: SimRoute[] = [...authRoutes, ...bootstrapRoutes, ...notificationRoutes];
+export const APP_ROUTES: SimRoute[] = [
+  ...authRoutes,
+  ...bootstrapRoutes,
+  ...notificationRoutes,
+  ...signupRoutes,
+  ...handoffRoutes,
+];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-export const PAGE_ROUTES: SimRoute[] = [];
+export const PAGE_ROUTES: SimRoute[] = [...handoffPages];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {
