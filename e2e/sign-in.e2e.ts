@@ -32,7 +32,7 @@ describe('sign-in', () => {
     await resetSimulator();
   });
 
-  it('signs the demo member in with a password, reaches the workspace and signs out', async () => {
+  it('signs the demo member in with a password, reaches the workspace, signs out and in again', async () => {
     const { page, errors } = await openApp(browser);
     await signIn(page, DEMO_PASSWORD);
     await page.getByTestId('tab-root').waitFor();
@@ -45,6 +45,11 @@ describe('sign-in', () => {
     assert.equal(await storedToken(page), null);
     const log = await simulatorLog();
     assert.ok(log.some((r) => r.method === 'POST' && r.path === '/auth/logout'));
+
+    // The next member does not start on the Account tab the last one left open.
+    await signIn(page, DEMO_PASSWORD);
+    await page.getByTestId('tab-root').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
     assert.deepEqual(errors, []);
   });
 

@@ -27,8 +27,11 @@ export function createWebSessionReset(): WebSessionReset {
   return {
     clearCookies: () =>
       new Promise<void>((resolve) => {
-        waiting.push(resolve);
-        setTimeout(resolve, GIVE_UP_MS);
+        const timer = setTimeout(resolve, GIVE_UP_MS);
+        waiting.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
         round += 1;
         hosts.forEach((show) => show(round));
       }),
