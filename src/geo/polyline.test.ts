@@ -1,6 +1,6 @@
 import { encode as googleEncode, decode as googleDecode } from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import {
   decodePolyline,
   decodeRidePolyline,

@@ -49,9 +49,13 @@ export function decodeWithProfile(text: unknown, profile: PolylineProfile): Rout
   if (typeof text !== 'string' || text.length > profile.maxChars) return [];
   const len = text.length;
   const maxPoints = profile.maxPoints;
-  const maxGroups = profile.maxGroups;
-  const strict = profile.strictChars;
-  const route: Route = [];
+  const maxShift = 5 * profile.maxGroups;
+  // Reading past the end gives NaN, which fails this range test too (the open range of the
+  // lax profile included), so one comparison covers both the character test and the end.
+  const lowest = profile.strictChars ? 0 : -Infinity;
+  const highest = profile.strictChars ? 63 : Infinity;
+  // Every point takes at least two characters; filling a sized list beats growing one.
+  const route: Route = new Array(Math.min(maxPoints, len >> 1));
   let index = 0;
   let lat = 0;
   let lng = 0;
@@ -59,29 +63,25 @@ export function decodeWithProfile(text: unknown, profile: PolylineProfile): Rout
   while (index < len && count < maxPoints) {
     let result = 0;
     let shift = 0;
-    let groups = 0;
     let group: number;
     do {
-      if (index >= len || groups === maxGroups) return [];
+      if (shift === maxShift) return [];
       group = text.charCodeAt(index++) - 63;
-      if (strict && (group < 0 || group > 63)) return [];
+      if (!(group >= lowest && group <= highest)) return [];
       // `<<` takes its count modulo 32 and keeps 32 bits, as the format's readers do.
       result |= (group & 31) << shift;
       shift += 5;
-      groups++;
     } while (group >= 32);
     lat += result & 1 ? ~(result >> 1) : result >> 1;
 
     result = 0;
     shift = 0;
-    groups = 0;
     do {
-      if (index >= len || groups === maxGroups) return [];
+      if (shift === maxShift) return [];
       group = text.charCodeAt(index++) - 63;
-      if (strict && (group < 0 || group > 63)) return [];
+      if (!(group >= lowest && group <= highest)) return [];
       result |= (group & 31) << shift;
       shift += 5;
-      groups++;
     } while (group >= 32);
     lng += result & 1 ? ~(result >> 1) : result >> 1;
 
@@ -94,10 +94,10 @@ export function decodeWithProfile(text: unknown, profile: PolylineProfile): Rout
     ) {
       return [];
     }
-    route.push({ latitude: lat / 100000, longitude: lng / 100000 });
-    count++;
+    route[count++] = { latitude: lat / 100000, longitude: lng / 100000 };
   }
   if (profile.wholeLine && index < len) return [];
+  route.length = count;
   return route;
 }
 

@@ -1,0 +1,26 @@
+import { coords, goodPoint } from './coordinates';
+
+describe('goodPoint', () => {
+  it.each([
+    [{ lat: 5.6, lng: -0.18 }, true],
+    [{ lat: '5.6', lng: '-0.18' }, true],
+    [{ lat: -90, lng: 180 }, true],
+    [{ lat: 0, lng: 0.0001 }, true],
+    [{ lat: null, lng: 1 }, true],
+    [{ lat: 0, lng: 0 }, false],
+    [{ lat: '', lng: null }, false],
+    [{ lat: 90.00001, lng: 1 }, false],
+    [{ lat: 1, lng: -180.5 }, false],
+    [{ lat: 'north', lng: 1 }, false],
+    [{ lng: 1 }, false],
+    [{ lat: Infinity, lng: 1 }, false],
+    [null, false],
+    ['5.6,-0.18', false],
+  ])('%j is %s', (point, usable) => {
+    expect(goodPoint(point)).toBe(usable);
+  });
+});
+
+it('coords reads server text as numbers', () => {
+  expect(coords({ lat: '5.6037', lng: -0.187 })).toEqual({ latitude: 5.6037, longitude: -0.187 });
+});
