@@ -1,4 +1,4 @@
-import { coords, goodPoint } from './coordinates';
+import { coord, coords, goodPoint } from './coordinates';
 
 describe('goodPoint', () => {
   it.each([
@@ -23,4 +23,19 @@ describe('goodPoint', () => {
 
 it('coords reads server text as numbers', () => {
   expect(coords({ lat: '5.6037', lng: -0.187 })).toEqual({ latitude: 5.6037, longitude: -0.187 });
+});
+
+it.each([
+  [
+    { latitude: '6.69', longitude: -1.62 },
+    { latitude: 6.69, longitude: -1.62 },
+  ],
+  [
+    { latitude: null, longitude: 2 },
+    { latitude: 0, longitude: 2 },
+  ],
+  [{ latitude: 0, longitude: 0 }, null],
+  [{ lat: 6.69, lng: -1.62 }, null],
+])('coord of %j is %j', (point, expected) => {
+  expect(coord(point)).toEqual(expected);
 });

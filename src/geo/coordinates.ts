@@ -30,6 +30,14 @@ export function coords(point: unknown): MapPoint {
   return { latitude: readNumber(source.lat), longitude: readNumber(source.lng) };
 }
 
+/** The station maps' test: an object's `latitude` and `longitude` as a usable coordinate, or null. */
+export function coord(point: unknown): MapPoint | null {
+  if (!isRecord(point)) return null;
+  const latitude = readNumber(point.latitude);
+  const longitude = readNumber(point.longitude);
+  return isUsable(latitude, longitude) ? { latitude, longitude } : null;
+}
+
 function pick(source: Record<string, unknown>, first: string, second: string): number {
   const value = source[first];
   return readNumber(value === undefined || value === null ? source[second] : value);
