@@ -51,7 +51,9 @@ function measureWarm(cases: Case[]): void {
 }
 
 /** Milliseconds per call: the median over several rounds, the cases taking turns. */
-function measure(cases: Case[]): Map<string, number> {
+type Timing = { median: number; best: number };
+
+function measure(cases: Case[]): Map<string, Timing> {
   measureWarm(cases);
   const samples = new Map<string, number[]>(cases.map((c) => [c.name, []]));
   for (let round = 0; round < ROUNDS; round++) {
@@ -67,21 +69,33 @@ function measure(cases: Case[]): Map<string, number> {
       samples.get(c.name)?.push(elapsed / calls);
     }
   }
-  const result = new Map<string, number>();
+  const result = new Map<string, Timing>();
   for (const [name, list] of samples) {
     list.sort((a, b) => a - b);
-    result.set(name, list[Math.floor(list.length / 2)]);
+    result.set(name, { median: list[Math.floor(list.length / 2)], best: list[0] });
   }
   return result;
 }
 
-function report(title: string, ours: string, times: Map<string, number>, unit: string, scale = 1) {
+/**
+ * One line per case: median and best round. Peers' figures can swing between runs with the
+ * state of the JIT and the collector, so both ratios are printed.
+ */
+function report(title: string, ours: string, times: Map<string, Timing>, unit: string, scale = 1) {
   console.log(`\n${title}`);
-  const own = times.get(ours) ?? NaN;
-  for (const [name, ms] of times) {
-    const figure = `${(ms * scale).toFixed(scale === 1 ? 3 : 2).padStart(10)} ${unit}`;
-    const ratio = name === ours ? '' : `   ratio ours/this ${(own / ms).toFixed(2)}`;
-    console.log(`  ${name.padEnd(38)}${figure}${ratio}`);
+  const own = times.get(ours);
+  const digits = scale === 1 ? 3 : 1;
+  for (const [name, t] of times) {
+    const figure = `median ${(t.median * scale).toFixed(digits).padStart(8)}  best ${(
+      t.best * scale
+    )
+      .toFixed(digits)
+      .padStart(8)} ${unit}`;
+    const ratio =
+      name === ours || !own
+        ? ''
+        : `   ratio ours/peer: median ${(own.median / t.median).toFixed(2)}, best ${(own.best / t.best).toFixed(2)}`;
+    console.log(`  ${name.padEnd(36)}${figure}${ratio}`);
   }
 }
 
@@ -161,7 +175,9 @@ function projectBench(): void {
   );
 }
 
-console.log(`node ${process.version}; median of ${ROUNDS} rounds of ${ROUND_MS} ms per case`);
+console.log(
+  `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
+);
 decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
 projectBench();
 if (sink < 0) console.log(sink);
