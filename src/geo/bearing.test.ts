@@ -23,6 +23,7 @@ describe('validBearing', () => {
     [null, null],
     [undefined, null],
     ['', null],
+    ['  ', null],
     ['east', null],
     [NaN, null],
   ])('%j gives %j', (value, heading) => {

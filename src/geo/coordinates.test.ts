@@ -1,4 +1,4 @@
-import { coord, coords, goodPoint } from './coordinates';
+import { coord, coords, goodPoint, isNearTarget } from './coordinates';
 
 describe('goodPoint', () => {
   it.each([
@@ -38,4 +38,16 @@ it.each([
   [{ lat: 6.69, lng: -1.62 }, null],
 ])('coord of %j is %j', (point, expected) => {
   expect(coord(point)).toEqual(expected);
+});
+
+describe('near-target test', () => {
+  const target = { lat: 5.6, lng: -0.2 };
+  it.each([
+    [{ lat: 5.6 + 0.79 / 111, lng: -0.2 }, true],
+    [{ lat: 5.6 + 0.81 / 111, lng: -0.2 }, false],
+    [{ latitude: 5.6, longitude: -0.2 + 0.7 / (111 * Math.cos((5.6 * Math.PI) / 180)) }, true],
+    [{ lat: 5.6 }, false],
+  ])('%j', (position, near) => {
+    expect(isNearTarget(position, target)).toBe(near);
+  });
 });

@@ -64,3 +64,19 @@ export function usableFix(point: unknown): MapPoint | null {
   const fix = readFix(point);
   return isUsable(fix.latitude, fix.longitude) ? fix : null;
 }
+
+const NEAR_TARGET_KM = 0.8;
+
+/** The live maps' rough distance in km from a position to a target (points of either shape). */
+export function targetDistanceKm(position: unknown, target: unknown): number {
+  const a = readFix(position);
+  const b = readFix(target);
+  const east = (b.longitude - a.longitude) * 111 * Math.cos((b.latitude * Math.PI) / 180);
+  const north = (b.latitude - a.latitude) * 111;
+  return Math.hypot(east, north);
+}
+
+/** Within 0.8 km of the target; false when either point lacks a number. */
+export function isNearTarget(position: unknown, target: unknown): boolean {
+  return targetDistanceKm(position, target) < NEAR_TARGET_KM;
+}
