@@ -61,35 +61,43 @@ export function decodeWithProfile(text: unknown, profile: PolylineProfile): Rout
   let lng = 0;
   let count = 0;
   while (index < len && count < maxPoints) {
-    let result = 0;
-    let shift = 0;
-    let group: number;
-    do {
-      if (shift === maxShift) return [];
-      group = text.charCodeAt(index++) - 63;
-      if (!(group >= lowest && group <= highest)) return [];
-      // `<<` takes its count modulo 32 and keeps 32 bits, as the format's readers do.
-      result |= (group & 31) << shift;
-      shift += 5;
-    } while (group >= 32);
+    // Most differences fit one group, so the first group of each value is read on its own.
+    let group = text.charCodeAt(index++) - 63;
+    if (!(group >= lowest && group <= highest)) return [];
+    let result = group & 31;
+    if (group >= 32) {
+      let shift = 5;
+      do {
+        if (shift === maxShift) return [];
+        group = text.charCodeAt(index++) - 63;
+        if (!(group >= lowest && group <= highest)) return [];
+        // `<<` takes its count modulo 32 and keeps 32 bits, as the format's readers do.
+        result |= (group & 31) << shift;
+        shift += 5;
+      } while (group >= 32);
+    }
     lat += result & 1 ? ~(result >> 1) : result >> 1;
 
-    result = 0;
-    shift = 0;
-    do {
-      if (shift === maxShift) return [];
-      group = text.charCodeAt(index++) - 63;
-      if (!(group >= lowest && group <= highest)) return [];
-      result |= (group & 31) << shift;
-      shift += 5;
-    } while (group >= 32);
+    group = text.charCodeAt(index++) - 63;
+    if (!(group >= lowest && group <= highest)) return [];
+    result = group & 31;
+    if (group >= 32) {
+      let shift = 5;
+      do {
+        if (shift === maxShift) return [];
+        group = text.charCodeAt(index++) - 63;
+        if (!(group >= lowest && group <= highest)) return [];
+        result |= (group & 31) << shift;
+        shift += 5;
+      } while (group >= 32);
+    }
     lng += result & 1 ? ~(result >> 1) : result >> 1;
 
+    // Range tests in one unsigned comparison each: a sum below the bound wraps to a huge
+    // value. Sums stay far inside 2^32 since each earlier point passed this test.
     if (
-      lat > MAX_LAT_E5 ||
-      lat < -MAX_LAT_E5 ||
-      lng > MAX_LNG_E5 ||
-      lng < -MAX_LNG_E5 ||
+      (lat + MAX_LAT_E5) >>> 0 > 2 * MAX_LAT_E5 ||
+      (lng + MAX_LNG_E5) >>> 0 > 2 * MAX_LNG_E5 ||
       (lat === 0 && lng === 0)
     ) {
       return [];
