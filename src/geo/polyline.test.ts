@@ -49,16 +49,27 @@ describe('decoding under each profile', () => {
     (_n, decode) => {
       expect(decode(EXAMPLE.slice(0, -1))).toEqual([]);
       expect(decode(FIRST_POINT.slice(0, 5))).toEqual([]);
-      // Latitude 38.5 then +60 degrees.
+      // From (38.5, -120.2): north past 90, south past -90, west past -180, east past 180.
+      for (const [dLat, dLng] of [
+        [60, 0],
+        [-130, 0],
+        [0, -60],
+        [0, 310],
+      ]) {
+        const step = googleEncode([
+          [0, 0],
+          [dLat, dLng],
+        ]).slice(2);
+        expect(decode(FIRST_POINT + step)).toEqual([]);
+      }
       expect(
         decode(
-          FIRST_POINT +
-            googleEncode([
-              [0, 0],
-              [60, 0],
-            ]).slice(2),
+          googleEncode([
+            [90, 180],
+            [-90, -180],
+          ]),
         ),
-      ).toEqual([]);
+      ).toHaveLength(2);
     },
   );
 
