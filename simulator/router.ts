@@ -2,6 +2,8 @@
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { handoffPages, handoffRoutes } from './handoff';
+import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { refuse } from './respond';
 import { createSimState } from './state';
@@ -14,11 +16,13 @@ export const APP_ROUTES: SimRoute[] = [
   ...authRoutes,
   ...bootstrapRoutes,
   ...notificationRoutes,
+  ...signupRoutes,
+  ...handoffRoutes,
   ...findMeRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-export const PAGE_ROUTES: SimRoute[] = [...findMeControlRoutes];
+export const PAGE_ROUTES: SimRoute[] = [...handoffPages, ...findMeControlRoutes];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {

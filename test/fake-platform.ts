@@ -6,6 +6,7 @@ import {
   type FakeLocation,
 } from './fake-location';
 import { createFakeServer, type FakeServer } from './fake-server';
+import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
@@ -51,6 +52,10 @@ export type FakePlatform = Platform & {
   storage: FakeStore;
   location: FakeLocation;
   backgroundTasks: FakeBackgroundTasks;
+  browser: links.FakeBrowser;
+  urlOpener: links.FakeUrlOpener;
+  appLinks: links.FakeAppLinks;
+  webSession: links.FakeWebSession;
   notifications: FakeNotifications;
   network: phone.FakeNetworkState;
   appState: phone.FakeAppState;
@@ -76,6 +81,10 @@ export function createFakePlatform(): FakePlatform {
     },
     clock: { now: () => Date.now() },
     ...createFakeLocationParts(),
+    browser: links.createFakeBrowser(),
+    urlOpener: links.createFakeUrlOpener(),
+    appLinks: links.createFakeAppLinks(),
+    webSession: links.createFakeWebSession(),
     notifications: createFakeNotifications(),
     network: phone.createFakeNetworkState(),
     appState: phone.createFakeAppState(),

@@ -5,6 +5,10 @@ import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
 import { createLocation } from './location';
+import { createAppLinks } from './app-links';
+import { createInAppBrowser } from './in-app-browser';
+import { createUrlOpener } from './url-opener';
+import { createWebSessionReset } from './web-session-reset';
 import { createNetworkState } from './network-state';
 import { createNotifications } from './notifications';
 import type { Platform } from './platform';
@@ -27,6 +31,10 @@ export function createExpoPlatform(): Platform {
     clock: { now: () => Date.now() },
     location: createLocation(),
     backgroundTasks: createBackgroundTasks(),
+    browser: createInAppBrowser(),
+    urlOpener: createUrlOpener(),
+    appLinks: createAppLinks(),
+    webSession: createWebSessionReset(),
     notifications: createNotifications(),
     network: createNetworkState(),
     appState: createAppState(),

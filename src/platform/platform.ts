@@ -7,6 +7,10 @@ import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
 import type { LocationFacility } from './location';
+import type { AppLinks } from './app-links';
+import type { InAppBrowser } from './in-app-browser';
+import type { UrlOpener } from './url-opener';
+import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
@@ -25,6 +29,10 @@ export type Platform = {
   clock: Clock;
   location: LocationFacility;
   backgroundTasks: BackgroundTaskFacility;
+  browser: InAppBrowser;
+  urlOpener: UrlOpener;
+  appLinks: AppLinks;
+  webSession: WebSessionReset;
   notifications: NotificationsFacility;
   network: NetworkStateFacility;
   appState: AppStateFacility;
@@ -57,6 +65,10 @@ export const platform: Platform = {
   clock: { now: () => Date.now() },
   location: unset as LocationFacility,
   backgroundTasks: unset as BackgroundTaskFacility,
+  browser: unset as InAppBrowser,
+  urlOpener: unset as UrlOpener,
+  appLinks: unset as AppLinks,
+  webSession: unset as WebSessionReset,
   notifications: unset as NotificationsFacility,
   network: unset as NetworkStateFacility,
   appState: unset as AppStateFacility,
