@@ -14,7 +14,7 @@ const NATIVE_PACKAGES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-out/*'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',

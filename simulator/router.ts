@@ -1,6 +1,7 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { notificationRoutes } from './notifications';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -8,7 +9,7 @@ import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
 /** Each capability adds its routes here; paths are relative to the app namespace. */
-export const APP_ROUTES: SimRoute[] = [...authRoutes, ...bootstrapRoutes];
+export const APP_ROUTES: SimRoute[] = [...authRoutes, ...bootstrapRoutes, ...notificationRoutes];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 export const PAGE_ROUTES: SimRoute[] = [];

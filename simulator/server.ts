@@ -120,7 +120,7 @@ export function startSimulator(options: {
 
 if (require.main === module) {
   const port = Number(process.env.PORT) || 8090;
-  void startSimulator({ port }).then(() => {
+  void startSimulator({ port, webRoot: process.env.WEB_ROOT || undefined }).then(() => {
     console.log(`Tavrino preview and simulator on http://127.0.0.1:${port}`);
   });
 }

@@ -1,6 +1,9 @@
 // A controllable fake of the whole platform object, installed fresh before each test.
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { createFakeServer, type FakeServer } from './fake-server';
+import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
+import * as phone from './fake-phone-state';
+import * as bio from './fake-biometrics';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -41,6 +44,12 @@ export type FakePlatform = Platform & {
   server: FakeServer;
   secureStore: FakeStore;
   storage: FakeStore;
+  notifications: FakeNotifications;
+  network: phone.FakeNetworkState;
+  appState: phone.FakeAppState;
+  interactions: phone.FakeInteractions;
+  biometrics: bio.FakeBiometrics;
+  haptics: bio.FakeHaptics;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -59,6 +68,12 @@ export function createFakePlatform(): FakePlatform {
       return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;
     },
     clock: { now: () => Date.now() },
+    notifications: createFakeNotifications(),
+    network: phone.createFakeNetworkState(),
+    appState: phone.createFakeAppState(),
+    interactions: phone.createFakeInteractions(),
+    biometrics: bio.createFakeBiometrics(),
+    haptics: bio.createFakeHaptics(),
   };
 }
 

@@ -1,5 +1,10 @@
+import { createAppState, createInteractionScheduler } from './app-state';
+import { createBiometrics } from './biometrics';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
+import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createNetworkState } from './network-state';
+import { createNotifications } from './notifications';
 import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
@@ -18,5 +23,11 @@ export function createExpoPlatform(): Platform {
     buildConfig: readBuildConfig(),
     randomUUID,
     clock: { now: () => Date.now() },
+    notifications: createNotifications(),
+    network: createNetworkState(),
+    appState: createAppState(),
+    interactions: createInteractionScheduler(),
+    biometrics: createBiometrics(),
+    haptics: createHaptics(),
   };
 }

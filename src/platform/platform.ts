@@ -1,7 +1,12 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { AppStateFacility, InteractionScheduler } from './app-state';
+import type { BiometricsFacility } from './biometrics';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
+import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
+import type { NetworkStateFacility } from './network-state';
+import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
 import type { KeyValueStorage } from './storage';
 
@@ -16,6 +21,12 @@ export type Platform = {
   buildConfig: BuildConfig;
   randomUUID: () => string;
   clock: Clock;
+  notifications: NotificationsFacility;
+  network: NetworkStateFacility;
+  appState: AppStateFacility;
+  interactions: InteractionScheduler;
+  biometrics: BiometricsFacility;
+  haptics: HapticsFacility;
 };
 
 function missing(name: string): never {
@@ -40,6 +51,12 @@ export const platform: Platform = {
   buildConfig: { extra: {}, easProjectId: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
+  notifications: unset as NotificationsFacility,
+  network: unset as NetworkStateFacility,
+  appState: unset as AppStateFacility,
+  interactions: unset as InteractionScheduler,
+  biometrics: unset as BiometricsFacility,
+  haptics: unset as HapticsFacility,
 };
 
 export function installPlatform(impl: Platform): void {

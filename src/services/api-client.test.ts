@@ -112,8 +112,13 @@ describe('parseResponse', () => {
   });
 
   it('gives a record or a readable error for any body', async () => {
+    const bodies = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.anything().map((v) => JSON.stringify({ message: v, code: v }) ?? ''),
+    );
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 100, max: 599 }), fc.string(), async (status, body) => {
+      fc.asyncProperty(fc.integer({ min: 100, max: 599 }), bodies, async (status, body) => {
         try {
           await parseResponse(answer(status, body));
           expect(status >= 200 && status <= 299).toBe(true);

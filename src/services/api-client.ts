@@ -77,6 +77,16 @@ export function makeApiError(
   return error;
 }
 
+/** Any value as text; one that cannot even be turned into text carries nothing to show. */
+function safeText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 const CRASH_PAGE = /critical error|troubleshooting wordpress/i;
 // WordPress's online documentation and support articles, as linked from its crash page.
 const WORDPRESS_DOCS_LINK =
@@ -85,7 +95,7 @@ const ERROR_REPORT = /fatal error|stack trace|uncaught (?:error|exception)/i;
 
 /** Server text made fit to show: markup removed, crash pages replaced, at most 500 units. */
 export function cleanServerMessage(value: unknown): string {
-  const raw = (value === undefined || value === null ? '' : String(value)).trim();
+  const raw = safeText(value).trim();
   if (raw === '') return '';
   const cleaned = raw
     .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, ' ')
@@ -111,7 +121,7 @@ export function cleanServerMessage(value: unknown): string {
 
 function hasMessage(record: Record<string, unknown>): boolean {
   const message = record.message;
-  return message !== undefined && message !== null && String(message) !== '';
+  return safeText(message) !== '';
 }
 
 /** The answer's body parsed, or an API error for a non-2xx status. */
@@ -134,7 +144,7 @@ export async function parseResponse(answer: HttpAnswer): Promise<unknown> {
   const body = asRecord(parsed);
   const code = readText(body.code);
   const message =
-    (hasMessage(body) ? readText(body.message) || String(body.message) : '') ||
+    (hasMessage(body) ? safeText(body.message) : '') ||
     (code && Object.prototype.hasOwnProperty.call(SERVER_CODE_MESSAGES, code)
       ? SERVER_CODE_MESSAGES[code]
       : '') ||

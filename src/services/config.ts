@@ -45,6 +45,17 @@ export function readPushProjectId(config: BuildConfig): string {
 
 export const PUSH_PROJECT_ID = readPushProjectId(platform.buildConfig);
 
+/** The push service's provider code, handed to the server with the token. */
+export const PUSH_PROVIDER = readText(extra.pushProvider).trim() || 'expo';
+
+/** The words a push token of the push service begins with, before its bracketed part. */
+export const PUSH_TOKEN_PREFIXES: readonly string[] = (() => {
+  const listed = Array.isArray(extra.pushTokenPrefixes)
+    ? extra.pushTokenPrefixes.map((w) => readText(w).trim()).filter(Boolean)
+    : [];
+  return listed.length ? listed : ['ExponentPushToken', 'ExpoPushToken'];
+})();
+
 export const COLORS = {
   navy: '#061936',
   navy2: '#0B2F68',

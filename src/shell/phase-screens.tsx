@@ -1,5 +1,5 @@
-// Plain screens for the session phases, shown until the gate and sign-in screens take over.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+// Plain screens for sign-in and the workspace, shown until their own screens take over.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
 import { asList, asRecord, readText, type JsonRecord } from '../services/readers';
 
@@ -16,17 +16,6 @@ export function SignedOutScreen() {
     <View style={styles.center} testID="phase-login">
       <Text style={styles.title}>Tavrino</Text>
       <Text style={styles.body}>Signed out.</Text>
-    </View>
-  );
-}
-
-export function StartupErrorPlain({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.center} testID="phase-error">
-      <Text style={styles.body}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
     </View>
   );
 }
@@ -57,12 +46,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '700', color: COLORS.ink, marginBottom: 12 },
   body: { fontSize: 15, color: COLORS.slate, marginBottom: 6, textAlign: 'center' },
-  button: {
-    marginTop: 16,
-    backgroundColor: COLORS.blue,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: COLORS.white, fontWeight: '700' },
 });

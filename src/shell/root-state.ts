@@ -44,6 +44,8 @@ export type RootState = {
   finderSignal: number;
   stationCarsOpen: boolean;
   initialRequestId: number;
+  /** Whether the biometric switch has been read for this run; the workspace waits for it. */
+  lockChecked: boolean;
 };
 
 export const INITIAL_ROOT_STATE: RootState = {
@@ -63,6 +65,7 @@ export const INITIAL_ROOT_STATE: RootState = {
   finderSignal: 0,
   stationCarsOpen: false,
   initialRequestId: 0,
+  lockChecked: false,
 };
 
 export type BootstrapFlight = { epoch: number; load: Promise<JsonRecord | null> };
@@ -73,10 +76,32 @@ export type RootKept = {
   bootstrapFlight: BootstrapFlight | null;
   lastBootstrapAt: number;
   mounted: boolean;
+  /** The screen (or none) that was showing when the chat opened; restored when it closes. */
+  chatReturnScreen: OpenScreen | null;
+  pushRegistered: boolean;
+  pushFlight: { epoch: number; run: Promise<void> } | null;
+  /** Identifier of the last tapped or launch notification routed. */
+  lastNotificationId: string;
+  /** When the app last left the foreground, 0 before it ever did. */
+  backgroundAt: number;
+  coldLockStarted: boolean;
+  unlockFlight: Promise<void> | null;
 };
 
 export function createKept(): RootKept {
-  return { sessionEpoch: 0, bootstrapFlight: null, lastBootstrapAt: 0, mounted: true };
+  return {
+    sessionEpoch: 0,
+    bootstrapFlight: null,
+    lastBootstrapAt: 0,
+    mounted: true,
+    chatReturnScreen: null,
+    pushRegistered: false,
+    pushFlight: null,
+    lastNotificationId: '',
+    backgroundAt: 0,
+    coldLockStarted: false,
+    unlockFlight: null,
+  };
 }
 
 /** The root's router and session actions, reachable from every duty. */

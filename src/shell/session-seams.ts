@@ -1,9 +1,11 @@
 // Work the root starts whenever a session becomes ready.
 import { verifyFindMeTracking } from './findme-seam';
+import { schedulePushRegistrationAfterInteractions } from './push-registration';
 import type { RootContext } from './root-state';
 
-/** Push registration plugs in here with the notification service; until then nothing registers. */
-export function schedulePushRegistration(_ctx: RootContext): void {}
+export function schedulePushRegistration(ctx: RootContext): void {
+  schedulePushRegistrationAfterInteractions(ctx);
+}
 
 export function verifyFindMeTrackingOnReady(_ctx: RootContext): void {
   void verifyFindMeTracking().catch(() => undefined);

@@ -1,12 +1,22 @@
 import { useEffect } from 'react';
+import { logout } from '../services/auth';
+import { unlockNow, useBiometricLock } from './biometric-lock';
+import { useForegroundReturn } from './foreground-return';
+import { gateFor } from './gate-order';
 import {
-  CheckingScreen,
-  SignedOutScreen,
-  StartupErrorPlain,
-  WorkspacePlain,
-} from './phase-screens';
+  LoadingScreen,
+  LockScreen,
+  MaintenanceScreen,
+  StartupErrorScreen,
+  UpdateRequired,
+} from './gate-screens';
+import { useNetworkStatus } from './network-status';
+import { useNotificationRouting } from './notification-routing';
+import { SignedOutScreen } from './phase-screens';
+import { ShellRoot } from './shell-root';
+import { usePushTokenChanges } from './push-registration';
 import { useRootContext } from './use-root-context';
-import { restoreSessionOnLaunch, retryStartup } from './workspace';
+import { refresh, restoreSessionOnLaunch, retryStartup } from './workspace';
 
 export function TavrinoApp() {
   const [state, ctx] = useRootContext();
@@ -18,15 +28,41 @@ export function TavrinoApp() {
     };
   }, [ctx]);
 
-  switch (state.phase) {
-    case 'checking':
-      return <CheckingScreen />;
+  usePushTokenChanges(ctx);
+  useNotificationRouting(ctx, state.phase, state.bootstrap);
+  useNetworkStatus(ctx);
+  useForegroundReturn(ctx, state.phase);
+  useBiometricLock(ctx, state.phase);
+
+  // Until the sign-in actions land, both leave for the sign-in screen directly.
+  const onSignIn = () => ctx.set({ phase: 'login' });
+  const onSignOut = () => {
+    ctx.set({ locked: false, phase: 'login' });
+    void logout().catch(() => undefined);
+  };
+
+  const gate = gateFor(state);
+  switch (gate.kind) {
+    case 'loading':
+      return <LoadingScreen label={gate.label} />;
+    case 'update':
+      return <UpdateRequired upgrade={gate.upgrade} />;
     case 'login':
     case 'signup':
       return <SignedOutScreen />;
     case 'error':
-      return <StartupErrorPlain message={state.message} onRetry={() => void retryStartup(ctx)} />;
-    case 'ready':
-      return <WorkspacePlain bootstrap={state.bootstrap} />;
+      return (
+        <StartupErrorScreen
+          message={gate.message}
+          onRetry={() => void retryStartup(ctx)}
+          onSignIn={onSignIn}
+        />
+      );
+    case 'locked':
+      return <LockScreen onUnlock={() => void unlockNow(ctx)} onSignOut={onSignOut} />;
+    case 'maintenance':
+      return <MaintenanceScreen message={gate.message} onCheckAgain={() => void refresh(ctx)} />;
+    case 'workspace':
+      return <ShellRoot state={state} ctx={ctx} onLogout={onSignOut} />;
   }
 }

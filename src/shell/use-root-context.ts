@@ -5,10 +5,15 @@ import {
   type RootContext,
   type RootState,
 } from './root-state';
+import { installRouter } from './router';
 
 /** The root's state as a context whose reads always see the latest change. */
 export function useRootContext(): [RootState, RootContext] {
   const [state, setState] = useState<RootState>(INITIAL_ROOT_STATE);
-  const [ctx] = useState(() => createRootContext(setState));
+  const [ctx] = useState(() => {
+    const created = createRootContext(setState);
+    installRouter(created);
+    return created;
+  });
   return [state, ctx];
 }

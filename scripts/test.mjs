@@ -1,0 +1,40 @@
+// The whole test command: lint, types, Jest, then the browser tests; ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, '.e2e-out');
+mkdirSync(out, { recursive: true });
+const jestJson = join(out, 'jest.json');
+const e2eCounts = join(out, 'counts.json');
+rmSync(jestJson, { force: true });
+rmSync(e2eCounts, { force: true });
+
+function run(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+let ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+ok = run('types', 'npx', ['tsc', '--noEmit']) && ok;
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
+  TZ: 'UTC',
+});
+const e2eOk = run('browser tests', 'node', ['e2e/run.mjs']);
+
+const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+const jest = read(jestJson);
+const e2e = read(e2eCounts);
+let passed = (jest?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
+let failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0);
+// A runner that failed without reporting its tests still counts as a failure.
+if (!jestOk && !(jest?.numFailedTests > 0)) failed += 1;
+if (!e2eOk && !(e2e?.failed > 0)) failed += 1;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && jestOk && e2eOk && failed === 0 ? 0 : 1);

@@ -1,0 +1,68 @@
+import { handleRequest } from './router';
+import { createSimState, DEMO_LOGIN, DEMO_PASSWORD } from './state';
+import type { SimState } from './types';
+
+const ORIGIN = 'http://127.0.0.1:8090';
+const APP = '/wp-json/tavrino-app/v1';
+
+function call(state: SimState, method: string, path: string, body?: unknown, token?: string) {
+  return handleRequest(state, {
+    method,
+    path: `${APP}${path}`,
+    query: {},
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body,
+    origin: ORIGIN,
+  });
+}
+
+describe('simulator', () => {
+  it('signs the demo member in, serves the workspace, refreshes and signs out', () => {
+    const state = createSimState();
+    const login = call(state, 'POST', '/auth/login', {
+      login: DEMO_LOGIN,
+      password: DEMO_PASSWORD,
+    });
+    const tokens = login.body as { access_token: string; refresh_token: string };
+    expect(login.status).toBe(200);
+
+    const boot = call(state, 'GET', '/bootstrap', undefined, tokens.access_token);
+    const record = boot.body as { user: { display_name: string }; modules: { id: string }[] };
+    expect(record.user.display_name).toBe('Ama Mensah');
+    const ids = record.modules.map((m) => m.id);
+    for (const id of [
+      'ride',
+      'ride_workspaces',
+      'ride_driver',
+      'finder_console',
+      'smart_qr',
+      'network',
+      'find_me',
+      'tavrino_chat',
+    ]) {
+      expect(ids).toContain(id);
+    }
+
+    const refreshed = call(state, 'POST', '/auth/refresh', { refresh_token: tokens.refresh_token });
+    const next = refreshed.body as { access_token: string };
+    expect(call(state, 'GET', '/bootstrap', undefined, tokens.access_token).status).toBe(401);
+    expect(call(state, 'GET', '/bootstrap', undefined, next.access_token).status).toBe(200);
+
+    call(state, 'POST', '/auth/logout', {}, next.access_token);
+    expect(call(state, 'GET', '/bootstrap', undefined, next.access_token).status).toBe(401);
+  });
+
+  it.each([
+    [{ login: DEMO_LOGIN, password: 'wrong' }, 403, 'The login or password is not correct.'],
+    [{}, 403, 'The login or password is not correct.'],
+  ])('refuses %j', (body, status, message) => {
+    const answer = call(createSimState(), 'POST', '/auth/login', body);
+    expect(answer.status).toBe(status);
+    expect((answer.body as { message: string }).message).toBe(message);
+  });
+
+  it('refuses an unknown refresh token with invalid_refresh_token', () => {
+    const answer = call(createSimState(), 'POST', '/auth/refresh', { refresh_token: 'nope' });
+    expect(answer.body).toMatchObject({ code: 'invalid_refresh_token' });
+  });
+});

@@ -1,0 +1,162 @@
+import * as Notifications from 'expo-notifications';
+
+/** How a notification that arrives while the app is open is presented. */
+export type ForegroundPresentation = {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
+  priority: 'max' | 'high' | 'default';
+};
+
+export type ChannelImportance = 'high' | 'max';
+
+/** An Android notification channel; a field left out is left to the platform. */
+export type ChannelSpec = {
+  name: string;
+  description?: string;
+  importance: ChannelImportance;
+  vibrationPattern: number[];
+  /** "default" for the platform's sound, else a sound file shipped with the app. */
+  sound: string;
+  enableVibrate?: boolean;
+  lightColor?: string;
+  showBadge?: boolean;
+  lockscreen?: 'public' | 'private';
+  bypassDnd?: boolean;
+};
+
+/** The permission as the platform words it: "granted", "denied", "undetermined", "provisional"... */
+export type NotificationPermission = { granted: boolean; status: string };
+
+export type LocalNotice = {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  /** "default" or a sound file shipped with the app. */
+  sound: string;
+  maxPriority: boolean;
+  channelId?: string;
+};
+
+export type ReceivedNotification = { identifier: string; data: Record<string, unknown> };
+
+export type NotificationsFacility = {
+  setForegroundPresentation: (rule: ForegroundPresentation) => void;
+  setChannel: (id: string, spec: ChannelSpec) => Promise<void>;
+  /** Null when the platform gives no record. */
+  getPermission: () => Promise<NotificationPermission | null>;
+  requestPermission: () => Promise<NotificationPermission | null>;
+  getPushToken: (projectId: string) => Promise<string>;
+  /** Posts an immediate local notification and gives its identifier. */
+  presentNow: (notice: LocalNotice) => Promise<string>;
+  onReceived: (listener: (notification: ReceivedNotification) => void) => () => void;
+  onTapped: (listener: (notification: ReceivedNotification) => void) => () => void;
+  /** The notification whose tap launched or last opened the app. */
+  getLaunchNotification: () => Promise<ReceivedNotification | null>;
+  clearLaunchNotification: () => Promise<void>;
+  onPushTokenChange: (listener: () => void) => () => void;
+};
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+const PRIORITY: Record<
+  ForegroundPresentation['priority'],
+  Notifications.AndroidNotificationPriority
+> = {
+  max: Notifications.AndroidNotificationPriority.MAX,
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+};
+
+function readPermission(answer: Notifications.NotificationPermissionsStatus | null) {
+  if (!answer) return null;
+  if (answer.granted) return { granted: true, status: 'granted' };
+  if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return { granted: false, status: 'provisional' };
+  }
+  return { granted: false, status: String(answer.status ?? 'unknown') };
+}
+
+function fromNotification(notification: Notifications.Notification): ReceivedNotification {
+  const data = notification.request.content.data;
+  return {
+    identifier: String(notification.request.identifier ?? ''),
+    data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+  };
+}
+
+export function createNotifications(): NotificationsFacility {
+  return {
+    setForegroundPresentation(rule) {
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: rule.banner,
+          shouldShowList: rule.list,
+          shouldPlaySound: rule.sound,
+          shouldSetBadge: rule.badge,
+          priority: PRIORITY[rule.priority],
+        }),
+      });
+    },
+    async setChannel(id, spec) {
+      await Notifications.setNotificationChannelAsync(id, {
+        name: spec.name,
+        description: spec.description,
+        importance: IMPORTANCE[spec.importance],
+        vibrationPattern: spec.vibrationPattern,
+        sound: spec.sound,
+        enableVibrate: spec.enableVibrate,
+        enableLights: spec.lightColor ? true : undefined,
+        lightColor: spec.lightColor,
+        showBadge: spec.showBadge,
+        bypassDnd: spec.bypassDnd,
+        lockscreenVisibility:
+          spec.lockscreen === 'public'
+            ? Notifications.AndroidNotificationVisibility.PUBLIC
+            : spec.lockscreen === 'private'
+              ? Notifications.AndroidNotificationVisibility.PRIVATE
+              : undefined,
+      });
+    },
+    getPermission: async () => readPermission(await Notifications.getPermissionsAsync()),
+    requestPermission: async () => readPermission(await Notifications.requestPermissionsAsync()),
+    getPushToken: async (projectId) =>
+      String((await Notifications.getExpoPushTokenAsync({ projectId })).data ?? ''),
+    presentNow: (notice) =>
+      Notifications.scheduleNotificationAsync({
+        content: {
+          title: notice.title,
+          body: notice.body,
+          data: notice.data,
+          sound: notice.sound,
+          priority: notice.maxPriority ? Notifications.AndroidNotificationPriority.MAX : undefined,
+        },
+        trigger: notice.channelId ? { channelId: notice.channelId } : null,
+      }),
+    onReceived(listener) {
+      const sub = Notifications.addNotificationReceivedListener((n) =>
+        listener(fromNotification(n)),
+      );
+      return () => sub.remove();
+    },
+    onTapped(listener) {
+      const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+        listener(fromNotification(r.notification)),
+      );
+      return () => sub.remove();
+    },
+    async getLaunchNotification() {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? fromNotification(response.notification) : null;
+    },
+    clearLaunchNotification: () => Notifications.clearLastNotificationResponseAsync(),
+    onPushTokenChange(listener) {
+      const sub = Notifications.addPushTokenListener(() => listener());
+      return () => sub.remove();
+    },
+  };
+}

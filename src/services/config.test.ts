@@ -1,0 +1,24 @@
+import { normalizeBaseUrl, readPushProjectId } from './config';
+
+describe('configuration', () => {
+  it.each([
+    ['https://tavrino.example/', 'https://tavrino.example'],
+    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['http://localhost:8090/', 'http://localhost:8090'],
+    ['http://tavrino.example', 'https://tavrino.example'],
+    ['http://127.0.0.1.evil.example', 'https://tavrino.example'],
+    ['https://user@evil.example', 'https://tavrino.example'],
+    ['', 'https://tavrino.example'],
+  ])('platform origin %p reads %p', (value, expected) => {
+    expect(normalizeBaseUrl(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ extra: { pushProjectId: ' p1 ', eas: { projectId: 'p2' } }, easProjectId: 'p3' }, 'p1'],
+    [{ extra: { eas: { projectId: 'p2' } }, easProjectId: 'p3' }, 'p2'],
+    [{ extra: {}, easProjectId: 'p3' }, 'p3'],
+    [{ extra: {}, easProjectId: null }, ''],
+  ])('push project from %j', (config, expected) => {
+    expect(readPushProjectId(config)).toBe(expected);
+  });
+});

@@ -1,0 +1,45 @@
+import { isTrustedPlatformUrl, rideRegistrationModule, trustedUrlModule } from './trusted-url';
+
+it.each([
+  ['https://tavrino.example/page', true],
+  ['HTTPS://Tavrino.Example/page', true],
+  ['https://pay.tavrino.example/x', true],
+  ['https://tavrino.example:8443/x', true],
+  ['https://eviltavrino.example/x', false],
+  ['https://tavrino.example.evil.com/x', false],
+  ['https://tavrino.example@evil.com/x', false],
+  ['http://tavrino.example/x', false],
+  ['tavrino://open?url=x', false],
+  ['not a link', false],
+  [42, false],
+])('%j is trusted: %s', (link, trusted) => {
+  expect(isTrustedPlatformUrl(link)).toBe(trusted);
+});
+
+it.each([
+  ['https://tavrino.example/ride-driver-registration/', true],
+  ['https://fleet.tavrino.example/ride-fleet-registration/?step=1', true],
+  ['https://tavrino.example/ride-driver-registration', false],
+  ['https://tavrino.example/ride-driver-registration/more/', false],
+  ['https://eviltavrino.example/ride-fleet-registration/', false],
+  ['http://tavrino.example/ride-fleet-registration/', false],
+])('registration link %s opens: %s', (link, opens) => {
+  const module = rideRegistrationModule(link);
+  expect(module).toEqual(
+    opens
+      ? {
+          id: 'tavrino_secure_link',
+          label: 'Tavrino Ride Registration',
+          url: link,
+          authenticated_target: 1,
+        }
+      : null,
+  );
+});
+
+it('a trusted item keeps its own fields and opens as a public page; no url, no record', () => {
+  const item = { id: 'pulse_4', label: 'News', url: 'https://tavrino.example/n/4', extra: 1 };
+  expect(trustedUrlModule(item)).toEqual({ ...item, public_direct: 1 });
+  expect(trustedUrlModule({ id: 'pulse_5', url: '' })).toBeNull();
+  expect(trustedUrlModule(null)).toBeNull();
+});

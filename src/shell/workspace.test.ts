@@ -1,0 +1,203 @@
+import { Alert } from 'react-native';
+import { fake } from '../../test/fake-platform';
+import { BOOTSTRAP_CACHE_KEY, saveBootstrapCache } from '../services/bootstrap-cache';
+import { SECURE_STORE_KEYS } from '../services/secure-storage';
+import { createRootContext } from './root-state';
+import {
+  applyBootstrap,
+  findModule,
+  loadBootstrap,
+  refresh,
+  restoreSessionOnLaunch,
+  retryStartup,
+} from './workspace';
+import { query } from './query';
+
+const APP = '/wp-json/tavrino-app/v1';
+const BOOT = `${APP}/bootstrap`;
+const record = {
+  ok: true,
+  user: { display_name: 'Ama Mensah', unread_notifications: '7' },
+  modules: [{ id: 'ride' }, { id: 'Ride' }],
+};
+const flush = () => new Promise((r) => setImmediate(r));
+
+function signedIn() {
+  fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+  fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'ref');
+}
+
+function held() {
+  let release: (answer: { status?: number; body?: unknown }) => void = () => undefined;
+  const promise = new Promise<{ status?: number; body?: unknown }>((r) => (release = r));
+  return { promise, release: (a: { status?: number; body?: unknown }) => release(a) };
+}
+
+describe('query and findModule', () => {
+  it('encodes params in order and drops nothing', () => {
+    expect(query('/bootstrap', { platform: 'android', build: 100, v: 'a b&c' })).toBe(
+      '/bootstrap?platform=android&build=100&v=a%20b%26c',
+    );
+    expect(query('/health', {})).toBe('/health');
+  });
+
+  it('finds a module by its exact id', () => {
+    expect(findModule(record, 'Ride')).toEqual({ id: 'Ride' });
+    expect(findModule(null, 'ride')).toBeNull();
+    expect(findModule({ modules: 'oops' }, 'ride')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  it('without a token shows sign-in, removes an old shell and reads the health record', async () => {
+    fake().storage.data.set(BOOTSTRAP_CACHE_KEY, 'old');
+    fake().server.on('GET', `${APP}/health`, { body: { ok: true, enabled: true } });
+    const ctx = createRootContext();
+    await restoreSessionOnLaunch(ctx);
+    await flush();
+    expect(ctx.get().phase).toBe('login');
+    expect(ctx.get().health).toEqual({ ok: true, enabled: true });
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
+    expect(fake().server.requests[0]).toMatchObject({
+      path: `${APP}/health?platform=android&build=100`,
+      timeout: 8000,
+    });
+  });
+
+  it("with a fresh shell shows the workspace at once, then the member's own record", async () => {
+    signedIn();
+    await saveBootstrapCache(record);
+    const answer = held();
+    fake().server.on('GET', BOOT, () => answer.promise);
+    const ctx = createRootContext();
+    await restoreSessionOnLaunch(ctx);
+    expect(ctx.get()).toMatchObject({ phase: 'ready', unread: 0 });
+    expect(ctx.get().bootstrap?.user).toMatchObject({ display_name: 'Tavrino Member' });
+    answer.release({ body: record });
+    await flush();
+    expect(ctx.get().bootstrap).toEqual(record);
+    expect(ctx.get().unread).toBe(7);
+    expect(fake().server.requests[0].path).toBe(
+      `${BOOT}?platform=android&build=100&version=1.8.62`,
+    );
+  });
+
+  it('returns to sign-in when the background load fails and the tokens are gone', async () => {
+    signedIn();
+    await saveBootstrapCache(record);
+    fake().server.on('GET', BOOT, { status: 401, body: {} });
+    fake().server.on('POST', `${APP}/auth/refresh`, {
+      status: 401,
+      body: { code: 'invalid_refresh_token' },
+    });
+    const ctx = createRootContext();
+    await restoreSessionOnLaunch(ctx);
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(ctx.get()).toMatchObject({ phase: 'login', bootstrap: null });
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
+  });
+
+  it('keeps the shell when the background load fails with the token still stored', async () => {
+    signedIn();
+    await saveBootstrapCache(record);
+    fake().server.on('GET', BOOT, { status: 500, body: {} });
+    const ctx = createRootContext();
+    await restoreSessionOnLaunch(ctx);
+    await flush();
+    expect(ctx.get().phase).toBe('ready');
+  });
+
+  it.each([
+    [
+      'a readable message',
+      { status: 500, body: { message: 'Database offline' } },
+      'Database offline',
+    ],
+    ['no message', { status: 500, body: '' }, 'Request failed (500).'],
+  ])(
+    'without a shell, a failed first load with %s shows the error screen',
+    async (_name, answer, message) => {
+      signedIn();
+      fake().server.on('GET', BOOT, answer);
+      const ctx = createRootContext();
+      await restoreSessionOnLaunch(ctx);
+      expect(ctx.get()).toMatchObject({ phase: 'error', message });
+    },
+  );
+
+  it('applies nothing after the root closed', async () => {
+    signedIn();
+    const answer = held();
+    fake().server.on('GET', BOOT, () => answer.promise);
+    const ctx = createRootContext();
+    const start = restoreSessionOnLaunch(ctx);
+    await flush();
+    ctx.kept.mounted = false;
+    answer.release({ body: record });
+    await start;
+    expect(ctx.get()).toMatchObject({ phase: 'checking', bootstrap: null });
+  });
+});
+
+describe('loadBootstrap', () => {
+  it('shares one GET among the callers of one epoch', async () => {
+    signedIn();
+    fake().server.on('GET', BOOT, { body: record });
+    const ctx = createRootContext();
+    const [a, b] = await Promise.all([loadBootstrap(ctx), loadBootstrap(ctx)]);
+    expect(a).toBe(b);
+    expect(fake().server.sent('GET', BOOT)).toHaveLength(1);
+    await loadBootstrap(ctx);
+    expect(fake().server.sent('GET', BOOT)).toHaveLength(2);
+  });
+
+  it('gives none and applies nothing when a sign-out happened while it ran; the next load sends its own GET', async () => {
+    signedIn();
+    const answer = held();
+    fake().server.once('GET', BOOT, () => answer.promise);
+    fake().server.on('GET', BOOT, { body: { ...record, user: { display_name: 'Next' } } });
+    const ctx = createRootContext();
+    const first = loadBootstrap(ctx);
+    await flush();
+    ctx.kept.sessionEpoch += 1;
+    const second = loadBootstrap(ctx);
+    answer.release({ body: record });
+    expect(await first).toBeNull();
+    expect((await second)?.user).toEqual({ display_name: 'Next' });
+    expect(ctx.get().bootstrap?.user).toEqual({ display_name: 'Next' });
+    expect(fake().server.sent('GET', BOOT)).toHaveLength(2);
+  });
+
+  it('applies a 200 answer with ok false unchanged', () => {
+    const ctx = createRootContext();
+    applyBootstrap(ctx, { ok: false, user: { unread_notifications: 'many' } });
+    expect(ctx.get().bootstrap).toEqual({ ok: false, user: { unread_notifications: 'many' } });
+    expect(ctx.get().unread).toBe(0);
+  });
+});
+
+describe('retry and refresh', () => {
+  it('a retry whose load gives none shows "No bootstrap response."', async () => {
+    signedIn();
+    const answer = held();
+    fake().server.on('GET', BOOT, () => answer.promise);
+    const ctx = createRootContext();
+    const retry = retryStartup(ctx);
+    await flush();
+    expect(ctx.get().phase).toBe('checking');
+    ctx.kept.sessionEpoch += 1;
+    answer.release({ body: record });
+    await retry;
+    expect(ctx.get()).toMatchObject({ phase: 'error', message: 'No bootstrap response.' });
+  });
+
+  it('a failed refresh alerts and always clears the flag', async () => {
+    signedIn();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    fake().server.on('GET', BOOT, { status: 400, body: {} });
+    const ctx = createRootContext(undefined, { ...createRootContext().get(), phase: 'ready' });
+    await refresh(ctx);
+    expect(alert).toHaveBeenCalledWith('Refresh failed', 'Request failed (400).', undefined);
+    expect(ctx.get()).toMatchObject({ refreshing: false, phase: 'ready' });
+  });
+});

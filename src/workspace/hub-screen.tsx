@@ -1,0 +1,14 @@
+import type { JsonRecord } from '../services/readers';
+import type { TabId } from '../shell/root-state';
+import { PlaceholderScreen } from '../ui/placeholder-screen';
+
+export type HubScreenProps = {
+  bootstrap: JsonRecord;
+  mode: 'ride';
+  onModule: (module: JsonRecord) => void;
+  onTab: (tab: TabId) => void;
+};
+
+export function HubScreen(_props: HubScreenProps) {
+  return <PlaceholderScreen name="Ride" />;
+}

@@ -1,0 +1,17 @@
+import type { JsonRecord } from '../services/readers';
+import type { TabId } from '../shell/root-state';
+import { PlaceholderModules, PlaceholderScreen } from '../ui/placeholder-screen';
+
+export type ServicesScreenProps = {
+  bootstrap: JsonRecord;
+  onModule: (module: JsonRecord) => void;
+  onTab: (tab: TabId) => void;
+};
+
+export function ServicesScreen({ bootstrap, onModule }: ServicesScreenProps) {
+  return (
+    <PlaceholderScreen name="Services">
+      <PlaceholderModules bootstrap={bootstrap} onModule={onModule} />
+    </PlaceholderScreen>
+  );
+}
