@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fake } from '../../test/fake-platform';
 import { ModuleCard } from './module-card';
 import { SectionTitle } from './section-title';
 import { ServiceIcon } from './service-icon';
@@ -21,7 +22,16 @@ it.each([
   expect(screen.queryByText('Balance and payments') !== null).toBe(sub);
   expect(screen.getByText('PLANNED')).toBeTruthy();
   fireEvent.press(screen.getByRole('button'));
+  expect(fake().haptics.played).toEqual(['selection']);
   expect(onPress).toHaveBeenCalledWith(WALLET);
+});
+
+it('a failing haptic still reports the press', () => {
+  fake().haptics.failWith = new Error('no motor');
+  const onPress = jest.fn();
+  render(<ModuleCard module={WALLET} onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button'));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
 
 it('titles with the label when there is no short label, and leaves out PLANNED', () => {

@@ -1,9 +1,9 @@
 // One service module as a pressable tile.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform/platform';
 import { COLORS } from '../services/config';
 import { readText, type JsonRecord } from '../services/readers';
 import { isPlanned } from './module-presentation';
-import { playSelectionHaptic } from './selection-haptic';
 import { ServiceIcon } from './service-icon';
 
 export const PLANNED_TAG = 'PLANNED';
@@ -18,7 +18,11 @@ export function ModuleCard({ module, onPress, compact = false }: ModuleCardProps
   const title = readText(module.short_label) || readText(module.label);
   const subtitle = readText(module.subtitle);
   const press = () => {
-    playSelectionHaptic().catch(() => undefined);
+    try {
+      platform.haptics.selection().catch(() => undefined);
+    } catch {
+      // A phone without haptics still opens the module.
+    }
     onPress?.(module);
   };
   return (
