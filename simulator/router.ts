@@ -2,17 +2,24 @@
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
 import { notificationRoutes } from './notifications';
+import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
+import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
 /** Each capability adds its routes here; paths are relative to the app namespace. */
-export const APP_ROUTES: SimRoute[] = [...authRoutes, ...bootstrapRoutes, ...notificationRoutes];
+export const APP_ROUTES: SimRoute[] = [
+  ...authRoutes,
+  ...bootstrapRoutes,
+  ...notificationRoutes,
+  ...workspaceRoutes,
+];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-export const PAGE_ROUTES: SimRoute[] = [];
+export const PAGE_ROUTES: SimRoute[] = [...pageRoutes];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {
