@@ -103,7 +103,7 @@ export function WebModuleScreen({
 
   if (view.error) {
     return (
-      <View style={styles.centred} testID="web-error">
+      <View style={styles.centred} testID="web-module-screen">
         <Text style={styles.errorTitle}>{TEXTS.errorTitle}</Text>
         <Text style={styles.errorText}>{view.error}</Text>
         <View style={styles.errorButtons}>
@@ -124,7 +124,7 @@ export function WebModuleScreen({
 
   if (!view.source) {
     return (
-      <View style={styles.centred} testID="web-opening">
+      <View style={styles.centred} testID="web-module-screen">
         <ActivityIndicator size="large" color={COLORS.blue} />
         <Text style={styles.opening}>{`${TEXTS.opening}${label}…`}</Text>
       </View>
@@ -132,7 +132,7 @@ export function WebModuleScreen({
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="web-module-screen">
       {FULL_BLEED_IDS.includes(id) ? null : (
         <View style={styles.topBar}>
           <Pressable

@@ -141,7 +141,7 @@ export function HomeScreen({
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-screen">
       <AppHeader
         brandLogoUrl={readText(app.brand_logo_url)}
         subtitle={HOME_TEXTS.subtitle}
