@@ -1,16 +1,13 @@
-// Vector drawing for the app's pictures (service icons, the car marker, QR codes).
+// Vector drawing for the app's pictures (the car marker, service icons, QR codes).
 export {
   default as Svg,
   Circle,
   Defs,
   Ellipse,
-  G,
   Line,
   LinearGradient,
   Path,
   Polygon,
-  Polyline,
   Rect,
   Stop,
-  Text as SvgText,
 } from 'react-native-svg';

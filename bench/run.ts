@@ -1,0 +1,183 @@
+// Route decoding and road projection against peer libraries, on the same inputs in one run.
+// Prints each figure and the ratio (ours / peer; below 1 means ours is faster).
+import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
+import mapboxPolyline from '@mapbox/polyline';
+import { lineString, point } from '@turf/helpers';
+import { nearestPointOnLine } from '@turf/nearest-point-on-line';
+import { performance } from 'node:perf_hooks';
+import type { Route } from '../src/geo/coordinates';
+import { decodePolyline, decodeRidePolyline } from '../src/geo/polyline';
+import { roadProject } from '../src/geo/road-projection';
+
+type Case = { name: string; run: () => unknown };
+
+const ROUNDS = 7;
+const ROUND_MS = 250;
+
+/** A repeatable pseudo-random sequence, so every run measures the same routes. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** A road-like walk near Kumasi: steps of 5 to 40 m with slowly turning direction. */
+function walk(count: number, seed: number): [number, number][] {
+  const random = seeded(seed);
+  const path: [number, number][] = [];
+  let lat = 6.6885;
+  let lng = -1.6244;
+  let direction = random() * 2 * Math.PI;
+  for (let i = 0; i < count; i++) {
+    path.push([Math.round(lat * 1e5) / 1e5, Math.round(lng * 1e5) / 1e5]);
+    direction += (random() - 0.5) * 0.6;
+    const step = (5 + random() * 35) / 111195;
+    lat += Math.cos(direction) * step;
+    lng += (Math.sin(direction) * step) / Math.cos((lat * Math.PI) / 180);
+  }
+  return path;
+}
+
+let sink = 0;
+
+/** Runs every case for a while, so that the JIT has settled on it. */
+function measureWarm(cases: Case[]): void {
+  for (const c of cases) {
+    const start = performance.now();
+    while (performance.now() - start < ROUND_MS) sink += c.run() ? 1 : 0;
+  }
+}
+
+/** Milliseconds per call: the median over several rounds, the cases taking turns. */
+type Timing = { median: number; best: number };
+
+function measure(cases: Case[]): Map<string, Timing> {
+  measureWarm(cases);
+  const samples = new Map<string, number[]>(cases.map((c) => [c.name, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of cases) {
+      let calls = 0;
+      const start = performance.now();
+      let elapsed = 0;
+      while (elapsed < ROUND_MS) {
+        sink += c.run() ? 1 : 0;
+        calls++;
+        elapsed = performance.now() - start;
+      }
+      samples.get(c.name)?.push(elapsed / calls);
+    }
+  }
+  const result = new Map<string, Timing>();
+  for (const [name, list] of samples) {
+    list.sort((a, b) => a - b);
+    result.set(name, { median: list[Math.floor(list.length / 2)], best: list[0] });
+  }
+  return result;
+}
+
+/**
+ * One line per case: median and best round. Peers' figures can swing between runs with the
+ * state of the JIT and the collector, so both ratios are printed.
+ */
+function report(title: string, ours: string, times: Map<string, Timing>, unit: string, scale = 1) {
+  console.log(`\n${title}`);
+  const own = times.get(ours);
+  const digits = scale === 1 ? 3 : 1;
+  for (const [name, t] of times) {
+    const figure = `median ${(t.median * scale).toFixed(digits).padStart(8)}  best ${(
+      t.best * scale
+    )
+      .toFixed(digits)
+      .padStart(8)} ${unit}`;
+    const ratio =
+      name === ours || !own
+        ? ''
+        : `   ratio ours/peer: median ${(own.median / t.median).toFixed(2)}, best ${(own.best / t.best).toFixed(2)}`;
+    console.log(`  ${name.padEnd(36)}${figure}${ratio}`);
+  }
+}
+
+function samePoints(route: Route, peer: [number, number][]): boolean {
+  return (
+    route.length === peer.length &&
+    route.every((p, i) => p.latitude === peer[i][0] && p.longitude === peer[i][1])
+  );
+}
+
+type DecodeInput = { count: number; text: string; ours: Case; cases: Case[] };
+
+function decodeInput(count: number, seed: number): DecodeInput {
+  const text = googleEncode(walk(count, seed), 5);
+  // The passenger profile stops at 9000 points; longer routes are the driver map's.
+  const ours: Case =
+    count <= 9000
+      ? { name: 'tavrino decodePolyline', run: () => decodePolyline(text) }
+      : { name: 'tavrino decodeRidePolyline', run: () => decodeRidePolyline(text) };
+  const cases: Case[] = [
+    ours,
+    { name: '@googlemaps/polyline-codec decode', run: () => googleDecode(text, 5) },
+    { name: '@mapbox/polyline decode', run: () => mapboxPolyline.decode(text, 5) },
+  ];
+  return { count, text, ours, cases };
+}
+
+function decodeBench(inputs: DecodeInput[]): void {
+  // Each decoder sees every input before any timing, so that no decoder is timed while
+  // the JIT is still re-optimising it for a new input.
+  for (const input of inputs) measureWarm(input.cases);
+  for (const { count, text, ours, cases } of inputs) {
+    const same = samePoints(ours.run() as Route, googleDecode(text, 5));
+    report(
+      `decode a ${count}-point route (${text.length} characters, ${same ? 'same points' : 'POINTS DIFFER'})`,
+      ours.name,
+      measure(cases),
+      'ms/route',
+    );
+  }
+}
+
+function projectBench(): void {
+  const path = walk(12000, 7);
+  const route: Route = path.map(([latitude, longitude]) => ({ latitude, longitude }));
+  const line = lineString(path.map(([lat, lng]) => [lng, lat]));
+  // Positions along the route, a few metres to its side, as a vehicle's fixes would come.
+  const random = seeded(11);
+  const positions = Array.from({ length: 600 }, (_, k) => {
+    const i = Math.min(path.length - 1, k * 20);
+    return {
+      latitude: path[i][0] + (random() - 0.5) * 0.00008,
+      longitude: path[i][1] + (random() - 0.5) * 0.00008,
+    };
+  });
+  const features = positions.map((p) => point([p.longitude, p.latitude]));
+  let next = 0;
+  let turfNext = 0;
+  const cases: Case[] = [
+    {
+      name: 'tavrino roadProject',
+      run: () => roadProject(route, positions[next++ % positions.length]),
+    },
+    {
+      name: '@turf/nearest-point-on-line',
+      run: () =>
+        nearestPointOnLine(line, features[turfNext++ % features.length], { units: 'meters' }),
+    },
+  ];
+  const snapped = positions.filter((p) => roadProject(route, p) !== null).length;
+  report(
+    `project onto a 12000-point route (${positions.length} positions, ${snapped} within 65 m)`,
+    'tavrino roadProject',
+    measure(cases),
+    'µs/position',
+    1000,
+  );
+}
+
+console.log(
+  `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
+);
+decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
+projectBench();
+if (sink < 0) console.log(sink);

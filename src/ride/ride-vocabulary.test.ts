@@ -1,0 +1,121 @@
+import {
+  DRIVER_END_EARLY_REASONS,
+  isCashSettlement,
+  isWalletSettlement,
+  PASSENGER_END_EARLY_REASONS,
+  paymentMethodLabel,
+  primaryTripAction,
+  RIDE_CATEGORIES,
+  requiredSeatsFor,
+  shareMemberAction,
+  tripActionBody,
+} from './ride-vocabulary';
+
+describe('primaryTripAction', () => {
+  it.each([
+    ['accepted', null, { action: 'START_TO_PICKUP', label: 'Drive to Pickup', memberId: 0 }],
+    [
+      ' en_route_to_pickup ',
+      null,
+      { action: 'ARRIVED_PICKUP', label: 'Arrived at Pickup', memberId: 0 },
+    ],
+    ['ARRIVED_PICKUP', {}, { action: 'START_JOURNEY', label: 'Start Journey', memberId: 0 }],
+    ['ARRIVED', null, { action: 'END_JOURNEY', label: 'Complete Drop-off', memberId: 0 }],
+    ['BOARDED', null, null],
+    ['COMPLETED', null, null],
+    [
+      'ACCEPTED',
+      { primary_action: 'SHARE_PICKUP', member_id: '14' },
+      { action: 'SHARE_PICKUP', label: 'Continue Ride', memberId: 14 },
+    ],
+    [
+      'ACCEPTED',
+      { primary_action: 'END_SHARE_SERVICE', primary_label: 'End Share Service' },
+      { action: 'END_SHARE_SERVICE', label: 'End Share Service', memberId: 0 },
+    ],
+  ])('status %j with controls %j', (status, controls, expected) => {
+    expect(primaryTripAction(status, controls)).toEqual(expected);
+  });
+});
+
+it.each([
+  ['PICKED_UP', 'SHARE_DROPOFF'],
+  ['passenger_onboard', 'SHARE_DROPOFF'],
+  ['WAITING', 'SHARE_PICKUP'],
+])('a manifest member %s is next for %s', (status, action) => {
+  expect(shareMemberAction(status)).toBe(action);
+});
+
+it('sends the member and the fix only when there are any', () => {
+  expect(
+    tripActionBody({ action: 'START_JOURNEY', requestId: 7, tripId: 0, memberId: 0, fix: null }),
+  ).toEqual({
+    action: 'START_JOURNEY',
+    request_id: 7,
+    trip_id: 0,
+  });
+  expect(
+    tripActionBody({
+      action: 'SHARE_DROPOFF',
+      requestId: 7,
+      tripId: 3,
+      memberId: 5,
+      fix: { latitude: 5.6, longitude: -0.2 },
+    }),
+  ).toEqual({
+    action: 'SHARE_DROPOFF',
+    request_id: 7,
+    trip_id: 3,
+    member_id: 5,
+    lat: 5.6,
+    lng: -0.2,
+  });
+});
+
+it('offers each side its early-end reasons in order', () => {
+  expect(PASSENGER_END_EARLY_REASONS).toEqual([
+    'PASSENGER_EMERGENCY',
+    'VEHICLE_BREAKDOWN',
+    'SAFETY_CONCERN',
+    'UNABLE_TO_CONTINUE',
+  ]);
+  expect(DRIVER_END_EARLY_REASONS.slice(0, 3)).toEqual([
+    'VEHICLE_BREAKDOWN',
+    'PASSENGER_EMERGENCY',
+    'DRIVER_EMERGENCY',
+  ]);
+});
+
+it('lists the categories in order, Okada with the motorcycle emoji', () => {
+  expect(RIDE_CATEGORIES.map((c) => c.code)).toEqual([
+    'STANDARD',
+    'SHARE',
+    'XL',
+    'PREMIUM',
+    'MOTORBIKE',
+    'COURIER',
+  ]);
+  expect(RIDE_CATEGORIES[4].icon).toBe('\u{1F3CD}\u{FE0F}');
+});
+
+it.each([
+  ['SHARE', 4, 4],
+  ['SHARE', 30, 12],
+  ['SHARE', 0, 1],
+  ['XL', 4, 1],
+] as const)('%s with %d seats asks for %d', (category, seats, asked) => {
+  expect(requiredSeatsFor(category, seats)).toBe(asked);
+});
+
+it('labels payment methods and recognises settlements', () => {
+  expect(['cash', 'momo', 'card', 'wallet', 'crypto'].map(paymentMethodLabel)).toEqual([
+    'Cash',
+    'Mobile Money',
+    'Card',
+    'TAVR Wallet',
+    'crypto',
+  ]);
+  expect(paymentMethodLabel('toString')).toBe('toString');
+  expect([isCashSettlement('cash_allowed_by_hq'), isCashSettlement('MOMO')]).toEqual([true, false]);
+  expect([isWalletSettlement('tavr_wallet'), isWalletSettlement('CASH')]).toEqual([true, false]);
+});
