@@ -1,6 +1,8 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { handoffPages, handoffRoutes } from './handoff';
+import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
@@ -15,11 +17,14 @@ export const APP_ROUTES: SimRoute[] = [
   ...authRoutes,
   ...bootstrapRoutes,
   ...notificationRoutes,
+  ...signupRoutes,
+  ...handoffRoutes,
   ...workspaceRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes];
+// The bridge pages come first: their hand-off landing also starts the browser's session.
+export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {

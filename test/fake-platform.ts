@@ -1,6 +1,7 @@
 // A controllable fake of the whole platform object, installed fresh before each test.
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { createFakeServer, type FakeServer } from './fake-server';
+import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
@@ -44,6 +45,10 @@ export type FakePlatform = Platform & {
   server: FakeServer;
   secureStore: FakeStore;
   storage: FakeStore;
+  browser: links.FakeBrowser;
+  urlOpener: links.FakeUrlOpener;
+  appLinks: links.FakeAppLinks;
+  webSession: links.FakeWebSession;
   notifications: FakeNotifications;
   network: phone.FakeNetworkState;
   appState: phone.FakeAppState;
@@ -68,6 +73,10 @@ export function createFakePlatform(): FakePlatform {
       return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;
     },
     clock: { now: () => Date.now() },
+    browser: links.createFakeBrowser(),
+    urlOpener: links.createFakeUrlOpener(),
+    appLinks: links.createFakeAppLinks(),
+    webSession: links.createFakeWebSession(),
     notifications: createFakeNotifications(),
     network: phone.createFakeNetworkState(),
     appState: phone.createFakeAppState(),

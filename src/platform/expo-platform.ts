@@ -3,6 +3,10 @@ import { createBiometrics } from './biometrics';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createAppLinks } from './app-links';
+import { createInAppBrowser } from './in-app-browser';
+import { createUrlOpener } from './url-opener';
+import { createWebSessionReset } from './web-session-reset';
 import { createNetworkState } from './network-state';
 import { createNotifications } from './notifications';
 import type { Platform } from './platform';
@@ -23,6 +27,10 @@ export function createExpoPlatform(): Platform {
     buildConfig: readBuildConfig(),
     randomUUID,
     clock: { now: () => Date.now() },
+    browser: createInAppBrowser(),
+    urlOpener: createUrlOpener(),
+    appLinks: createAppLinks(),
+    webSession: createWebSessionReset(),
     notifications: createNotifications(),
     network: createNetworkState(),
     appState: createAppState(),

@@ -5,6 +5,10 @@ import type { BiometricsFacility } from './biometrics';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
+import type { AppLinks } from './app-links';
+import type { InAppBrowser } from './in-app-browser';
+import type { UrlOpener } from './url-opener';
+import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
@@ -21,6 +25,10 @@ export type Platform = {
   buildConfig: BuildConfig;
   randomUUID: () => string;
   clock: Clock;
+  browser: InAppBrowser;
+  urlOpener: UrlOpener;
+  appLinks: AppLinks;
+  webSession: WebSessionReset;
   notifications: NotificationsFacility;
   network: NetworkStateFacility;
   appState: AppStateFacility;
@@ -51,6 +59,10 @@ export const platform: Platform = {
   buildConfig: { extra: {}, easProjectId: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
+  browser: unset as InAppBrowser,
+  urlOpener: unset as UrlOpener,
+  appLinks: unset as AppLinks,
+  webSession: unset as WebSessionReset,
   notifications: unset as NotificationsFacility,
   network: unset as NetworkStateFacility,
   appState: unset as AppStateFacility,

@@ -1,5 +1,5 @@
 import { Alert, type AlertButton } from 'react-native';
-import type { InboundLink } from './link-seam';
+import type { InboundLink } from './inbound-links';
 import { qrDecision, qrResult, type QrLinks } from './qr-result';
 import { createRootContext, INITIAL_ROOT_STATE } from './root-state';
 import { installRouter, screen } from './router';

@@ -2,7 +2,7 @@
 import { readText, type JsonRecord } from '../services/readers';
 import { parseUrl } from '../services/url';
 import { showAlert } from '../ui/alert';
-import type { InboundLink } from './link-seam';
+import type { InboundLink } from './inbound-links';
 import { moduleForId } from './module-rules';
 import type { ModuleRecord, RootContext } from './root-state';
 import { isTrustedPlatformUrl } from './trusted-url';

@@ -7,7 +7,7 @@ import {
   openExternalUrl,
   openSecureLink,
   parseInboundTavrinoUrl,
-} from './link-seam';
+} from './inbound-links';
 import { MODULE_IDS, hasModule } from './module-rules';
 import { qrResult } from './qr-result';
 import type { RootContext, ScreenKind, TabId } from './root-state';

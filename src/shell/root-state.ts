@@ -79,6 +79,15 @@ export type RootKept = {
   /** The screen (or none) that was showing when the chat opened; restored when it closes. */
   chatReturnScreen: OpenScreen | null;
   pushRegistered: boolean;
+  /** Every hand-off code tried in this run, whatever came of it; never cleared. */
+  usedHandoffCodes: Set<string>;
+  /** The website sign-in session is open; its own result finishes the hand-off. */
+  webContinueBusy: boolean;
+  logoutBusy: boolean;
+  /** The last link from outside, for dropping one delivered twice. */
+  lastInboundUrl: { url: string; at: number };
+  /** A trusted link waiting for a loaded workspace. */
+  pendingTrustedUrl: string;
   pushFlight: { epoch: number; run: Promise<void> } | null;
   /** Identifier of the last tapped or launch notification routed. */
   lastNotificationId: string;
@@ -96,6 +105,11 @@ export function createKept(): RootKept {
     mounted: true,
     chatReturnScreen: null,
     pushRegistered: false,
+    usedHandoffCodes: new Set(),
+    webContinueBusy: false,
+    logoutBusy: false,
+    lastInboundUrl: { url: '', at: 0 },
+    pendingTrustedUrl: '',
     pushFlight: null,
     lastNotificationId: '',
     backgroundAt: 0,

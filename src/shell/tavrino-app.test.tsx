@@ -126,7 +126,9 @@ describe('TavrinoApp gates', () => {
     expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
     expect(screen.getByText('Down')).toBeTruthy();
     fireEvent.press(screen.getByText('Return to sign in'));
+    await settleAll();
     expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
 
   it('back from the background after a while reloads the workspace and registers push', async () => {

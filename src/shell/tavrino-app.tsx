@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { logout } from '../services/auth';
 import { unlockNow, useBiometricLock } from './biometric-lock';
 import { useForegroundReturn } from './foreground-return';
 import { gateFor } from './gate-order';
@@ -12,9 +11,11 @@ import {
 } from './gate-screens';
 import { useNetworkStatus } from './network-status';
 import { useNotificationRouting } from './notification-routing';
-import { SignedOutScreen } from './phase-screens';
 import { ShellRoot } from './shell-root';
 import { usePushTokenChanges } from './push-registration';
+import { doLogout, onSignIn } from './session-actions';
+import { SignInGate } from './sign-in-gate';
+import { useInboundLinks } from './use-inbound-links';
 import { useRootContext } from './use-root-context';
 import { refresh, restoreSessionOnLaunch, retryStartup } from './workspace';
 
@@ -33,13 +34,9 @@ export function TavrinoApp() {
   useNetworkStatus(ctx);
   useForegroundReturn(ctx, state.phase);
   useBiometricLock(ctx, state.phase);
+  useInboundLinks(ctx, state);
 
-  // Until the sign-in actions land, both leave for the sign-in screen directly.
-  const onSignIn = () => ctx.set({ phase: 'login' });
-  const onSignOut = () => {
-    ctx.set({ locked: false, phase: 'login' });
-    void logout().catch(() => undefined);
-  };
+  const onSignOut = () => void doLogout(ctx);
 
   const gate = gateFor(state);
   switch (gate.kind) {
@@ -49,13 +46,13 @@ export function TavrinoApp() {
       return <UpdateRequired upgrade={gate.upgrade} />;
     case 'login':
     case 'signup':
-      return <SignedOutScreen />;
+      return <SignInGate screen={gate.kind} state={state} ctx={ctx} />;
     case 'error':
       return (
         <StartupErrorScreen
           message={gate.message}
           onRetry={() => void retryStartup(ctx)}
-          onSignIn={onSignIn}
+          onSignIn={() => void onSignIn(ctx)}
         />
       );
     case 'locked':

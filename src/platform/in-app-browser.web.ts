@@ -1,0 +1,20 @@
+import type { BrowserResult, InAppBrowser } from './in-app-browser';
+
+export type { BrowserResult, InAppBrowser } from './in-app-browser';
+
+// The browser preview has no browser over the app: pages open in a new tab, and a sign-in
+// session leaves the app's page; the page it leads to sends the member back to the app's own
+// address with the return link, which the preview then reads as its launch link.
+export function createInAppBrowser(): InAppBrowser {
+  return {
+    open: async (url): Promise<BrowserResult> => {
+      globalThis.open?.(url, '_blank', 'noopener');
+      return { type: 'opened' };
+    },
+    openAuthSession: async (url): Promise<BrowserResult> => {
+      globalThis.location?.assign(url);
+      return { type: 'opened' };
+    },
+    dismiss: () => undefined,
+  };
+}

@@ -1,0 +1,23 @@
+import type { WebSessionReset } from './web-session-reset';
+
+export type { WebSessionReset } from './web-session-reset';
+
+// In the browser preview the app shares the page's cookies with the platform pages it shows.
+// Script can expire only the cookies it can read on this origin; cookies marked HttpOnly stay
+// until the server ends the web session.
+export function createWebSessionReset(): WebSessionReset {
+  return {
+    clearCookies: async () => {
+      const doc = globalThis.document;
+      if (!doc) return;
+      for (const pair of doc.cookie.split(';')) {
+        const name = pair.split('=')[0]?.trim();
+        if (name) doc.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+      }
+    },
+  };
+}
+
+export function WebSessionResetHost() {
+  return null;
+}

@@ -1,0 +1,41 @@
+// The sign-in and sign-up screens with what the root gives them.
+import { platform } from '../platform/platform';
+import { readText } from '../services/readers';
+import { LoginScreen } from './login-screen';
+import type { RootContext, RootState } from './root-state';
+import { doContinueWeb, doLogin, doRegister } from './session-actions';
+import { SignupScreen } from './signup-screen';
+
+export function SignInGate({
+  screen,
+  state,
+  ctx,
+}: {
+  screen: 'login' | 'signup';
+  state: RootState;
+  ctx: RootContext;
+}) {
+  const { health } = state;
+  if (screen === 'signup') {
+    return (
+      <SignupScreen
+        health={health}
+        onRegister={(payload) => doRegister(ctx, payload)}
+        onBack={() => ctx.set({ phase: 'login' })}
+      />
+    );
+  }
+  const resetUrl = readText(health?.password_reset_url);
+  const webUrl = readText(health?.web_to_app_url);
+  return (
+    <LoginScreen
+      health={health}
+      onLogin={(login, password) => doLogin(ctx, login, password)}
+      onCreate={() => ctx.set({ phase: 'signup' })}
+      onForgot={
+        resetUrl ? () => void platform.urlOpener.open(resetUrl).catch(() => undefined) : undefined
+      }
+      onContinueWeb={webUrl ? () => doContinueWeb(ctx) : undefined}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+// Controllable fakes of the in-app browser, the URL opener and the web session reset.
+import type { AppLinks } from '../src/platform/app-links';
+import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser';
+import type { UrlOpener } from '../src/platform/url-opener';
+import type { WebSessionReset } from '../src/platform/web-session-reset';
+
+export type FakeBrowser = InAppBrowser & {
+  opened: string[];
+  authSessions: { url: string; returnUrl: string }[];
+  /** Answer of the next `open` calls. */
+  openResult: BrowserResult;
+  /** Ends the sign-in session that is open (its promise settles with this result). */
+  endAuthSession: (result: BrowserResult) => void;
+  failAuthSession: (error: Error) => void;
+  dismissed: number;
+};
+
+export function createFakeBrowser(): FakeBrowser {
+  let settle: { resolve: (r: BrowserResult) => void; reject: (e: Error) => void } | null = null;
+  const browser: FakeBrowser = {
+    opened: [],
+    authSessions: [],
+    openResult: { type: 'opened' },
+    dismissed: 0,
+    open: async (url) => {
+      browser.opened.push(url);
+      return browser.openResult;
+    },
+    openAuthSession: (url, returnUrl) => {
+      browser.authSessions.push({ url, returnUrl });
+      return new Promise((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+    },
+    endAuthSession: (result) => {
+      const current = settle;
+      settle = null;
+      current?.resolve(result);
+    },
+    failAuthSession: (error) => {
+      const current = settle;
+      settle = null;
+      current?.reject(error);
+    },
+    dismiss: () => {
+      browser.dismissed += 1;
+    },
+  };
+  return browser;
+}
+
+export type FakeUrlOpener = UrlOpener & { opened: string[]; failWith: Error | null };
+
+export function createFakeUrlOpener(): FakeUrlOpener {
+  const opener: FakeUrlOpener = {
+    opened: [],
+    failWith: null,
+    open: async (url) => {
+      if (opener.failWith) throw opener.failWith;
+      opener.opened.push(url);
+    },
+    canOpen: async () => !opener.failWith,
+  };
+  return opener;
+}
+
+export type FakeWebSession = WebSessionReset & { cleared: number };
+
+export function createFakeWebSession(): FakeWebSession {
+  const session: FakeWebSession = {
+    cleared: 0,
+    clearCookies: async () => {
+      session.cleared += 1;
+    },
+  };
+  return session;
+}
+
+export type FakeAppLinks = AppLinks & {
+  initialUrl: string | null;
+  /** Delivers a link event to every listener. */
+  emit: (url: string) => void;
+  listenerCount: () => number;
+};
+
+export function createFakeAppLinks(): FakeAppLinks {
+  const listeners = new Set<(url: string) => void>();
+  const links: FakeAppLinks = {
+    initialUrl: null,
+    getInitialUrl: async () => links.initialUrl,
+    addListener: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit: (url) => listeners.forEach((listener) => listener(url)),
+    listenerCount: () => listeners.size,
+  };
+  return links;
+}
