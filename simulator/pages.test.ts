@@ -52,7 +52,7 @@ it('the bridge open page signs in by the session header and leads to the signed-
 
 it('pages without a session lead to the sign-in landing', () => {
   const { state } = setup();
-  for (const path of ['/tavrino-app-open/', '/services/wallet/', '/tavrino-app-sso']) {
+  for (const path of ['/tavrino-app-open/', '/services/wallet/']) {
     const answer = call(state, { path });
     expect(answer.headers?.Location).toBe(`${ORIGIN}/qor-login`);
   }
@@ -97,7 +97,7 @@ it('the hand-off landing takes a one-time code of the web hand-off', () => {
   const first = call(state, { path: '/tavrino-app-sso', query: { code: 'abc' } });
   expect(String(follow(state, first).body)).toContain('Signed in as Ama Mensah');
   const again = call(state, { path: '/tavrino-app-sso', query: { code: 'abc' } });
-  expect(again.headers?.Location).toBe(`${ORIGIN}/qor-login`);
+  expect(again.status).toBe(410);
 });
 
 it('answers the Profile QR for the signed-in member', () => {

@@ -97,7 +97,7 @@ export const pageRoutes: SimRoute[] = [
     handler: (state, req) => {
       const codes = webCodes(state);
       const handoff = codes[req.query.code ?? ''];
-      if (!handoff) return redirect(signInLanding(req.origin));
+      if (!handoff) return page(shell('Tavrino', '<p>This sign-in link has expired.</p>'), 410);
       delete codes[req.query.code ?? ''];
       return signedInRedirect(state, handoff.userId, handoff.targetUrl);
     },
