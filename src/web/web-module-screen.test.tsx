@@ -105,11 +105,17 @@ it('draws the progress line and the slow notice until the page is accepted', asy
   expect(screen.queryByText('Still opening… reconnecting securely if needed.')).toBeNull();
 });
 
-it('a full-bleed ride page has no top bar and takes new windows', async () => {
+it('a full-bleed ride page has no top bar, hands maps to the phone and payments to the browser', async () => {
   await show({ id: 'ride', label: 'Tavrino Ride', url: `${BASE}/ride/` });
   expect(screen.queryByText('Secure Tavrino service')).toBeNull();
-  expect(screen.getByTestId('web-view').props).toMatchObject({ setSupportMultipleWindows: true });
-  expect(screen.getByTestId('web-view').props.onOpenWindow).toBeInstanceOf(Function);
+  const web = screen.getByTestId('web-view');
+  expect(web.props).toMatchObject({ setSupportMultipleWindows: true });
+  const maps = 'https://www.google.com/maps/dir/?api=1&destination=5.6,-0.2';
+  expect(web.props.onShouldStartLoadWithRequest({ url: maps, isTopFrame: true })).toBe(false);
+  fireEvent(web, 'openWindow', { nativeEvent: { targetUrl: 'https://checkout.paystack.com/x' } });
+  await settle();
+  expect(fake().urlOpener.opened).toEqual([maps]);
+  expect(fake().browser.opened).toEqual(['https://checkout.paystack.com/x']);
 });
 
 it('the back button goes back in the page first, then closes', async () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
 import { COLORS } from '../services/config';
-import { HeaderLockup } from './header-lockup';
+import { BrandLockup } from '../shell/brand-lockup';
 import { PRODUCT_INITIAL } from './module-presentation';
 
 export const HEADER_TEXTS = {
@@ -109,7 +109,7 @@ export function AppHeader({
   return (
     <View style={styles.bar}>
       <View style={styles.lockup}>
-        <HeaderLockup logoUrl={brandLogoUrl} subtitle={subtitle} />
+        <BrandLockup compact logoUrl={brandLogoUrl} subtitle={subtitle} />
       </View>
       {onRide ? (
         <HeaderButton label={HEADER_TEXTS.rideLabel} onPress={onRide} style={styles.circle}>
