@@ -4,7 +4,8 @@ import type { SimRoute, SimState } from './types';
 
 /** The demo workspace: one module of every kind the app routes, and a few web-only services. */
 export function demoModules(origin: string): Record<string, unknown>[] {
-  const web = (path: string) => `${origin}${path}`;
+  // Every service page is the simulator's signed-in page.
+  const web = (path: string) => `${origin}/services${path}`;
   return [
     {
       id: 'ride',
@@ -95,6 +96,15 @@ export function demoModules(origin: string): Record<string, unknown>[] {
       category: 'commerce',
       url: web('/marketplace/'),
       authenticated_target: 1,
+    },
+    {
+      id: 'examinations',
+      label: 'Tavrino LMS',
+      short_label: 'LMS',
+      subtitle: 'Classes and examinations',
+      category: 'institution',
+      url: web('/lms/'),
+      planned: 1,
     },
     {
       id: 'insurance',

@@ -5,9 +5,11 @@ import { findMeControlRoutes, findMeRoutes } from './find-me';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
+import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
+import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
@@ -18,11 +20,13 @@ export const APP_ROUTES: SimRoute[] = [
   ...notificationRoutes,
   ...signupRoutes,
   ...handoffRoutes,
+  ...workspaceRoutes,
   ...findMeRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-export const PAGE_ROUTES: SimRoute[] = [...handoffPages, ...findMeControlRoutes];
+// The bridge pages come first: their hand-off landing also starts the browser's session.
+export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {

@@ -5,3 +5,5 @@ process.env.EXPO_PUBLIC_TAVRINO_BASE_URL = 'https://tavrino.example';
 beforeEach(() => {
   installFakePlatform();
 });
+
+jest.mock('react-native-webview', () => jest.requireActual('./fake-web-view'));

@@ -52,10 +52,10 @@ const heading = (name: string) => screen.queryByRole('header', { name });
 
 it('switches tabs with the bottom navigation and keeps only the selected one', () => {
   const { onLogout } = renderShell();
-  expect(heading('Home')).toBeTruthy();
+  expect(screen.queryByTestId('home-screen')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Veraz'));
   expect(heading('Veraz')).toBeTruthy();
-  expect(heading('Home')).toBeNull();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
   fireEvent.press(screen.getByLabelText('Account'));
   fireEvent.press(screen.getByText('Sign out'));
   expect(onLogout).toHaveBeenCalledTimes(1);
@@ -76,7 +76,7 @@ it('shows the offline banner on the tabs and above the screens marked for it onl
   const { ctx } = renderShell({ offline: true });
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
   fireEvent.press(screen.getByText('Trust Records'));
-  expect(heading('Web service')).toBeTruthy();
+  expect(screen.queryByTestId('web-module-screen')).toBeTruthy();
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
   act(() => ctx().actions.openModuleById('find_me'));
   expect(heading('Zovo Ri')).toBeTruthy();
@@ -85,13 +85,15 @@ it('shows the offline banner on the tabs and above the screens marked for it onl
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
 });
 
-it('the chat button opens the chat over a screen, hides on it, and the chat closes back', () => {
+it('the chat button opens the chat over a screen, hides on it, and the chat closes back', async () => {
   renderShell();
   fireEvent.press(screen.getByText('Zovo Ri'));
   fireEvent.press(screen.getByLabelText('Open Tavrino Chat'));
-  expect(screen.getByText('Tavrino Chat')).toBeTruthy();
+  expect(screen.getByTestId('web-module-screen')).toBeTruthy();
   expect(screen.queryByLabelText('Open Tavrino Chat')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Back'));
+  // Without a stored session the chat page ends on its error panel.
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
+  fireEvent.press(screen.getByText('Back'));
   expect(heading('Zovo Ri')).toBeTruthy();
 });
 
@@ -104,7 +106,7 @@ it('leaves the Ride tab for Home when the workspace loses its ride module', () =
   const { ctx } = renderShell({ tab: 'ride' });
   expect(heading('Ride')).toBeTruthy();
   act(() => ctx().set({ bootstrap: { modules: MODULES.slice(1) } }));
-  expect(heading('Home')).toBeTruthy();
+  expect(screen.queryByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByLabelText('Ride')).toBeNull();
   expect(ctx().get().tab).toBe('home');
 });

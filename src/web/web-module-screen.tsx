@@ -1,5 +1,20 @@
-import { readText, type JsonRecord } from '../services/readers';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+// A service module's platform page, signed in on the member's behalf.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SecureWebView, type WebViewHandle } from '../platform/web-view';
+import { COLORS } from '../services/config';
+import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { buildPageScripts, handlePageMessage } from './page-bridge';
+import { allowedHosts } from './url-policy';
+import { TEXTS, WEB_USER_AGENT, isApprovedModule, isFlagSet } from './web-launch';
+import {
+  INITIAL_WEB_HOST_VIEW,
+  createWebLaunch,
+  type WebHostView,
+  type WebLaunch,
+} from './web-launch-controller';
+import { createNavigationPolicy, isRideModuleId } from './web-navigation';
+import { webOpeners } from './web-openers';
 
 export type WebModuleScreenProps = {
   module: JsonRecord;
@@ -9,12 +24,231 @@ export type WebModuleScreenProps = {
   onNativeRoute: (message: JsonRecord) => void;
 };
 
-export function WebModuleScreen({ module, onClose }: WebModuleScreenProps) {
+const FULL_BLEED_IDS = ['ride', 'ride_driver'];
+
+export function WebModuleScreen({
+  module,
+  bootstrap,
+  onClose,
+  onNativeRoute,
+}: WebModuleScreenProps) {
+  const id = readText(module.id);
+  const label = readText(module.label);
+  const url = readText(module.url);
+  const authenticated = isFlagSet(module.authenticated_target);
+  const publicDirect = isFlagSet(module.public_direct);
+  const approved = isApprovedModule(module);
+  const entryUrl = readText(asRecord(asRecord(bootstrap).institution).entry_url);
+  const ride = isRideModuleId(id);
+
+  const [view, setView] = useState<WebHostView>(INITIAL_WEB_HOST_VIEW);
+  const webView = useRef<WebViewHandle>(null);
+  const launch = useRef<WebLaunch | null>(null);
+  const latestModule = useRef(module);
+  const canGoBack = useRef(false);
+  const closeRef = useRef(onClose);
+  const scripts = useMemo(() => buildPageScripts(module), [module]);
+  const scriptsRef = useRef(scripts);
+  useEffect(() => {
+    latestModule.current = module;
+    canGoBack.current = view.canGoBack;
+    closeRef.current = onClose;
+    scriptsRef.current = scripts;
+  });
+
+  const policy = useMemo(
+    () =>
+      createNavigationPolicy({ moduleId: id, hosts: allowedHosts(entryUrl), openers: webOpeners }),
+    [id, entryUrl],
+  );
+
+  useEffect(() => {
+    const controller = createWebLaunch({
+      module: latestModule.current,
+      institutionEntryUrl: entryUrl,
+      scripts: scriptsRef.current,
+      update: (patch) => setView((current) => ({ ...current, ...patch })),
+      inject: (script) => webView.current?.injectJavaScript(script),
+    });
+    launch.current = controller;
+    controller.start();
+    return () => {
+      controller.close();
+      if (launch.current === controller) launch.current = null;
+    };
+  }, [id, url, authenticated, publicDirect, approved, entryUrl]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canGoBack.current && webView.current) webView.current.goBack();
+      else closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const onMessage = useCallback(
+    (data: string, pageUrl: string) =>
+      handlePageMessage(
+        { data, url: pageUrl },
+        {
+          module: latestModule.current,
+          onNativeRoute,
+          openSecurePayment: policy.openSecurePayment,
+          openRideNavigation: policy.openRideNavigation,
+        },
+      ),
+    [onNativeRoute, policy],
+  );
+
+  if (view.error) {
+    return (
+      <View style={styles.centred} testID="web-module-screen">
+        <Text style={styles.errorTitle}>{TEXTS.errorTitle}</Text>
+        <Text style={styles.errorText}>{view.error}</Text>
+        <View style={styles.errorButtons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.primary]}
+            onPress={() => launch.current?.start()}
+          >
+            <Text style={styles.primaryText}>{TEXTS.tryAgain}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+            <Text style={styles.buttonText}>{TEXTS.back}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  if (!view.source) {
+    return (
+      <View style={styles.centred} testID="web-module-screen">
+        <ActivityIndicator size="large" color={COLORS.blue} />
+        <Text style={styles.opening}>{`${TEXTS.opening}${label}…`}</Text>
+      </View>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      name="Web service"
-      detail={readText(module.label) || readText(module.id)}
-      onBack={onClose}
-    />
+    <View style={styles.screen} testID="web-module-screen">
+      {FULL_BLEED_IDS.includes(id) ? null : (
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.barButton}
+          >
+            <Text style={styles.barGlyph}>‹</Text>
+          </Pressable>
+          <View style={styles.barTitle}>
+            <Text style={styles.title} numberOfLines={1}>
+              {label}
+            </Text>
+            <Text style={styles.subtitle}>{TEXTS.secureLine}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reload"
+            hitSlop={10}
+            onPress={() => webView.current?.reload()}
+            style={styles.barButton}
+          >
+            <Text style={styles.barGlyph}>↻</Text>
+          </Pressable>
+        </View>
+      )}
+      {view.progress < 1 ? (
+        <View style={styles.progressTrack}>
+          <View
+            testID="web-progress"
+            style={[styles.progress, { width: `${Math.max(8, view.progress * 100)}%` }]}
+          />
+        </View>
+      ) : null}
+      {view.slow && view.progress < 1 ? <Text style={styles.slow}>{TEXTS.slow}</Text> : null}
+      <SecureWebView
+        key={`${id}:${view.mode}`}
+        ref={webView}
+        testID="web-view"
+        style={styles.webView}
+        source={view.source}
+        userAgent={WEB_USER_AGENT}
+        multipleWindows={ride}
+        injectedBeforeLoad={scripts.rideBridge || undefined}
+        onShouldStartLoad={policy.shouldStartLoad}
+        onOpenWindow={ride ? policy.openWindow : undefined}
+        onNavigationChange={(event) => launch.current?.navigationChange(event)}
+        onLoadStart={() => launch.current?.loadStart()}
+        onLoadProgress={(progress) => launch.current?.loadProgress(progress)}
+        onLoadEnd={(pageUrl) => launch.current?.loadEnd(pageUrl)}
+        onHttpError={(event) => launch.current?.httpError(event)}
+        onLoadError={() => launch.current?.loadError()}
+        onMessage={onMessage}
+        renderLoading={() => (
+          <View style={styles.loadingCover}>
+            <ActivityIndicator size="large" color={COLORS.blue} />
+          </View>
+        )}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: COLORS.white,
+  },
+  opening: { marginTop: 14, color: COLORS.slate, fontSize: 15, fontWeight: '600' },
+  errorTitle: { color: COLORS.ink, fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  errorText: { marginTop: 10, color: COLORS.slate, fontSize: 14, textAlign: 'center' },
+  errorButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    paddingHorizontal: 18,
+    paddingVertical: 11,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  primary: { backgroundColor: COLORS.blue, borderColor: COLORS.blue },
+  primaryText: { color: COLORS.white, fontWeight: '800' },
+  buttonText: { color: COLORS.ink, fontWeight: '700' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.line,
+    backgroundColor: COLORS.white,
+  },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barGlyph: { fontSize: 26, color: COLORS.navy, fontWeight: '700' },
+  barTitle: { flex: 1, paddingHorizontal: 6 },
+  title: { color: COLORS.ink, fontSize: 16, fontWeight: '800' },
+  subtitle: { color: COLORS.slate, fontSize: 11, marginTop: 1 },
+  progressTrack: { height: 3, backgroundColor: COLORS.soft },
+  progress: { height: 3, backgroundColor: COLORS.blue },
+  slow: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    color: COLORS.slate,
+    fontSize: 12,
+    backgroundColor: COLORS.soft,
+  },
+  webView: { flex: 1 },
+  loadingCover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+  },
+});

@@ -1,6 +1,41 @@
+// The first tab: header, hero card, quick access, the Veraz card and "More for you".
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import type { TabId } from '../shell/root-state';
-import { PlaceholderModules, PlaceholderScreen } from '../ui/placeholder-screen';
+import { showAlert } from '../ui/alert';
+import { AppHeader } from './app-header';
+import { HeroCard } from './hero-card';
+import {
+  PROFILE_QR_TEXTS,
+  fetchProfileQr,
+  findModuleById,
+  moreForYouModules,
+  quickAccessModules,
+  workspaceModules,
+} from './home-lists';
+import { ModuleCard } from './module-card';
+import { PRODUCT_INITIAL } from './module-presentation';
+import { ProfileQRViewer } from './profile-qr';
+import { SectionTitle } from './section-title';
+
+export const HOME_TEXTS = {
+  subtitle: 'Your trusted services',
+  defaultName: 'Tavrino Member',
+  quickTitle: 'Quick Access',
+  quickSubtitle: 'Your most important Tavrino services',
+  allServices: 'All services',
+  verazMark: '✦',
+  verazTitle: 'Tavrino Veraz',
+  verazBody:
+    'See Tavrino announcements, service updates, institution notices and trusted alerts in one place.',
+  open: 'Open',
+  moreTitle: 'More for you',
+  moreSubtitle: 'More services available for this account',
+  footer: 'Fast access • trusted services • your Tavrino world in one place',
+  viewerTitle: 'QOR Profile QR',
+} as const;
 
 export type HomeScreenProps = {
   bootstrap: JsonRecord;
@@ -13,10 +48,202 @@ export type HomeScreenProps = {
   refreshing?: boolean;
 };
 
-export function HomeScreen({ bootstrap, onModule }: HomeScreenProps) {
+function TileGrid({
+  modules,
+  onModule,
+}: {
+  modules: JsonRecord[];
+  onModule: (m: JsonRecord) => void;
+}) {
+  const rows: JsonRecord[][] = [];
+  for (let i = 0; i < modules.length; i += 2) rows.push(modules.slice(i, i + 2));
   return (
-    <PlaceholderScreen name="Home" detail={readText(asRecord(bootstrap.user).display_name)}>
-      <PlaceholderModules bootstrap={bootstrap} onModule={onModule} />
-    </PlaceholderScreen>
+    <View style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map((module, column) => (
+            <ModuleCard
+              key={`${readText(module.id)}:${column}`}
+              module={module}
+              compact
+              onPress={onModule}
+            />
+          ))}
+          {row.length === 1 ? <View style={styles.gridFiller} /> : null}
+        </View>
+      ))}
+    </View>
   );
 }
+
+export function HomeScreen({
+  bootstrap,
+  onModule,
+  onTab,
+  onRefresh,
+  onSafety,
+  safetyBusy = false,
+  refreshing = false,
+}: HomeScreenProps) {
+  const user = asRecord(asRecord(bootstrap).user);
+  const app = asRecord(asRecord(bootstrap).app);
+  const pulse = asRecord(app.pulse_latest);
+  const userQrValue = readText(user.profile_qr_payload_url);
+  const userQrUrl = readText(user.profile_qr_url);
+  const displayName = readText(user.display_name);
+
+  const modules = useMemo(() => workspaceModules(bootstrap), [bootstrap]);
+  const quick = useMemo(() => quickAccessModules(modules), [modules]);
+  const more = useMemo(() => moreForYouModules(modules), [modules]);
+  const rideModule = findModuleById(modules, 'ride');
+  const hasFindMe = !!findModuleById(modules, 'find_me');
+
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [qrBusy, setQrBusy] = useState(false);
+  const [heldValue, setHeldValue] = useState(userQrValue);
+  const [heldUrl, setHeldUrl] = useState(userQrUrl);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const qrValue = heldValue || userQrValue;
+  const qrUrl = heldUrl || userQrUrl;
+
+  const openProfileQr = async () => {
+    if (qrValue || qrUrl) {
+      if (!heldValue) setHeldValue(qrValue);
+      if (!heldUrl) setHeldUrl(qrUrl);
+      setViewerOpen(true);
+      return;
+    }
+    if (loading.current) return;
+    loading.current = true;
+    setQrBusy(true);
+    try {
+      const fetched = await fetchProfileQr();
+      if (mounted.current) {
+        setHeldValue(fetched.value);
+        setHeldUrl(fetched.url);
+        setViewerOpen(true);
+      }
+    } catch (failure) {
+      const message = failure instanceof Error ? failure.message : '';
+      showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
+    } finally {
+      loading.current = false;
+      if (mounted.current) setQrBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <AppHeader
+        brandLogoUrl={readText(app.brand_logo_url)}
+        subtitle={HOME_TEXTS.subtitle}
+        avatarUrl={readText(user.avatar_url)}
+        avatarInitial={displayName.charAt(0) || PRODUCT_INITIAL}
+        onProfile={() => onTab('account')}
+        onProfileQr={() => void openProfileQr()}
+        profileQrBusy={qrBusy}
+        onRide={rideModule ? () => onModule(rideModule) : undefined}
+        onSafety={hasFindMe ? onSafety : undefined}
+        safetyBusy={safetyBusy}
+      />
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[COLORS.blue]}
+            tintColor={COLORS.blue}
+          />
+        }
+      >
+        <HeroCard
+          name={displayName || HOME_TEXTS.defaultName}
+          balance={user.tavr_balance as number | null | undefined}
+          announcement={readText(app.announcement)}
+          bannerUrl={readText(app.hero_banner_url)}
+          profileQrValue={userQrValue}
+          profileQrUrl={userQrUrl}
+        />
+        <SectionTitle
+          title={HOME_TEXTS.quickTitle}
+          subtitle={HOME_TEXTS.quickSubtitle}
+          action={HOME_TEXTS.allServices}
+          onAction={() => onTab('services')}
+        />
+        <TileGrid modules={quick} onModule={onModule} />
+        <View style={styles.veraz}>
+          <Text style={styles.verazMark}>{HOME_TEXTS.verazMark}</Text>
+          <View style={styles.verazTexts}>
+            <Text style={styles.verazTitle}>{readText(pulse.title) || HOME_TEXTS.verazTitle}</Text>
+            <Text style={styles.verazBody} numberOfLines={3}>
+              {readText(pulse.body) || HOME_TEXTS.verazBody}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onTab('alerts')}
+            style={styles.verazOpen}
+          >
+            <Text style={styles.verazOpenText}>{HOME_TEXTS.open}</Text>
+          </Pressable>
+        </View>
+        {more.length > 0 ? (
+          <>
+            <SectionTitle title={HOME_TEXTS.moreTitle} subtitle={HOME_TEXTS.moreSubtitle} />
+            <TileGrid modules={more} onModule={onModule} />
+          </>
+        ) : null}
+        {/* The marketplace and Rarud ID feed sections take their place here. */}
+        <Text style={styles.footer}>{HOME_TEXTS.footer}</Text>
+      </ScrollView>
+      <ProfileQRViewer
+        visible={viewerOpen}
+        onClose={() => setViewerOpen(false)}
+        qrValue={qrValue}
+        qrUrl={qrUrl}
+        title={HOME_TEXTS.viewerTitle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  gridFiller: { flex: 1 },
+  veraz: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  verazMark: { color: COLORS.gold, fontSize: 22, fontWeight: '900' },
+  verazTexts: { flex: 1 },
+  verazTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '900' },
+  verazBody: { marginTop: 3, color: COLORS.slate, fontSize: 12 },
+  verazOpen: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: COLORS.blue,
+  },
+  verazOpenText: { color: COLORS.white, fontWeight: '800' },
+  footer: { marginTop: 24, color: COLORS.slate, fontSize: 12, textAlign: 'center' },
+});

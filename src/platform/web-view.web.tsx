@@ -1,0 +1,111 @@
+// The browser preview's stand-in for the embedded web view: an iframe. It is honestly limited:
+// - a first request cannot carry headers, so the session header never reaches the page and a
+//   launch that relies on it falls back as it would when the platform refuses the session;
+// - it cannot refuse a navigation before it starts: after each load it reads the frame's address
+//   (same origin only) and blanks the frame when the policy refuses it; a foreign page's address
+//   cannot be read at all and reports as empty;
+// - no user agent, cookie switches, pull-to-refresh, swipe gestures or injected page scripts.
+// A form POST (the legacy launch) is submitted into the frame by a hidden form.
+import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import type { SecureWebViewProps } from './web-view';
+
+export type {
+  SecureWebViewProps,
+  WebViewHandle,
+  WebViewHttpError,
+  WebViewNavigation,
+  WebViewRequest,
+} from './web-view';
+
+type Frame = HTMLIFrameElement & { contentWindow: Window | null };
+
+function frameAddress(frame: Frame | null): string {
+  try {
+    return frame?.contentWindow?.location.href ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function submitForm(frameName: string, uri: string, body: string): void {
+  const form = document.createElement('form');
+  form.method = 'POST';
+  form.action = uri;
+  form.target = frameName;
+  form.style.display = 'none';
+  for (const pair of body.split('&')) {
+    if (!pair) continue;
+    const [key, value = ''] = pair.split('=');
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = decodeURIComponent(key.replace(/\+/g, ' '));
+    input.value = decodeURIComponent(value.replace(/\+/g, ' '));
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
+  const frame = useRef<Frame | null>(null);
+  const name = `tavrino-web-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { uri, method, body } = props.source;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => frame.current?.contentWindow?.history.back(),
+      reload: () => frame.current?.contentWindow?.location.reload(),
+      injectJavaScript: () => undefined,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onLoadStart?.(uri);
+    if (method === 'POST') submitForm(name, uri, body ?? '');
+  }, [uri, method, body, name]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow) return;
+      const data = typeof event.data === 'string' ? event.data : '';
+      latest.current.onMessage?.(data, frameAddress(frame.current));
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const onLoad = () => {
+    const url = frameAddress(frame.current);
+    if (url === 'about:blank' && method === 'POST') return;
+    const current = latest.current;
+    if (url && url !== 'about:blank' && !current.onShouldStartLoad({ url, isTopFrame: true })) {
+      frame.current?.contentWindow?.location.replace('about:blank');
+      return;
+    }
+    current.onNavigationChange?.({ url, canGoBack: false });
+    current.onLoadProgress?.(1);
+    current.onLoadEnd?.(url);
+  };
+
+  return (
+    <View style={[{ flex: 1 }, props.style]} testID={props.testID}>
+      {createElement('iframe', {
+        ref: frame,
+        name,
+        title: 'Tavrino service',
+        src: method === 'POST' ? 'about:blank' : uri,
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}

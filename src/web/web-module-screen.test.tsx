@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { fake } from '../../test/fake-platform';
+import { webViewHandle } from '../../test/fake-web-view';
+import { WebModuleScreen } from './web-module-screen';
+import { webOpeners } from './web-openers';
+
+const BASE = 'https://tavrino.example';
+const WALLET = { id: 'wallet', label: 'TAVR Wallet', url: `${BASE}/wallet/` };
+
+async function settle() {
+  for (let i = 0; i < 12; i += 1) await act(() => new Promise(process.nextTick));
+}
+
+async function show(module: Record<string, unknown> = WALLET, onClose = jest.fn()) {
+  const view = render(
+    <WebModuleScreen
+      module={module}
+      bootstrap={null}
+      onClose={onClose}
+      onNativeRoute={jest.fn()}
+    />,
+  );
+  await settle();
+  return { ...view, onClose };
+}
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+const removeBack = jest.fn();
+
+function pressBack() {
+  let handled: boolean | null | undefined = false;
+  act(() => {
+    handled = backHandlers[backHandlers.length - 1]?.();
+  });
+  return handled;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  fake().secureStore.data.set('tavrino_access_token', 'acc-1');
+  webViewHandle.goBack.mockClear();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: removeBack };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('opens the bridge page in a web view that refuses foreign addresses without opening them', async () => {
+  const external = jest.spyOn(webOpeners, 'openExternal');
+  await show();
+  const web = screen.getByTestId('web-view');
+  expect(screen.getByText('TAVR Wallet')).toBeTruthy();
+  expect(screen.getByText('Secure Tavrino service')).toBeTruthy();
+  expect(web.props).toMatchObject({
+    source: { uri: `${BASE}/tavrino-app-open/?module=wallet` },
+    userAgent: 'Tavrino-App/1.8.62 SecureWebView',
+    originWhitelist: ['*'],
+    setSupportMultipleWindows: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    thirdPartyCookiesEnabled: false,
+    mixedContentMode: 'never',
+  });
+  expect(web.props.onOpenWindow).toBeUndefined();
+  const decide = web.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+  expect(decide({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);
+  expect(decide({ url: 'https://evil.example/', isTopFrame: true })).toBe(false);
+  expect(decide({ url: `${BASE}/wallet/`, isTopFrame: true })).toBe(true);
+  expect(external).not.toHaveBeenCalled();
+});
+
+it('shows the opening text, then the error panel whose buttons retry and go back', async () => {
+  fake().secureStore.data.clear();
+  const { onClose } = await show();
+  expect(screen.getByText('This service could not open')).toBeTruthy();
+  expect(
+    screen.getByText('Your secure app session is unavailable. Please sign in again.'),
+  ).toBeTruthy();
+  fake().secureStore.data.set('tavrino_access_token', 'acc-1');
+  fireEvent.press(screen.getByText('Try again'));
+  expect(screen.getByText('Opening TAVR Wallet…')).toBeTruthy();
+  await settle();
+  expect(screen.getByTestId('web-view')).toBeTruthy();
+  fireEvent(screen.getByTestId('web-view'), 'httpError', {
+    nativeEvent: { url: `${BASE}/x`, statusCode: 429 },
+  });
+  fireEvent.press(screen.getByText('Back'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('draws the progress line and the slow notice until the page is accepted', async () => {
+  await show();
+  const web = screen.getByTestId('web-view');
+  fireEvent(web, 'loadProgress', { nativeEvent: { progress: 0.02 } });
+  expect(screen.getByTestId('web-progress')).toHaveStyle({ width: '8%' });
+  act(() => jest.advanceTimersByTime(6000));
+  expect(screen.getByText('Still opening… reconnecting securely if needed.')).toBeTruthy();
+  fireEvent(web, 'loadEnd', { nativeEvent: { url: `${BASE}/wallet/` } });
+  expect(screen.queryByTestId('web-progress')).toBeNull();
+  expect(screen.queryByText('Still opening… reconnecting securely if needed.')).toBeNull();
+});
+
+it('a full-bleed ride page has no top bar, hands maps to the phone and payments to the browser', async () => {
+  await show({ id: 'ride', label: 'Tavrino Ride', url: `${BASE}/ride/` });
+  expect(screen.queryByText('Secure Tavrino service')).toBeNull();
+  const web = screen.getByTestId('web-view');
+  expect(web.props).toMatchObject({ setSupportMultipleWindows: true });
+  const maps = 'https://www.google.com/maps/dir/?api=1&destination=5.6,-0.2';
+  expect(web.props.onShouldStartLoadWithRequest({ url: maps, isTopFrame: true })).toBe(false);
+  fireEvent(web, 'openWindow', { nativeEvent: { targetUrl: 'https://checkout.paystack.com/x' } });
+  await settle();
+  expect(fake().urlOpener.opened).toEqual([maps]);
+  expect(fake().browser.opened).toEqual(['https://checkout.paystack.com/x']);
+});
+
+it('the back button goes back in the page first, then closes', async () => {
+  const { onClose, unmount } = await show();
+  expect(pressBack()).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  fireEvent(screen.getByTestId('web-view'), 'navigationStateChange', {
+    url: `${BASE}/wallet/2`,
+    canGoBack: true,
+  });
+  expect(pressBack()).toBe(true);
+  expect(webViewHandle.goBack).toHaveBeenCalledTimes(1);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  unmount();
+  expect(removeBack).toHaveBeenCalled();
+});

@@ -1,0 +1,79 @@
+// One service module as a pressable tile.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform/platform';
+import { COLORS } from '../services/config';
+import { readText, type JsonRecord } from '../services/readers';
+import { isPlanned } from './module-presentation';
+import { ServiceIcon } from './service-icon';
+
+export const PLANNED_TAG = 'PLANNED';
+
+export type ModuleCardProps = {
+  module: JsonRecord;
+  onPress?: (module: JsonRecord) => void;
+  compact?: boolean;
+};
+
+export function ModuleCard({ module, onPress, compact = false }: ModuleCardProps) {
+  const title = readText(module.short_label) || readText(module.label);
+  const subtitle = readText(module.subtitle);
+  const press = () => {
+    try {
+      platform.haptics.selection().catch(() => undefined);
+    } catch {
+      // A phone without haptics still opens the module.
+    }
+    onPress?.(module);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={press}
+      style={({ pressed }) => [
+        styles.card,
+        compact && styles.compact,
+        pressed && { opacity: 0.92, transform: [{ scale: 0.985 }] },
+      ]}
+    >
+      <ServiceIcon module={module} size={compact ? 42 : 48} />
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      {!compact && subtitle ? (
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      ) : null}
+      {isPlanned(module.planned) ? <Text style={styles.planned}>{PLANNED_TAG}</Text> : null}
+      <View style={styles.chevron} pointerEvents="none">
+        <Text style={styles.chevronText}>›</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: 118,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+  },
+  compact: { minHeight: 104, padding: 12 },
+  title: { marginTop: 10, color: COLORS.ink, fontSize: 14, fontWeight: '800' },
+  subtitle: { marginTop: 4, color: COLORS.slate, fontSize: 12 },
+  planned: {
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    color: COLORS.purple,
+    fontSize: 10,
+    fontWeight: '900',
+    letterSpacing: 0.6,
+  },
+  chevron: { position: 'absolute', top: 10, right: 12 },
+  chevronText: { color: COLORS.slate, fontSize: 20, fontWeight: '700' },
+});

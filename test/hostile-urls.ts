@@ -1,0 +1,21 @@
+// Addresses built to pass for the platform host.
+export const HOSTILE_URLS: string[] = [
+  'https://eviltavrino.example/',
+  'https://tavrino.example.evil.example/',
+  'https://tavrino.example@evil.example/',
+  'https://user:pw@tavrino.example/',
+  'https://evil.example/?next=https://tavrino.example/',
+  'https://evil.example/#https://tavrino.example',
+  'https://evil%2eexample/',
+  'https://tavrino%2eexample.evil.example/',
+  'https:\\\\evil.example\\tavrino.example',
+  'http://tavrino.example/',
+  'javascript:alert(1)//https://tavrino.example/',
+  'data:text/html,https://tavrino.example/',
+  'intent://tavrino.example/#Intent;scheme=https;end',
+  'file:///tavrino.example/',
+  'tavrino://tavrino.example/',
+  '//tavrino.example/',
+  'tavrino.example/path',
+  '',
+];
