@@ -38,6 +38,17 @@ describe('sign-in', () => {
     await page.getByTestId('tab-root').waitFor();
     await page.getByText('Ama Mensah').first().waitFor();
     assert.ok(await storedToken(page));
+    assert.ok(
+      await page.getByLabel('Services', { exact: true }).isVisible(),
+      'the bottom navigation shows',
+    );
+
+    // A module opens on its own screen and closes back to the tab root.
+    await page.getByText('Wallet', { exact: true }).first().click();
+    await page.getByTestId('web-module-screen').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Quick Access').waitFor();
+    assert.equal(await page.getByTestId('web-module-screen').count(), 0);
 
     await page.getByLabel('Account', { exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
