@@ -31,7 +31,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let stop: jest.SpyInstance;
 beforeEach(() => {
-  stop = jest.spyOn(findMe, 'stopFindMeTracking').mockResolvedValue(undefined);
+  stop = jest.spyOn(findMe, 'onFindMeResolved').mockResolvedValue(undefined);
 });
 afterEach(() => stop.mockRestore());
 
@@ -74,9 +74,9 @@ describe('received notifications', () => {
     expect(await getLastFinderEmergencyId()).toBe(12);
   });
 
-  it('stops Zovo Ri sharing when the alert was resolved', () => {
-    handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED' });
-    return flush().then(() => expect(stop).toHaveBeenCalledTimes(1));
+  it('hands the resolved alert id to the Zovo Ri service, which decides whether sharing ends', () => {
+    handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED', alert_id: 31 });
+    return flush().then(() => expect(stop).toHaveBeenCalledWith(31));
   });
 });
 
