@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  BASE_URL,
-  demoTokens,
-  launchBrowser,
-  openApp,
-  resetSimulator,
-  simulatorLog,
-} from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { BASE_URL, demoTokens, openApp, simulatorLog, useBrowser } from './harness';
 
 const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
 const STORED_ALERT = 'tavrino-secure:tavrino_active_findme_alert';
@@ -39,20 +32,11 @@ async function allowLocation(page: Page, position = ACCRA): Promise<void> {
 }
 
 describe('Zovo Ri', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
+  const browser = useBrowser();
 
   it('sends an SOS from the home screen with the position, and reports it sent', async () => {
     const tokens = await demoTokens();
-    const { page, errors, dialogs } = await openApp(browser, { tokens });
+    const { page, errors, dialogs } = await openApp(browser(), { tokens });
     await allowLocation(page);
     await page.getByLabel('Send Zovo Ri emergency alert').first().click();
 
@@ -87,7 +71,7 @@ describe('Zovo Ri', () => {
     const alertId = Number(((await sos.json()) as { alert_id: unknown }).alert_id);
     assert.ok(alertId > 0);
 
-    const { page, errors } = await openApp(browser, { tokens });
+    const { page, errors } = await openApp(browser(), { tokens });
     await page.getByTestId('phase-ready').waitFor();
     await allowLocation(page);
     await page.evaluate(
