@@ -117,6 +117,14 @@ describe('tapped notifications', () => {
     expect(ctx.get().tab).toBe(tab);
   });
 
+  it('a Finder alert raises the Finder signal and records the alert', async () => {
+    const ctx = contextWith(['finder_console']);
+    tap(ctx, { type: 'FIND_ME_ALERT', alert_id: 21 });
+    await flush();
+    expect([ctx.get().finderSignal, ctx.get().rideSignal]).toEqual([1, 0]);
+    expect(await getLastFinderEmergencyId()).toBe(21);
+  });
+
   it('a resolved alert stops sharing, then opens its module', async () => {
     const ctx = contextWith(['find_me']);
     tap(ctx, { type: 'FIND_ME_RESOLVED', module: 'find_me' });

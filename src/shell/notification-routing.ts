@@ -110,8 +110,11 @@ export async function checkLaunchNotification(
   ctx: RootContext,
   isCurrent: () => boolean,
 ): Promise<void> {
+  const epoch = ctx.kept.sessionEpoch;
   const launch = await platform.notifications.getLaunchNotification().catch(() => null);
   if (!launch || !isCurrent() || !workspaceReady(ctx)) return;
+  // A sign-out that began meanwhile still shows the workspace until its tokens are gone.
+  if (ctx.kept.sessionEpoch !== epoch) return;
   if (!claim(ctx, launch)) return;
   routeTappedData(ctx, launch.data);
   await platform.notifications.clearLaunchNotification().catch(() => undefined);
