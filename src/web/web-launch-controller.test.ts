@@ -358,12 +358,25 @@ describe('timers', () => {
     expect(view().slow).toBe(false);
     expect(inject).toHaveBeenCalledWith('focus()');
     expect(jest.getTimerCount()).toBe(0);
+    launch.navigationChange({ url: 'https://portal.institution.example/', canGoBack: true });
+    expect(jest.getTimerCount()).toBe(0);
     launch.navigationChange({ url: `${BASE}/wallet/#tab`, canGoBack: true });
     expect(jest.getTimerCount()).toBe(1);
     launch.close();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(1000);
     expect(inject).toHaveBeenCalledTimes(1);
+  });
+
+  it('injects the journey prefill on an accepted safety-journey page only', async () => {
+    const scripts = { focus: '', journeyPrefill: 'prefill()' };
+    const { launch, inject } = await open(WALLET, scripts);
+    launch.navigationChange({ url: `${BASE}/wallet/`, canGoBack: false });
+    launch.loadEnd(`${BASE}/wallet/`);
+    expect(inject).not.toHaveBeenCalled();
+    launch.loadEnd(`${BASE}/safety-journey/`);
+    expect(inject).toHaveBeenCalledWith('prefill()');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('close ends the connect timers', async () => {
