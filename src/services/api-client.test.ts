@@ -50,6 +50,15 @@ describe('cleanServerMessage', () => {
       '<a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn</a>',
       SERVICE_CRASH_MESSAGE,
     ],
+    [
+      '<a href="https://codex.wordpress.org/Debugging_in_WordPress">More</a>',
+      SERVICE_CRASH_MESSAGE,
+    ],
+    [
+      'See https://developer.wordpress.org/advanced-administration/debug/debug-wordpress/',
+      SERVICE_CRASH_MESSAGE,
+    ],
+    ['Read wordpress.org/support for help', 'Read wordpress.org/support for help'],
     ['PHP Fatal error: Uncaught TypeError in x.php', SERVICE_ERROR_MESSAGE],
     ['Something went wrong. Stack trace: #0 main', SERVICE_ERROR_MESSAGE],
     ['Uncaught exception here', SERVICE_ERROR_MESSAGE],
@@ -170,6 +179,20 @@ describe('request', () => {
     });
     expect(sent.rawBody).toBe('{"a":1}');
     expect(sent.timeout).toBe(45000);
+  });
+
+  it("lets a caller header replace the client's own whatever its case, and sends text bodies unchanged", async () => {
+    signIn('tok');
+    fake().server.on('POST', `${APP}/x`, { body: { ok: true } });
+    await appPost('/x', 'a=1', { headers: { 'content-type': 'text/plain', accept: '*/*' } });
+    const [sent] = fake().server.requests;
+    expect(sent.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'X-Tavrino-Session': 'tok',
+      'content-type': 'text/plain',
+      accept: '*/*',
+    });
+    expect(sent.rawBody).toBe('a=1');
   });
 
   it('sends "{}" for a ride POST without a body and no auth headers without a token', async () => {

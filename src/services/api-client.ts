@@ -88,9 +88,10 @@ function safeText(value: unknown): string {
 }
 
 const CRASH_PAGE = /critical error|troubleshooting wordpress/i;
-// WordPress's online documentation and support articles, as linked from its crash page.
+// WordPress's online documentation, as linked from its crash page across its versions: the
+// codex, the support and documentation articles, and the administration handbook.
 const WORDPRESS_DOCS_LINK =
-  /(?:https?:)?\/\/(?:[a-z0-9-]+\.)*wordpress\.org\/(?:documentation|support|docs)\b/i;
+  /(?:https?:)?\/\/(?:codex\.wordpress\.org\/|(?:[a-z0-9-]+\.)*wordpress\.org\/(?:documentation|support|docs|advanced-administration)\b)/i;
 const ERROR_REPORT = /fatal error|stack trace|uncaught (?:error|exception)/i;
 
 /** Server text made fit to show: markup removed, crash pages replaced, at most 500 units. */
@@ -261,7 +262,13 @@ export async function request<T = unknown>(
     headers.Authorization = `Bearer ${token}`;
     headers['X-Tavrino-Session'] = token;
   }
-  Object.assign(headers, extraHeaders ?? {});
+  // Header names are case-blind on the wire: a caller's "accept" must replace "Accept", not join it.
+  for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+    for (const own of Object.keys(headers)) {
+      if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
+    }
+    headers[name] = value;
+  }
   const text = !hasBody ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
 
   const failed = async (failure: unknown): Promise<T> => {

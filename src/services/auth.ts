@@ -74,8 +74,10 @@ export async function logout(): Promise<void> {
     token = '';
   }
   await clearAuth();
-  if (token) {
-    transport({
+  if (!token) return;
+  // Best effort only: the phone is already signed out, so no failure of this call may surface.
+  try {
+    void transport({
       url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
       method: 'POST',
       headers: {
@@ -87,5 +89,7 @@ export async function logout(): Promise<void> {
       body: '{}',
       timeout: 5000,
     }).catch(() => undefined);
+  } catch {
+    // The transport refused to even start; the server session ends on its own expiry.
   }
 }

@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 import { fake } from '../../test/fake-platform';
+import { appGet } from '../services/api-client';
+import { login, logout } from '../services/auth';
 import { BOOTSTRAP_CACHE_KEY, saveBootstrapCache } from '../services/bootstrap-cache';
+import { devicePayload } from '../services/device-record';
 import { SECURE_STORE_KEYS } from '../services/secure-storage';
 import { createRootContext } from './root-state';
 import {
@@ -22,6 +25,8 @@ const record = {
   modules: [{ id: 'ride' }, { id: 'Ride' }],
 };
 const flush = () => new Promise((r) => setImmediate(r));
+
+afterEach(() => jest.restoreAllMocks());
 
 function signedIn() {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
@@ -276,5 +281,39 @@ describe('retry and refresh', () => {
     await refresh(ctx);
     expect(alert).toHaveBeenCalledWith('Refresh failed', 'Request failed (400).', undefined);
     expect(ctx.get()).toMatchObject({ refreshing: false, phase: 'ready' });
+  });
+});
+
+describe('token custody', () => {
+  it('keeps the tokens in the secure store only and never logs them', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    fake().server.on('POST', `${APP}/auth/login`, {
+      body: { ok: true, access_token: 'acc-secret-1', refresh_token: 'ref-secret-1' },
+    });
+    fake().server.on('POST', `${APP}/auth/refresh`, {
+      body: { access_token: 'acc-secret-2', refresh_token: 'ref-secret-2' },
+    });
+    fake().server.on('GET', `${APP}/me`, (req) =>
+      req.headers.Authorization === 'Bearer acc-secret-2'
+        ? { body: { ok: true } }
+        : { status: 401, body: {} },
+    );
+    fake().server.on('GET', BOOT, { body: record });
+    fake().server.on('POST', `${APP}/auth/logout`, { body: { ok: true } });
+    const ctx = createRootContext();
+    await login('ama', 'pw', await devicePayload());
+    await loadBootstrap(ctx);
+    await appGet('/me');
+    await flush();
+    const kept = [...fake().storage.data.entries()].join(' ');
+    await logout();
+    const logged = JSON.stringify(logs.map((spy) => spy.mock.calls));
+    for (const secret of ['acc-secret-1', 'ref-secret-1', 'acc-secret-2', 'ref-secret-2']) {
+      expect(kept).not.toContain(secret);
+      expect(logged).not.toContain(secret);
+    }
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(true);
   });
 });
