@@ -103,6 +103,12 @@ describe('parseResponse', () => {
     [409, '{"code":"invalid_refresh_token"}', 'invalid refresh token'],
     [409, '{"code":"rate_limited","message":"Slow down"}', 'Slow down'],
     [400, '[1]', 'Request failed (400).'],
+    [
+      400,
+      '{"message":{"text":"x"},"code":"rate_limited"}',
+      'Too many attempts. Please retry after a short interval.',
+    ],
+    [400, '{"message":["x"],"code":"__"}', 'Request failed (400).'],
     [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', '502 Bad Gateway'],
   ])('status %i body %j throws %j', async (status, body, message) => {
     const error = await caught(parseResponse(answer(status, body)));
@@ -133,7 +139,8 @@ describe('parseResponse', () => {
           expect(status >= 200 && status <= 299).toBe(true);
         } catch (error) {
           expect((error as ApiError).status).toBe(status);
-          expect((error as ApiError).message.length).toBeGreaterThan(0);
+          expect((error as ApiError).message.trim()).not.toBe('');
+          expect((error as ApiError).message).not.toContain('[object');
         }
       }),
     );

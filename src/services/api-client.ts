@@ -120,9 +120,9 @@ export function cleanServerMessage(value: unknown): string {
   return cleaned.slice(0, 500);
 }
 
-function hasMessage(record: Record<string, unknown>): boolean {
-  const message = record.message;
-  return safeText(message) !== '';
+// Only a scalar is a message: an object or a list would reach the member as "[object Object]".
+function messageText(record: Record<string, unknown>): string {
+  return readText(record.message);
 }
 
 /** The answer's body parsed, or an API error for a non-2xx status. */
@@ -138,18 +138,19 @@ export async function parseResponse(answer: HttpAnswer): Promise<unknown> {
       parsed = { message: cleanServerMessage(text) || UNEXPECTED_RESPONSE };
     }
   }
-  if (isRecord(parsed) && hasMessage(parsed)) {
-    parsed.message = cleanServerMessage(parsed.message) || EMPTY_MESSAGE;
+  if (isRecord(parsed) && messageText(parsed) !== '') {
+    parsed.message = cleanServerMessage(messageText(parsed)) || EMPTY_MESSAGE;
   }
   if (answer.status >= 200 && answer.status <= 299) return parsed;
   const body = asRecord(parsed);
   const code = readText(body.code);
+  const spelled = code.replace(/_/g, ' ');
   const message =
-    (hasMessage(body) ? safeText(body.message) : '') ||
+    messageText(body) ||
     (code && Object.prototype.hasOwnProperty.call(SERVER_CODE_MESSAGES, code)
       ? SERVER_CODE_MESSAGES[code]
       : '') ||
-    code.replace(/_/g, ' ') ||
+    (spelled.trim() ? spelled : '') ||
     `Request failed (${answer.status}).`;
   throw makeApiError(message, { status: answer.status, data: parsed });
 }
