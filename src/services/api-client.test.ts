@@ -186,6 +186,13 @@ describe('request', () => {
     });
     expect(sent.rawBody).toBe('{"a":1}');
     expect(sent.timeout).toBe(45000);
+    await appPost('/x', { a: 1 });
+    expect(Object.keys(fake().server.requests[1].headers)).toEqual([
+      'Accept',
+      'Content-Type',
+      'Authorization',
+      'X-Tavrino-Session',
+    ]);
   });
 
   it("lets a caller header replace the client's own whatever its case, and sends text bodies unchanged", async () => {
@@ -284,24 +291,29 @@ describe('token refresh', () => {
     expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(2);
   });
 
-  it('deletes both tokens when the refresh token is refused', async () => {
-    signIn();
-    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
-    fake().server.on('POST', refreshRoute, {
-      status: 401,
-      body: { code: 'invalid_refresh_token' },
-    });
-    expect((await caught(appGet('/me'))).status).toBe(401);
-    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
-    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
-  });
+  it.each(['invalid_refresh_token', 'account_missing', 'missing_refresh_token'])(
+    'deletes both tokens when the refresh is refused with %s',
+    async (code) => {
+      signIn();
+      fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
+      fake().server.on('POST', refreshRoute, { status: 401, body: { code } });
+      expect((await caught(appGet('/me'))).status).toBe(401);
+      expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+      expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
+    },
+  );
 
-  it('keeps the tokens when the refresh times out', async () => {
+  it.each([
+    ['times out', { fail: 'timeout' as const }],
+    ['meets a server error', { status: 500, body: { code: 'db_down' } }],
+    ['answers without tokens', { body: { ok: true, access_token: 'half' } }],
+  ])('keeps the tokens when the refresh %s', async (_name, refreshAnswer) => {
     signIn();
-    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
-    fake().server.on('POST', refreshRoute, { fail: 'timeout' });
-    await caught(appGet('/me', { networkRetryOnce: false }));
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
+    fake().server.on('POST', refreshRoute, refreshAnswer);
+    expect((await caught(appGet('/me', { networkRetryOnce: false }))).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('ref-1');
   });
 
   it.each([
