@@ -50,6 +50,15 @@ describe('cleanServerMessage', () => {
       '<a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn</a>',
       SERVICE_CRASH_MESSAGE,
     ],
+    [
+      '<a href="https://codex.wordpress.org/Debugging_in_WordPress">More</a>',
+      SERVICE_CRASH_MESSAGE,
+    ],
+    [
+      'See https://developer.wordpress.org/advanced-administration/debug/debug-wordpress/',
+      SERVICE_CRASH_MESSAGE,
+    ],
+    ['Read wordpress.org/support for help', 'Read wordpress.org/support for help'],
     ['PHP Fatal error: Uncaught TypeError in x.php', SERVICE_ERROR_MESSAGE],
     ['Something went wrong. Stack trace: #0 main', SERVICE_ERROR_MESSAGE],
     ['Uncaught exception here', SERVICE_ERROR_MESSAGE],
@@ -94,6 +103,12 @@ describe('parseResponse', () => {
     [409, '{"code":"invalid_refresh_token"}', 'invalid refresh token'],
     [409, '{"code":"rate_limited","message":"Slow down"}', 'Slow down'],
     [400, '[1]', 'Request failed (400).'],
+    [
+      400,
+      '{"message":{"text":"x"},"code":"rate_limited"}',
+      'Too many attempts. Please retry after a short interval.',
+    ],
+    [400, '{"message":["x"],"code":"__"}', 'Request failed (400).'],
     [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', '502 Bad Gateway'],
   ])('status %i body %j throws %j', async (status, body, message) => {
     const error = await caught(parseResponse(answer(status, body)));
@@ -124,7 +139,8 @@ describe('parseResponse', () => {
           expect(status >= 200 && status <= 299).toBe(true);
         } catch (error) {
           expect((error as ApiError).status).toBe(status);
-          expect((error as ApiError).message.length).toBeGreaterThan(0);
+          expect((error as ApiError).message.trim()).not.toBe('');
+          expect((error as ApiError).message).not.toContain('[object');
         }
       }),
     );
@@ -170,6 +186,27 @@ describe('request', () => {
     });
     expect(sent.rawBody).toBe('{"a":1}');
     expect(sent.timeout).toBe(45000);
+    await appPost('/x', { a: 1 });
+    expect(Object.keys(fake().server.requests[1].headers)).toEqual([
+      'Accept',
+      'Content-Type',
+      'Authorization',
+      'X-Tavrino-Session',
+    ]);
+  });
+
+  it("lets a caller header replace the client's own whatever its case, and sends text bodies unchanged", async () => {
+    signIn('tok');
+    fake().server.on('POST', `${APP}/x`, { body: { ok: true } });
+    await appPost('/x', 'a=1', { headers: { 'content-type': 'text/plain', accept: '*/*' } });
+    const [sent] = fake().server.requests;
+    expect(sent.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'X-Tavrino-Session': 'tok',
+      'content-type': 'text/plain',
+      accept: '*/*',
+    });
+    expect(sent.rawBody).toBe('a=1');
   });
 
   it('sends "{}" for a ride POST without a body and no auth headers without a token', async () => {
@@ -254,24 +291,29 @@ describe('token refresh', () => {
     expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(2);
   });
 
-  it('deletes both tokens when the refresh token is refused', async () => {
-    signIn();
-    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
-    fake().server.on('POST', refreshRoute, {
-      status: 401,
-      body: { code: 'invalid_refresh_token' },
-    });
-    expect((await caught(appGet('/me'))).status).toBe(401);
-    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
-    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
-  });
+  it.each(['invalid_refresh_token', 'account_missing', 'missing_refresh_token'])(
+    'deletes both tokens when the refresh is refused with %s',
+    async (code) => {
+      signIn();
+      fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
+      fake().server.on('POST', refreshRoute, { status: 401, body: { code } });
+      expect((await caught(appGet('/me'))).status).toBe(401);
+      expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+      expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
+    },
+  );
 
-  it('keeps the tokens when the refresh times out', async () => {
+  it.each([
+    ['times out', { fail: 'timeout' as const }],
+    ['meets a server error', { status: 500, body: { code: 'db_down' } }],
+    ['answers without tokens', { body: { ok: true, access_token: 'half' } }],
+  ])('keeps the tokens when the refresh %s', async (_name, refreshAnswer) => {
     signIn();
-    fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
-    fake().server.on('POST', refreshRoute, { fail: 'timeout' });
-    await caught(appGet('/me', { networkRetryOnce: false }));
+    fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
+    fake().server.on('POST', refreshRoute, refreshAnswer);
+    expect((await caught(appGet('/me', { networkRetryOnce: false }))).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('ref-1');
   });
 
   it.each([

@@ -88,9 +88,10 @@ function safeText(value: unknown): string {
 }
 
 const CRASH_PAGE = /critical error|troubleshooting wordpress/i;
-// WordPress's online documentation and support articles, as linked from its crash page.
+// WordPress's online documentation, as linked from its crash page across its versions: the
+// codex, the support and documentation articles, and the administration handbook.
 const WORDPRESS_DOCS_LINK =
-  /(?:https?:)?\/\/(?:[a-z0-9-]+\.)*wordpress\.org\/(?:documentation|support|docs)\b/i;
+  /(?:https?:)?\/\/(?:codex\.wordpress\.org\/|(?:[a-z0-9-]+\.)*wordpress\.org\/(?:documentation|support|docs|advanced-administration)\b)/i;
 const ERROR_REPORT = /fatal error|stack trace|uncaught (?:error|exception)/i;
 
 /** Server text made fit to show: markup removed, crash pages replaced, at most 500 units. */
@@ -119,9 +120,9 @@ export function cleanServerMessage(value: unknown): string {
   return cleaned.slice(0, 500);
 }
 
-function hasMessage(record: Record<string, unknown>): boolean {
-  const message = record.message;
-  return safeText(message) !== '';
+// Only a scalar is a message: an object or a list would reach the member as "[object Object]".
+function messageText(record: Record<string, unknown>): string {
+  return readText(record.message);
 }
 
 /** The answer's body parsed, or an API error for a non-2xx status. */
@@ -137,18 +138,19 @@ export async function parseResponse(answer: HttpAnswer): Promise<unknown> {
       parsed = { message: cleanServerMessage(text) || UNEXPECTED_RESPONSE };
     }
   }
-  if (isRecord(parsed) && hasMessage(parsed)) {
-    parsed.message = cleanServerMessage(parsed.message) || EMPTY_MESSAGE;
+  if (isRecord(parsed) && messageText(parsed) !== '') {
+    parsed.message = cleanServerMessage(messageText(parsed)) || EMPTY_MESSAGE;
   }
   if (answer.status >= 200 && answer.status <= 299) return parsed;
   const body = asRecord(parsed);
   const code = readText(body.code);
+  const spelled = code.replace(/_/g, ' ');
   const message =
-    (hasMessage(body) ? safeText(body.message) : '') ||
+    messageText(body) ||
     (code && Object.prototype.hasOwnProperty.call(SERVER_CODE_MESSAGES, code)
       ? SERVER_CODE_MESSAGES[code]
       : '') ||
-    code.replace(/_/g, ' ') ||
+    (spelled.trim() ? spelled : '') ||
     `Request failed (${answer.status}).`;
   throw makeApiError(message, { status: answer.status, data: parsed });
 }
@@ -261,7 +263,13 @@ export async function request<T = unknown>(
     headers.Authorization = `Bearer ${token}`;
     headers['X-Tavrino-Session'] = token;
   }
-  Object.assign(headers, extraHeaders ?? {});
+  // Header names are case-blind on the wire: a caller's "accept" must replace "Accept", not join it.
+  for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+    for (const own of Object.keys(headers)) {
+      if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
+    }
+    headers[name] = value;
+  }
   const text = !hasBody ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
 
   const failed = async (failure: unknown): Promise<T> => {

@@ -78,6 +78,30 @@ describe('authentication calls', () => {
     expect(sent.timeout).toBe(5000);
   });
 
+  it('logout takes an unreadable token as none and still clears', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+    jest.spyOn(fake().secureStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await logout();
+    expect(tokens()).toEqual([undefined, undefined]);
+    expect(fake().server.requests).toHaveLength(0);
+  });
+
+  it('logout throws when the tokens can not be deleted', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+    jest.spyOn(fake().secureStore, 'deleteItem').mockRejectedValue(new Error('locked'));
+    await expect(logout()).rejects.toThrow('locked');
+    expect(fake().server.requests).toHaveLength(0);
+  });
+
+  it('logout returns even when the transport fails to start', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+    jest.spyOn(fake().server, 'send').mockImplementation(() => {
+      throw new Error('no transport');
+    });
+    await expect(logout()).resolves.toBeUndefined();
+    expect(tokens()).toEqual([undefined, undefined]);
+  });
+
   it('logout without a token sends nothing', async () => {
     await logout();
     expect(fake().server.requests).toHaveLength(0);

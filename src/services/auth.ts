@@ -66,18 +66,23 @@ export async function signupMeta(deviceId: string): Promise<JsonRecord> {
 
 /** Ends a server session with its own token; best effort, never awaited by the phone. */
 export function endServerSession(token: string): void {
-  transport({
-    url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Tavrino-Session': token,
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    },
-    body: '{}',
-    timeout: 5000,
-  }).catch(() => undefined);
+  // Best effort only: the phone is already signed out, so no failure of this call may surface.
+  try {
+    void transport({
+      url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'X-Tavrino-Session': token,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+      body: '{}',
+      timeout: 5000,
+    }).catch(() => undefined);
+  } catch {
+    // The transport refused to even start; the server session ends on its own expiry.
+  }
 }
 
 /** Signs the phone out at once; the server session is ended on a best-effort basis. */

@@ -62,6 +62,16 @@ describe('bootstrap shell cache', () => {
     expect(await getBootstrapCache()).toBeNull();
   });
 
+  it('reads any stored text as none or as an entry with a record to apply', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), fc.json()), async (text) => {
+        fake().storage.data.set(BOOTSTRAP_CACHE_KEY, text);
+        const entry = await getBootstrapCache();
+        if (entry) expect(typeof entry.data).toBe('object');
+      }),
+    );
+  });
+
   it('swallows storage failures', async () => {
     fake().storage.failWith = new Error('disk');
     await expect(saveBootstrapCache(record)).resolves.toBeUndefined();

@@ -1,4 +1,5 @@
-import { normalizeBaseUrl, readPushProjectId } from './config';
+import { fake } from '../../test/fake-platform';
+import { installedBuild, installedVersion, normalizeBaseUrl, readPushProjectId } from './config';
 
 describe('configuration', () => {
   it.each([
@@ -20,5 +21,21 @@ describe('configuration', () => {
     [{ extra: {}, easProjectId: null }, ''],
   ])('push project from %j', (config, expected) => {
     expect(readPushProjectId(config)).toBe(expected);
+  });
+
+  it.each([
+    ['257', 257],
+    ['0', 100],
+    ['12a', 100],
+    ['', 100],
+    [null, 100],
+  ])('an installed build of %p reads %p', (nativeBuild, expected) => {
+    fake().app.nativeBuild = nativeBuild;
+    expect(installedBuild()).toBe(expected);
+  });
+
+  it('falls back to the app version when the phone reports none', () => {
+    fake().app.nativeVersion = null;
+    expect(installedVersion()).toBe('1.8.62');
   });
 });

@@ -46,6 +46,13 @@ describe('TavrinoApp start-up', () => {
     expect(await screen.findByTestId('phase-login')).toBeTruthy();
   });
 
+  it('shows sign-in, not an endless spinner, when the secure store can not be read', async () => {
+    jest.spyOn(fake().secureStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    expect(await screen.findByTestId('phase-login')).toBeTruthy();
+  });
+
   it("reaches the member's workspace with a token", async () => {
     fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
     fake().server.on('GET', `${API}/bootstrap`, {

@@ -1,6 +1,10 @@
+import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 import { fake } from '../../test/fake-platform';
+import { appGet } from '../services/api-client';
+import { login, logout } from '../services/auth';
 import { BOOTSTRAP_CACHE_KEY, saveBootstrapCache } from '../services/bootstrap-cache';
+import { devicePayload } from '../services/device-record';
 import { SECURE_STORE_KEYS } from '../services/secure-storage';
 import { createRootContext } from './root-state';
 import {
@@ -21,6 +25,8 @@ const record = {
   modules: [{ id: 'ride' }, { id: 'Ride' }],
 };
 const flush = () => new Promise((r) => setImmediate(r));
+
+afterEach(() => jest.restoreAllMocks());
 
 function signedIn() {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
@@ -125,6 +131,46 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['a day and a millisecond old', { schema: 2, saved_at: Date.now() - 86400001 }],
+    ['of schema 1', { schema: 1, saved_at: Date.now() }],
+  ])('does not use a shell %s and waits for the first load', async (_name, entry) => {
+    signedIn();
+    fake().storage.data.set(
+      BOOTSTRAP_CACHE_KEY,
+      JSON.stringify({ ...entry, data: { ok: true, modules: [] } }),
+    );
+    const answer = held();
+    fake().server.on('GET', BOOT, () => answer.promise);
+    const ctx = createRootContext();
+    const start = restoreSessionOnLaunch(ctx);
+    await flush();
+    expect(ctx.get()).toMatchObject({ phase: 'checking', bootstrap: null });
+    answer.release({ body: record });
+    await start;
+    expect(ctx.get()).toMatchObject({ phase: 'ready', bootstrap: record });
+  });
+
+  it('ends in a phase, never a throw, for a workspace answer of any shape', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(200, 400, 401, 409, 500),
+        fc.oneof(fc.json(), fc.string()),
+        async (status, body) => {
+          fake().server.reset();
+          fake().storage.data.clear();
+          signedIn();
+          fake().server.on('GET', BOOT, { status, body });
+          const ctx = createRootContext();
+          await restoreSessionOnLaunch(ctx);
+          expect(['ready', 'error']).toContain(ctx.get().phase);
+          if (ctx.get().phase === 'error') expect(ctx.get().message).not.toBe('');
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
   it('applies nothing after the root closed', async () => {
     signedIn();
     const answer = held();
@@ -168,6 +214,27 @@ describe('loadBootstrap', () => {
     expect(fake().server.sent('GET', BOOT)).toHaveLength(2);
   });
 
+  it.each([
+    ['answers', { body: record }],
+    ['fails', { status: 500, body: { message: 'Down' } }],
+  ])(
+    'gives none and applies or caches nothing when it %s after a sign-out',
+    async (_name, late) => {
+      signedIn();
+      const answer = held();
+      fake().server.on('GET', BOOT, () => answer.promise);
+      const ctx = createRootContext();
+      const load = loadBootstrap(ctx);
+      await flush();
+      ctx.kept.sessionEpoch += 1;
+      answer.release(late);
+      expect(await load).toBeNull();
+      await flush();
+      expect(ctx.get()).toMatchObject({ bootstrap: null, unread: 0 });
+      expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
+    },
+  );
+
   it('applies a 200 answer with ok false unchanged', () => {
     const ctx = createRootContext();
     applyBootstrap(ctx, { ok: false, user: { unread_notifications: 'many' } });
@@ -191,6 +258,21 @@ describe('retry and refresh', () => {
     expect(ctx.get()).toMatchObject({ phase: 'error', message: 'No bootstrap response.' });
   });
 
+  it('a refresh whose load fails after a sign-out shows no alert', async () => {
+    signedIn();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const answer = held();
+    fake().server.on('GET', BOOT, () => answer.promise);
+    const ctx = createRootContext();
+    const pending = refresh(ctx);
+    await flush();
+    ctx.kept.sessionEpoch += 1;
+    answer.release({ status: 400, body: {} });
+    await pending;
+    expect(alert).not.toHaveBeenCalled();
+    expect(ctx.get().refreshing).toBe(false);
+  });
+
   it('a failed refresh alerts and always clears the flag', async () => {
     signedIn();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -199,5 +281,39 @@ describe('retry and refresh', () => {
     await refresh(ctx);
     expect(alert).toHaveBeenCalledWith('Refresh failed', 'Request failed (400).', undefined);
     expect(ctx.get()).toMatchObject({ refreshing: false, phase: 'ready' });
+  });
+});
+
+describe('token custody', () => {
+  it('keeps the tokens in the secure store only and never logs them', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    fake().server.on('POST', `${APP}/auth/login`, {
+      body: { ok: true, access_token: 'acc-secret-1', refresh_token: 'ref-secret-1' },
+    });
+    fake().server.on('POST', `${APP}/auth/refresh`, {
+      body: { access_token: 'acc-secret-2', refresh_token: 'ref-secret-2' },
+    });
+    fake().server.on('GET', `${APP}/me`, (req) =>
+      req.headers.Authorization === 'Bearer acc-secret-2'
+        ? { body: { ok: true } }
+        : { status: 401, body: {} },
+    );
+    fake().server.on('GET', BOOT, { body: record });
+    fake().server.on('POST', `${APP}/auth/logout`, { body: { ok: true } });
+    const ctx = createRootContext();
+    await login('ama', 'pw', await devicePayload());
+    await loadBootstrap(ctx);
+    await appGet('/me');
+    await flush();
+    const kept = [...fake().storage.data.entries()].join(' ');
+    await logout();
+    const logged = JSON.stringify(logs.map((spy) => spy.mock.calls));
+    for (const secret of ['acc-secret-1', 'ref-secret-1', 'acc-secret-2', 'ref-secret-2']) {
+      expect(kept).not.toContain(secret);
+      expect(logged).not.toContain(secret);
+    }
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(true);
   });
 });

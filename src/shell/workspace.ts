@@ -54,14 +54,21 @@ export function loadBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
   const flight = ctx.kept.bootstrapFlight;
   if (flight && flight.epoch === epoch) return flight.load;
   const load = (async () => {
-    const answer = await appGet(
-      query('/bootstrap', {
-        platform: 'android',
-        build: installedBuild(),
-        version: installedVersion(),
-      }),
-      { timeout: BOOTSTRAP_TIMEOUT_MS },
-    );
+    let answer: unknown;
+    try {
+      answer = await appGet(
+        query('/bootstrap', {
+          platform: 'android',
+          build: installedBuild(),
+          version: installedVersion(),
+        }),
+        { timeout: BOOTSTRAP_TIMEOUT_MS },
+      );
+    } catch (error) {
+      // A failure of a session that has since ended is as stale as its answer would be.
+      if (ctx.kept.sessionEpoch !== epoch) return null;
+      throw error;
+    }
     if (ctx.kept.sessionEpoch !== epoch) return null;
     const record = asRecord(answer);
     if (ctx.kept.mounted) applyBootstrap(ctx, record);
