@@ -338,6 +338,35 @@ describe('token refresh', () => {
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
   });
 
+  it("gives the next session's 401 a refresh of its own while an older one still runs", async () => {
+    signIn('old', 'old-r');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake().server.on('GET', `${APP}/me`, (req) =>
+      req.headers.Authorization === 'Bearer fresh'
+        ? { body: { ok: true } }
+        : { status: 401, body: { message: 'Expired' } },
+    );
+    fake().server.once('POST', refreshRoute, async () => {
+      await held;
+      return { body: { access_token: 'stale', refresh_token: 'stale-r' } };
+    });
+    fake().server.on('POST', refreshRoute, {
+      body: { access_token: 'fresh', refresh_token: 'fresh-r' },
+    });
+    const first = caught(appGet('/me'));
+    await new Promise((r) => setImmediate(r));
+    raiseLogoutEpoch();
+    signIn('next-member', 'next-refresh');
+    await expect(appGet('/me')).resolves.toEqual({ ok: true });
+    release();
+    expect((await first).message).toBe('Expired');
+    expect(fake().server.sent('POST', refreshRoute)[1].body).toEqual({
+      refresh_token: 'next-refresh',
+    });
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('fresh');
+  });
+
   it('does not refresh without a stored token or when refresh is not allowed', async () => {
     fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
     await caught(appGet('/me'));
