@@ -323,6 +323,8 @@ describe('doLogout', () => {
       pushRegistered: false,
       logoutBusy: false,
     });
+    await doLogin(ctx, 'kofi', 'secret');
+    expect(ctx.get()).toMatchObject({ phase: 'ready', tab: 'home', openScreen: null });
   });
 
   it('keeps the workspace and alerts when the tokens cannot be cleared', async () => {
