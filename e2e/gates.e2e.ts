@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  demoTokens,
-  launchBrowser,
-  openApp,
-  resetSimulator,
-  setSwitches,
-  simulatorLog,
-} from './harness';
+import { describe, it } from 'node:test';
+import { demoTokens, openApp, setSwitches, simulatorLog, useBrowser } from './harness';
 
 describe('gates', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
+  const browser = useBrowser();
 
   it('maintenance stands in front of the workspace until "Check again" finds it over', async () => {
     await setSwitches({ maintenance: true });
     const tokens = await demoTokens();
-    const { page, errors } = await openApp(browser, { tokens });
+    const { page, errors } = await openApp(browser(), { tokens });
     await page.getByText('Scheduled app maintenance').waitFor();
     await page.getByText('Tavrino is being updated. Please check again shortly.').waitFor();
     assert.equal(await page.getByTestId('phase-ready').count(), 0);
@@ -38,7 +21,7 @@ describe('gates', () => {
 
   it('an update required before sign-in replaces the sign-in screen', async () => {
     await setSwitches({ upgradeRequired: true });
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await page.getByText('A newer Tavrino App is ready').waitFor();
     await page.getByText('Download latest Tavrino App').waitFor();
     assert.equal(await page.getByTestId('phase-login').count(), 0);
@@ -48,7 +31,7 @@ describe('gates', () => {
   it('an update required by the workspace stands in front of it, after registering the device', async () => {
     await setSwitches({ upgradeRequired: true });
     const tokens = await demoTokens();
-    const { page, errors } = await openApp(browser, { tokens });
+    const { page, errors } = await openApp(browser(), { tokens });
     await page.getByText('A newer Tavrino App is ready').waitFor();
     await page.getByText('Please update Tavrino to continue.').waitFor();
     assert.equal(await page.getByTestId('phase-ready').count(), 0);

@@ -1,4 +1,5 @@
 // Shared steps of the browser tests: the system's Chromium against the preview and simulator.
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL || 'http://127.0.0.1:8091';
@@ -90,4 +91,22 @@ export async function demoTokens(): Promise<{ access: string; refresh: string }>
     device_id: 'tav-e2e',
   });
   return { access: String(reply.access_token), refresh: String(reply.refresh_token) };
+}
+
+/** One browser for a file's tests, with the simulator reset before each test. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetSimulator();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser has not started.');
+    return browser;
+  };
 }

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { demoTokens, launchBrowser, openApp, resetSimulator, simulatorLog } from './harness';
+import { describe, it } from 'node:test';
+import { demoTokens, openApp, simulatorLog, useBrowser } from './harness';
 
 describe('home', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
+  const browser = useBrowser();
 
   it("shows the member's name, balance and modules", async () => {
-    const { page, errors } = await openApp(browser, { tokens: await demoTokens() });
+    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
     await page.getByText('Ama Mensah').first().waitFor();
     await page.getByText('125.50').waitFor();
     await page.getByText('Quick Access').waitFor();
@@ -28,7 +18,7 @@ describe('home', () => {
   });
 
   it('opens a quick-access tile as its signed-in platform page, and closes back to Home', async () => {
-    const { page, errors } = await openApp(browser, { tokens: await demoTokens() });
+    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
     await page.getByText('Wallet', { exact: true }).first().click();
     await page.getByText('Secure Tavrino service').waitFor();
     await page.getByText('TAVR Wallet').first().waitFor();
@@ -45,7 +35,7 @@ describe('home', () => {
   });
 
   it('a planned module alerts and opens nothing', async () => {
-    const { page, errors, dialogs } = await openApp(browser, { tokens: await demoTokens() });
+    const { page, errors, dialogs } = await openApp(browser(), { tokens: await demoTokens() });
     await page.getByText('Education & Exams').first().click();
     for (let i = 0; i < 20 && dialogs.length === 0; i += 1) await page.waitForTimeout(100);
     assert.ok(

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
-  launchBrowser,
-  openApp,
-  resetSimulator,
-  simulatorLog,
-} from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_LOGIN, DEMO_PASSWORD, openApp, simulatorLog, useBrowser } from './harness';
 
 async function signIn(page: Page, password: string) {
   await page.getByTestId('phase-login').waitFor();
@@ -21,19 +14,10 @@ const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('tavrino-secure:tavrino_access_token'));
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
+  const browser = useBrowser();
 
   it('signs the demo member in with a password, reaches the workspace, signs out and in again', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await signIn(page, DEMO_PASSWORD);
     await page.getByTestId('tab-root').waitFor();
     await page.getByText('Ama Mensah').first().waitFor();
@@ -65,7 +49,7 @@ describe('sign-in', () => {
   });
 
   it("shows the server's message for a wrong password on the sign-in screen", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await signIn(page, 'not-the-password');
     const error = page.getByTestId('login-error');
     await error.waitFor();
@@ -76,7 +60,7 @@ describe('sign-in', () => {
   });
 
   it('continues from the Tavrino website and comes back signed in', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await page.getByTestId('phase-login').waitFor();
     await page.getByTestId('continue-web-button').click();
     await page.waitForURL('**/tavrino-web-to-app/');

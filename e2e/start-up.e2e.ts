@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { demoTokens, launchBrowser, openApp, resetSimulator, simulatorLog } from './harness';
+import { describe, it } from 'node:test';
+import { demoTokens, openApp, simulatorLog, useBrowser } from './harness';
 
 describe('start-up', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
+  const browser = useBrowser();
 
   it('loads without a page error and reaches the signed-out phase', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(browser());
     await page.getByTestId('phase-login').waitFor();
     assert.deepEqual(errors, []);
     const log = await simulatorLog();
@@ -25,7 +15,7 @@ describe('start-up', () => {
 
   it('with a stored token reaches the workspace from the bootstrap, then from the cached shell', async () => {
     const tokens = await demoTokens();
-    const { page, errors } = await openApp(browser, { tokens });
+    const { page, errors } = await openApp(browser(), { tokens });
     await page.getByTestId('phase-ready').waitFor();
     await page.getByText('Ama Mensah').first().waitFor();
     const cached = await page.evaluate(() => localStorage.getItem('tavrino_bootstrap_shell_v1'));

@@ -1,6 +1,7 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { findMeControlRoutes, findMeRoutes } from './find-me';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
@@ -20,11 +21,12 @@ export const APP_ROUTES: SimRoute[] = [
   ...signupRoutes,
   ...handoffRoutes,
   ...workspaceRoutes,
+  ...findMeRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 // The bridge pages come first: their hand-off landing also starts the browser's session.
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages];
+export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {

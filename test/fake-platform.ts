@@ -1,5 +1,10 @@
 // A controllable fake of the whole platform object, installed fresh before each test.
 import { installPlatform, type Platform } from '../src/platform/platform';
+import {
+  createFakeLocationParts,
+  type FakeBackgroundTasks,
+  type FakeLocation,
+} from './fake-location';
 import { createFakeServer, type FakeServer } from './fake-server';
 import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
@@ -45,6 +50,8 @@ export type FakePlatform = Platform & {
   server: FakeServer;
   secureStore: FakeStore;
   storage: FakeStore;
+  location: FakeLocation;
+  backgroundTasks: FakeBackgroundTasks;
   browser: links.FakeBrowser;
   urlOpener: links.FakeUrlOpener;
   appLinks: links.FakeAppLinks;
@@ -73,6 +80,7 @@ export function createFakePlatform(): FakePlatform {
       return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;
     },
     clock: { now: () => Date.now() },
+    ...createFakeLocationParts(),
     browser: links.createFakeBrowser(),
     urlOpener: links.createFakeUrlOpener(),
     appLinks: links.createFakeAppLinks(),

@@ -1,8 +1,10 @@
+import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createLocation } from './location';
 import { createAppLinks } from './app-links';
 import { createInAppBrowser } from './in-app-browser';
 import { createUrlOpener } from './url-opener';
@@ -27,6 +29,8 @@ export function createExpoPlatform(): Platform {
     buildConfig: readBuildConfig(),
     randomUUID,
     clock: { now: () => Date.now() },
+    location: createLocation(),
+    backgroundTasks: createBackgroundTasks(),
     browser: createInAppBrowser(),
     urlOpener: createUrlOpener(),
     appLinks: createAppLinks(),

@@ -89,6 +89,16 @@ function fromNotification(notification: Notifications.Notification): ReceivedNot
   };
 }
 
+/**
+ * A channel field left out must not reach the phone at all: a present but empty flag would
+ * switch vibration, lights or the badge off instead of leaving them to the platform.
+ */
+function withoutAbsent<T extends object>(options: T): T {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as T;
+}
+
 export function createNotifications(): NotificationsFacility {
   return {
     setForegroundPresentation(rule) {
@@ -103,24 +113,27 @@ export function createNotifications(): NotificationsFacility {
       });
     },
     async setChannel(id, spec) {
-      await Notifications.setNotificationChannelAsync(id, {
-        name: spec.name,
-        description: spec.description,
-        importance: IMPORTANCE[spec.importance],
-        vibrationPattern: spec.vibrationPattern,
-        sound: spec.sound,
-        enableVibrate: spec.enableVibrate,
-        enableLights: spec.lightColor ? true : undefined,
-        lightColor: spec.lightColor,
-        showBadge: spec.showBadge,
-        bypassDnd: spec.bypassDnd,
-        lockscreenVisibility:
-          spec.lockscreen === 'public'
-            ? Notifications.AndroidNotificationVisibility.PUBLIC
-            : spec.lockscreen === 'private'
-              ? Notifications.AndroidNotificationVisibility.PRIVATE
-              : undefined,
-      });
+      await Notifications.setNotificationChannelAsync(
+        id,
+        withoutAbsent({
+          name: spec.name,
+          description: spec.description,
+          importance: IMPORTANCE[spec.importance],
+          vibrationPattern: spec.vibrationPattern,
+          sound: spec.sound,
+          enableVibrate: spec.enableVibrate,
+          enableLights: spec.lightColor ? true : undefined,
+          lightColor: spec.lightColor,
+          showBadge: spec.showBadge,
+          bypassDnd: spec.bypassDnd,
+          lockscreenVisibility:
+            spec.lockscreen === 'public'
+              ? Notifications.AndroidNotificationVisibility.PUBLIC
+              : spec.lockscreen === 'private'
+                ? Notifications.AndroidNotificationVisibility.PRIVATE
+                : undefined,
+        }),
+      );
     },
     getPermission: async () => readPermission(await Notifications.getPermissionsAsync()),
     requestPermission: async () => readPermission(await Notifications.requestPermissionsAsync()),

@@ -1,10 +1,12 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
+import type { LocationFacility } from './location';
 import type { AppLinks } from './app-links';
 import type { InAppBrowser } from './in-app-browser';
 import type { UrlOpener } from './url-opener';
@@ -25,6 +27,8 @@ export type Platform = {
   buildConfig: BuildConfig;
   randomUUID: () => string;
   clock: Clock;
+  location: LocationFacility;
+  backgroundTasks: BackgroundTaskFacility;
   browser: InAppBrowser;
   urlOpener: UrlOpener;
   appLinks: AppLinks;
@@ -59,6 +63,8 @@ export const platform: Platform = {
   buildConfig: { extra: {}, easProjectId: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
+  location: unset as LocationFacility,
+  backgroundTasks: unset as BackgroundTaskFacility,
   browser: unset as InAppBrowser,
   urlOpener: unset as UrlOpener,
   appLinks: unset as AppLinks,

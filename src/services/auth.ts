@@ -64,6 +64,22 @@ export async function signupMeta(deviceId: string): Promise<JsonRecord> {
   return asRecord(await request(`${APP_API}/auth/signup-meta?${query}`, { timeout: 20000 }, false));
 }
 
+/** Ends a server session with its own token; best effort, never awaited by the phone. */
+export function endServerSession(token: string): void {
+  transport({
+    url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-Tavrino-Session': token,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
+    body: '{}',
+    timeout: 5000,
+  }).catch(() => undefined);
+}
+
 /** Signs the phone out at once; the server session is ended on a best-effort basis. */
 export async function logout(): Promise<void> {
   raiseLogoutEpoch();
@@ -74,18 +90,5 @@ export async function logout(): Promise<void> {
     token = '';
   }
   await clearAuth();
-  if (token) {
-    transport({
-      url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'X-Tavrino-Session': token,
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      },
-      body: '{}',
-      timeout: 5000,
-    }).catch(() => undefined);
-  }
+  if (token) endServerSession(token);
 }

@@ -297,10 +297,13 @@ export async function registerForPushNotifications(): Promise<PushRegistrationRe
   return result;
 }
 
+/** Started before the notice is posted; a phone without a motor still gets the notice. */
 function playHaptic(kind: 'success' | 'warning'): void {
-  Promise.resolve()
-    .then(() => platform.haptics[kind]())
-    .catch(() => undefined);
+  try {
+    platform.haptics[kind]().catch(() => undefined);
+  } catch {
+    // No haptics on this phone.
+  }
 }
 
 // The console and the background task may both report one offer: the check of the last

@@ -44,10 +44,11 @@ export function unlockNow(ctx: RootContext): Promise<void> {
 }
 
 export async function lockOnReturn(ctx: RootContext, now: number): Promise<void> {
+  const epoch = ctx.kept.sessionEpoch;
   const enabled = await readSwitch();
   const away = ctx.kept.backgroundAt;
   if (!enabled || away === 0 || now - away <= LOCK_AFTER_AWAY_MS) return;
-  if (ctx.get().phase !== 'ready' || !ctx.kept.mounted) return;
+  if (ctx.get().phase !== 'ready' || !ctx.kept.mounted || ctx.kept.sessionEpoch !== epoch) return;
   await lockAndPrompt(ctx);
 }
 

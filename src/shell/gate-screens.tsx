@@ -1,7 +1,7 @@
 // The screens of the gates: loading, update required, start-up error, lock and maintenance.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { VerticalGradient } from '../platform/linear-gradient';
+import { GradientFill } from '../platform/gradient-fill';
 import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../services/config';
 import { readText, type JsonRecord } from '../services/readers';
 
@@ -41,13 +41,13 @@ export function LoadingScreen({ label }: { label: string }) {
     return () => loop.stop();
   }, [pulse]);
   return (
-    <VerticalGradient colors={[COLORS.navy, COLORS.blue]} style={styles.fill} testID="gate-loading">
+    <GradientFill colors={[COLORS.navy, COLORS.blue]} style={styles.fill} testID="gate-loading">
       <Animated.View style={[styles.monogram, { opacity: pulse, transform: [{ scale: pulse }] }]}>
         <Text style={styles.monogramLetter}>{MONOGRAM}</Text>
       </Animated.View>
       <Text style={styles.loadingProduct}>{TEXTS.product}</Text>
       <Text style={styles.loadingLabel}>{label}</Text>
-    </VerticalGradient>
+    </GradientFill>
   );
 }
 

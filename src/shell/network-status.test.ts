@@ -19,8 +19,8 @@ describe('networkFlags', () => {
       { offline: true, disconnected: true },
     ],
     [
-      { connected: null, internetReachable: null },
-      { offline: false, disconnected: false },
+      { connected: null, internetReachable: true },
+      { offline: true, disconnected: false },
     ],
   ])('%o gives %o', (report, flags) => {
     expect(networkFlags(report)).toEqual(flags);

@@ -4,10 +4,13 @@ import { platform } from '../platform/platform';
 import type { NetworkReport } from '../platform/network-state';
 import type { RootContext } from './root-state';
 
-/** Only what the phone reports as false counts: a state it leaves open is taken as fine. */
+/**
+ * Online needs a link the phone reports as connected; only the internet check may be left open.
+ * `disconnected` is for the screens that only care whether there is a link at all.
+ */
 export function networkFlags(report: NetworkReport): { offline: boolean; disconnected: boolean } {
   return {
-    offline: report.connected === false || report.internetReachable === false,
+    offline: !(report.connected === true && report.internetReachable !== false),
     disconnected: report.connected === false,
   };
 }

@@ -31,7 +31,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let stop: jest.SpyInstance;
 beforeEach(() => {
-  stop = jest.spyOn(findMe, 'stopFindMeTracking').mockResolvedValue(undefined);
+  stop = jest.spyOn(findMe, 'onFindMeResolved').mockResolvedValue(undefined);
 });
 afterEach(() => stop.mockRestore());
 
@@ -74,9 +74,9 @@ describe('received notifications', () => {
     expect(await getLastFinderEmergencyId()).toBe(12);
   });
 
-  it('stops Zovo Ri sharing when the alert was resolved', () => {
-    handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED' });
-    return flush().then(() => expect(stop).toHaveBeenCalledTimes(1));
+  it('hands the resolved alert id to the Zovo Ri service, which decides whether sharing ends', () => {
+    handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED', alert_id: 31 });
+    return flush().then(() => expect(stop).toHaveBeenCalledWith(31));
   });
 });
 
@@ -115,6 +115,14 @@ describe('tapped notifications', () => {
     tap(ctx, data);
     expect(ctx.opened).toEqual(opened);
     expect(ctx.get().tab).toBe(tab);
+  });
+
+  it('a Finder alert raises the Finder signal and records the alert', async () => {
+    const ctx = contextWith(['finder_console']);
+    tap(ctx, { type: 'FIND_ME_ALERT', alert_id: 21 });
+    await flush();
+    expect([ctx.get().finderSignal, ctx.get().rideSignal]).toEqual([1, 0]);
+    expect(await getLastFinderEmergencyId()).toBe(21);
   });
 
   it('a resolved alert stops sharing, then opens its module', async () => {

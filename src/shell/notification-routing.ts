@@ -4,7 +4,7 @@ import { platform } from '../platform/platform';
 import type { ReceivedNotification } from '../platform/notifications';
 import { recordFinderEmergencyPush } from '../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
-import { stopFindMeTracking } from './findme-seam';
+import { onFindMeResolved } from './findme-seam';
 import type { Phase, RootContext } from './root-state';
 import { findModule } from './workspace';
 
@@ -24,10 +24,10 @@ function isFinder(data: JsonRecord): boolean {
   );
 }
 
-/** The member's own alert was resolved: its live sharing ends. */
-function stopResolvedSharing(_data: JsonRecord): void {
+/** The member's own alert was resolved: its live sharing ends, unless it names another alert. */
+function stopResolvedSharing(data: JsonRecord): void {
   void Promise.resolve()
-    .then(stopFindMeTracking)
+    .then(() => onFindMeResolved(data.alert_id))
     .catch(() => undefined);
 }
 
@@ -110,8 +110,11 @@ export async function checkLaunchNotification(
   ctx: RootContext,
   isCurrent: () => boolean,
 ): Promise<void> {
+  const epoch = ctx.kept.sessionEpoch;
   const launch = await platform.notifications.getLaunchNotification().catch(() => null);
   if (!launch || !isCurrent() || !workspaceReady(ctx)) return;
+  // A sign-out that began meanwhile still shows the workspace until its tokens are gone.
+  if (ctx.kept.sessionEpoch !== epoch) return;
   if (!claim(ctx, launch)) return;
   routeTappedData(ctx, launch.data);
   await platform.notifications.clearLaunchNotification().catch(() => undefined);

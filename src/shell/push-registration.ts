@@ -40,10 +40,14 @@ export function registerDevicePush(ctx: RootContext, options: { force?: boolean 
   return run;
 }
 
-/** Once the first screen of the workspace is drawn and interactions have settled. */
+/**
+ * Once the first screen of the workspace is drawn and interactions have settled; a session
+ * that ended meanwhile registers nothing.
+ */
 export function schedulePushRegistrationAfterInteractions(ctx: RootContext): () => void {
+  const epoch = ctx.kept.sessionEpoch;
   return platform.interactions.runAfterInteractions(() => {
-    if (ctx.kept.mounted) void registerDevicePush(ctx);
+    if (ctx.kept.mounted && ctx.kept.sessionEpoch === epoch) void registerDevicePush(ctx);
   });
 }
 

@@ -1,8 +1,11 @@
 import { Alert } from 'react-native';
 import { fake } from '../../test/fake-platform';
-import { SECURE_STORE_KEYS } from '../services/secure-storage';
+import { SECURE_STORE_KEYS, setBiometricEnabled } from '../services/secure-storage';
 import { stopDriverBackgroundTask } from './driver-seam';
 import { stopFindMeTracking } from './findme-seam';
+import { handleAppStateChange } from './foreground-return';
+import { checkLaunchNotification } from './notification-routing';
+import { registerDevicePush } from './push-registration';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from './root-state';
 import {
   completeHandoff,
@@ -13,6 +16,7 @@ import {
   onSignIn,
   SESSION_TEXTS,
 } from './session-actions';
+import { schedulePushRegistration } from './session-seams';
 
 jest.mock('./driver-seam', () => ({ stopDriverBackgroundTask: jest.fn(async () => undefined) }));
 jest.mock('./findme-seam', () => ({
@@ -302,6 +306,8 @@ describe('doLogout', () => {
     const ctx = signedInCtx();
     ctx.kept.pendingTrustedUrl = 'https://tavrino.example/tavrino-app-link/x';
     ctx.kept.pushRegistered = true;
+    ctx.kept.lastNotificationId = 'resp-3';
+    ctx.kept.backgroundAt = 1234;
     await Promise.all([doLogout(ctx), doLogout(ctx)]);
     await flush();
     expect(ctx.kept.sessionEpoch).toBe(1);
@@ -322,9 +328,50 @@ describe('doLogout', () => {
       pendingTrustedUrl: '',
       pushRegistered: false,
       logoutBusy: false,
+      lastNotificationId: 'resp-3',
+      backgroundAt: 1234,
     });
     await doLogin(ctx, 'kofi', 'secret');
     expect(ctx.get()).toMatchObject({ phase: 'ready', tab: 'home', openScreen: null });
+  });
+
+  it('work of the session that ends after it changes nothing', async () => {
+    signedIn();
+    await setBiometricEnabled(true);
+    fake().buildConfig.extra.pushProjectId = 'project-0001';
+    const held: ((answer: { body: unknown }) => void)[] = [];
+    const hold = () => new Promise<{ body: unknown }>((resolve) => held.push(resolve));
+    fake().server.on('POST', `${API}/device`, hold);
+    fake().server.on('GET', `${API}/bootstrap`, hold);
+    fake().notifications.launch = { identifier: 'resp-1', data: { type: 'RIDE_OFFER' } };
+    let now = 1_000_000;
+    fake().clock.now = () => now;
+    const ctx = context({
+      phase: 'ready',
+      lockChecked: true,
+      bootstrap: { modules: [{ id: 'ride_driver' }] },
+    });
+    ctx.kept.lastBootstrapAt = now;
+
+    const registering = registerDevicePush(ctx);
+    await flush();
+    schedulePushRegistration(ctx);
+    await handleAppStateChange(ctx, 'background');
+    now += 200000;
+    const returning = handleAppStateChange(ctx, 'active');
+    const launching = checkLaunchNotification(ctx, () => true);
+    await doLogout(ctx);
+    fake().interactions.settle();
+    held.forEach((answer) => answer({ body: { ok: true, app: { maintenance: true } } }));
+    await Promise.all([registering, returning, launching]);
+    await flush();
+
+    expect(ctx.get()).toMatchObject({ phase: 'login', bootstrap: null, locked: false });
+    expect(ctx.get().rideSignal).toBe(0);
+    expect(ctx.kept.pushRegistered).toBe(false);
+    expect(openModule).not.toHaveBeenCalled();
+    expect(fake().biometrics.prompts).toHaveLength(0);
+    expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
   });
 
   it('keeps the workspace and alerts when the tokens cannot be cleared', async () => {

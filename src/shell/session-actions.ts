@@ -1,9 +1,8 @@
 // The actions that start or end a member's session.
 import { platform } from '../platform/platform';
-import { raiseLogoutEpoch, transport } from '../services/api-client';
-import { login, logout, nativeHandoff, registerAccount } from '../services/auth';
+import { raiseLogoutEpoch } from '../services/api-client';
+import { endServerSession, login, logout, nativeHandoff, registerAccount } from '../services/auth';
 import { clearBootstrapCache } from '../services/bootstrap-cache';
-import { APP_API, TAVRINO_BASE_URL } from '../services/config';
 import { devicePayload } from '../services/device-record';
 import { readText } from '../services/readers';
 import { getAccessToken } from '../services/secure-storage';
@@ -31,8 +30,6 @@ export const SESSION_TEXTS = {
   signOutTitle: 'Sign out',
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
 };
-
-const SERVER_LOGOUT_TIMEOUT_MS = 5000;
 
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -99,22 +96,6 @@ function resetSignedOut(ctx: RootContext): void {
   ctx.kept.pendingTrustedUrl = '';
   ctx.kept.chatReturnScreen = null;
   ctx.set({ locked: false, bootstrap: null, openScreen: null, tab: 'home', phase: 'login' });
-}
-
-/** Ends a replaced session on the server with its own token; best effort, not awaited. */
-function endServerSession(token: string): void {
-  transport({
-    url: `${TAVRINO_BASE_URL}${APP_API}/auth/logout`,
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'X-Tavrino-Session': token,
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    },
-    body: '{}',
-    timeout: SERVER_LOGOUT_TIMEOUT_MS,
-  }).catch(() => undefined);
 }
 
 export async function completeHandoff(ctx: RootContext, rawCode: string): Promise<void> {

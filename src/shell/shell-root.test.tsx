@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from '../platform/safe-area';
-import { PLACEHOLDER_LINE } from '../ui/placeholder-screen';
 import { OFFLINE_TEXT } from './offline-banner';
 import {
   createRootContext,
@@ -66,7 +65,7 @@ it('opens a module full screen without the tab bar and closes back to the tab', 
   renderShell({ tab: 'services' });
   fireEvent.press(screen.getByText('Zovo Ri'));
   expect(heading('Zovo Ri')).toBeTruthy();
-  expect(screen.getByText(PLACEHOLDER_LINE)).toBeTruthy();
+  expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
   expect(screen.queryByLabelText('Veraz')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(heading('Services')).toBeTruthy();

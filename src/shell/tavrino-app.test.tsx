@@ -76,6 +76,19 @@ describe('TavrinoApp gates', () => {
     expect(screen.getByTestId('phase-ready')).toBeTruthy();
   });
 
+  it('"Sign out instead" leaves the lock for sign-in', async () => {
+    signedInWithShell({}, true);
+    fake().server.on('POST', `${API}/auth/logout`, { body: { ok: true } });
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    fake().biometrics.answer = false;
+    renderApp();
+    await settleAll();
+    fireEvent.press(screen.getByText('Sign out instead'));
+    await settleAll();
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+  });
+
   it('shows the lock before maintenance, and maintenance after unlocking', async () => {
     signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
     fake().biometrics.answer = false;

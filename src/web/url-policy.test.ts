@@ -116,6 +116,7 @@ describe('links that leave the web view', () => {
     ['https://www.google.com/search?q=maps', false],
     ['http://maps.google.com/?daddr=x', false],
     ['https://maps.google.evil.example/maps', false],
+    ['https://maps.google.com.evil.example/maps', false],
     ['https://maps.google.example.com/maps', false],
     ['https://google.com.evil.example/maps', false],
     ['https://evilgoogle.com/maps', false],

@@ -174,7 +174,20 @@ describe('launch chain', () => {
     launch.httpError({ statusCode: 403 });
     await settle();
     expect(view().error).toBe(TEXTS.chainEnded);
+    expect(jest.getTimerCount()).toBe(0);
     expect(fake().server.sent('POST', '/wp-json/tavrino-app/v1/launch')).toHaveLength(1);
+  });
+
+  it('a failing page’s late load end does not pass for the next mode’s page', async () => {
+    const { launch, view } = await open(WALLET);
+    launch.httpError({ statusCode: 500 });
+    launch.loadEnd(`${BASE}/wallet/`);
+    launch.httpError({ statusCode: 429 });
+    await settle();
+    expect(view()).toMatchObject({ mode: 'handoff', progress: 0, error: '' });
+    launch.loadError();
+    await settle();
+    expect(view().mode).toBe('legacy');
   });
 
   it('direct for a foreign page falls back straight to legacy', async () => {
@@ -227,6 +240,7 @@ describe('launch chain', () => {
     const { launch, view } = await open(WALLET);
     launch.httpError({ statusCode: 429 });
     expect(view().error).toBe(TEXTS.requestFailed);
+    expect(jest.getTimerCount()).toBe(0);
     launch.loadStart();
     launch.loadEnd(`${BASE}/qor-login`);
     launch.loadError();
@@ -273,6 +287,7 @@ describe('launch chain', () => {
     });
     const { view } = await open({ ...WALLET, authenticated_target: 1 });
     expect(view().error).toBe('Not allowed here.');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('drops a source that arrives after the screen closed', async () => {
@@ -314,8 +329,8 @@ describe('timers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('waits 90000 ms for the chat and the verification portal', async () => {
-    const { view } = await open({ ...WALLET, id: 'tavrino_chat' });
+  it.each(['tavrino_chat', 'verification_portal'])('waits 90000 ms for %s', async (id) => {
+    const { view } = await open({ ...WALLET, id });
     jest.advanceTimersByTime(60000);
     expect(view().error).toBe('');
     jest.advanceTimersByTime(30000);
@@ -343,12 +358,25 @@ describe('timers', () => {
     expect(view().slow).toBe(false);
     expect(inject).toHaveBeenCalledWith('focus()');
     expect(jest.getTimerCount()).toBe(0);
+    launch.navigationChange({ url: 'https://portal.institution.example/', canGoBack: true });
+    expect(jest.getTimerCount()).toBe(0);
     launch.navigationChange({ url: `${BASE}/wallet/#tab`, canGoBack: true });
     expect(jest.getTimerCount()).toBe(1);
     launch.close();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(1000);
     expect(inject).toHaveBeenCalledTimes(1);
+  });
+
+  it('injects the journey prefill on an accepted safety-journey page only', async () => {
+    const scripts = { focus: '', journeyPrefill: 'prefill()' };
+    const { launch, inject } = await open(WALLET, scripts);
+    launch.navigationChange({ url: `${BASE}/wallet/`, canGoBack: false });
+    launch.loadEnd(`${BASE}/wallet/`);
+    expect(inject).not.toHaveBeenCalled();
+    launch.loadEnd(`${BASE}/safety-journey/`);
+    expect(inject).toHaveBeenCalledWith('prefill()');
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('close ends the connect timers', async () => {

@@ -81,6 +81,9 @@ export function createWebLaunch(options: {
   let loadFailed = false;
   // An error on the panel stays until the member retries: late page events change nothing.
   let halted = false;
+  // Page events count only while this chain's current source is shown: a failing page can still
+  // report its load end after its fallback started, and must not pass for the next mode's page.
+  let showing = false;
   let lastUrl = '';
   let slowTimer: Timer | null = null;
   let giveUpTimer: Timer | null = null;
@@ -136,6 +139,7 @@ export function createWebLaunch(options: {
       clearConnectTimers();
     }
     halted = false;
+    showing = false;
     mode = next;
     lastUrl = '';
     loadFailed = false;
@@ -145,6 +149,7 @@ export function createWebLaunch(options: {
       (source) => {
         if (attempt !== mine || closed) return;
         chainClosed = false;
+        showing = true;
         update({ source });
       },
       (failure: unknown) => {
@@ -163,7 +168,7 @@ export function createWebLaunch(options: {
     else showError(TEXTS.chainEnded);
   };
 
-  const live = () => !closed && !halted;
+  const live = () => !closed && !halted && showing;
 
   return {
     start: () => launchWith(initialMode(module, approved), true),

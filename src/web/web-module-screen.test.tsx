@@ -132,3 +132,21 @@ it('the back button goes back in the page first, then closes', async () => {
   unmount();
   expect(removeBack).toHaveBeenCalled();
 });
+
+it('starts afresh when the root hands it another module', async () => {
+  const { rerender } = await show();
+  const props = { bootstrap: null, onClose: jest.fn(), onNativeRoute: jest.fn() };
+  rerender(<WebModuleScreen {...props} module={{ ...WALLET, id: 'community_report' }} />);
+  await settle();
+  expect(screen.getByTestId('web-view').props.source.uri).toBe(
+    `${BASE}/tavrino-app-open/?module=community_report`,
+  );
+  rerender(
+    <WebModuleScreen {...props} module={{ ...WALLET, id: 'community_report', public_direct: 1 }} />,
+  );
+  await settle();
+  expect(screen.getByTestId('web-view').props.source).toMatchObject({
+    uri: `${BASE}/wallet/`,
+    headers: { 'X-Tavrino-App': '1' },
+  });
+});

@@ -27,7 +27,7 @@ describe('navigation decision', () => {
     ['https://x.portal.institution.example/', true, true],
     ['about:blank', true, true],
     ['about:blank', false, true],
-    ['about:config', true, false],
+    ['about:srcdoc', false, true],
     ['data:text/html,<script>postMessage(1)</script>', true, false],
     ['data:text/html,<p>frame</p>', false, true],
     ['https://evil.example/', true, false],

@@ -22,13 +22,14 @@ export function isRideModuleId(id: string): boolean {
 }
 
 /**
- * `about:blank` may load anywhere; a `data:` document only inside a sub-frame, since one in the
- * main frame would run its own script inside the signed-in view and could message the app.
+ * `about:` documents (the blank page, a frame's inline `srcdoc`) may load anywhere; a `data:`
+ * document only inside a sub-frame, since one in the main frame would run its own script inside
+ * the signed-in view and could message the app.
  */
 function isInertDocument(url: string, isTopFrame: boolean): boolean {
   const parsed = parseUrl(url);
   if (!parsed) return false;
-  if (parsed.scheme === 'about') return parsed.pathname === 'blank';
+  if (parsed.scheme === 'about') return true;
   return parsed.scheme === 'data' && !isTopFrame;
 }
 

@@ -97,7 +97,17 @@ describe('Profile QR', () => {
     show({ bootstrap: { ...WORKSPACE, user: { profile_qr_payload_url: 'qr-text' } } });
     fireEvent.press(screen.getByLabelText('Open QOR Profile QR for PII delivery'));
     expect(screen.getByText('QOR Profile QR')).toBeTruthy();
+    expect(screen.queryByText('Tavrino Profile QR')).toBeNull();
     expect(fake().server.sent('GET', QR_PATH)).toHaveLength(0);
+  });
+
+  it('the hero card opens its own viewer with the default title', () => {
+    show({
+      bootstrap: { ...WORKSPACE, user: { profile_qr_url: 'https://tavrino.example/q.png' } },
+    });
+    fireEvent.press(screen.getByLabelText('Show full screen Tavrino Profile QR'));
+    expect(screen.getByText('Tavrino Profile QR')).toBeTruthy();
+    expect(screen.queryByText('QOR Profile QR')).toBeNull();
   });
 
   it('fetches once while a load runs, then opens the viewer', async () => {

@@ -73,10 +73,9 @@ describe('presentModule', () => {
   });
 
   it('presents lists in order and reads anything else as empty', () => {
-    expect(presentModules([{ id: 'a' }, { id: 'examinations' }]).map((m) => m.label)).toEqual([
-      undefined,
-      'Education & Exams',
-    ]);
+    expect(
+      presentModules([{ id: 'a' }, null, { id: 'examinations' }]).map((m) => m?.label),
+    ).toEqual([undefined, undefined, 'Education & Exams']);
     expect(presentModules(undefined)).toEqual([]);
     expect(presentModules({ id: 'a' })).toEqual([]);
   });

@@ -27,9 +27,10 @@ export function presentModule(module: JsonRecord | null | undefined): JsonRecord
   };
 }
 
-export function presentModules(list: unknown): JsonRecord[] {
+/** Each element presented; an element that is not a record stays absent in its place. */
+export function presentModules(list: unknown): (JsonRecord | undefined)[] {
   if (!Array.isArray(list)) return [];
-  return list.map((item) => presentModule(isRecord(item) ? item : undefined) as JsonRecord);
+  return list.map((item) => presentModule(isRecord(item) ? item : undefined));
 }
 
 const CATEGORY_BACKGROUNDS: Record<string, string> = {

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { renderSafe } from '../../test/render-safe';
 import { ProfileQRCode, ProfileQRViewer, viewerSide } from './profile-qr';
 import { qrMatrix } from './qr-matrix';
@@ -57,9 +58,15 @@ it('the viewer opens nothing without a value or an image, even when visible', ()
   expect(screen.queryByText('Show this QR to the authorised recipient')).toBeNull();
 });
 
-it('the viewer shows its texts around the code', () => {
-  renderSafe(<ProfileQRViewer visible onClose={jest.fn()} qrValue="abc" title="QOR Profile QR" />);
+it('the viewer shows its texts around the code and closes by either button or the back action', () => {
+  const onClose = jest.fn();
+  const view = renderSafe(
+    <ProfileQRViewer visible onClose={onClose} qrValue="abc" title="QOR Profile QR" />,
+  );
   expect(screen.getByText('QOR Profile QR')).toBeTruthy();
   expect(screen.getByText('Show this QR to the authorised recipient')).toBeTruthy();
-  expect(screen.getByLabelText('Close profile QR code')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Close profile QR code'));
+  fireEvent.press(screen.getByText('Close and return to Tavrino'));
+  view.UNSAFE_getByType(Modal).props.onRequestClose();
+  expect(onClose).toHaveBeenCalledTimes(3);
 });

@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FindMeHubScreen, HUB_TEXTS } from './findme-hub-screen';
+
+function show(finderAvailable?: boolean) {
+  const props = { onClose: jest.fn(), onOpenWeb: jest.fn(), onOpenFinder: jest.fn() };
+  render(<FindMeHubScreen {...props} finderAvailable={finderAvailable} />);
+  return props;
+}
+
+it('hands every button to the root', () => {
+  const props = show(true);
+  expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
+  fireEvent.press(screen.getByText('‹'));
+  fireEvent.press(screen.getByText('Manage Finders & Safety'));
+  fireEvent.press(screen.getByText('Open Native Finder Console'));
+  expect(
+    [props.onClose, props.onOpenWeb, props.onOpenFinder].map((f) => f.mock.calls.length),
+  ).toEqual([1, 1, 1]);
+});
+
+it.each([false, undefined])('shows no console card when finderAvailable is %s', (available) => {
+  show(available);
+  expect(screen.getByText(HUB_TEXTS.networkText)).toBeTruthy();
+  expect(screen.queryByText('Finder / Guardian Console')).toBeNull();
+  expect(screen.queryByText('Open Native Finder Console')).toBeNull();
+});

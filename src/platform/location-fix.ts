@@ -1,0 +1,30 @@
+// The app's own shape of a position fix and its reading from the phone's location records.
+
+export type LocationFix = {
+  latitude: number;
+  longitude: number;
+  /** Metres; null when the phone gives none. */
+  accuracy: number | null;
+  timestamp: number | null;
+};
+
+function numberOrNaN(value: unknown): number {
+  return typeof value === 'number' ? value : NaN;
+}
+
+/** A location record of the phone ({coords, timestamp}) as a fix; missing numbers read NaN. */
+export function toLocationFix(raw: unknown): LocationFix {
+  const source = (typeof raw === 'object' && raw !== null ? raw : {}) as {
+    coords?: unknown;
+    timestamp?: unknown;
+  };
+  const coords = (
+    typeof source.coords === 'object' && source.coords !== null ? source.coords : {}
+  ) as { latitude?: unknown; longitude?: unknown; accuracy?: unknown };
+  return {
+    latitude: numberOrNaN(coords.latitude),
+    longitude: numberOrNaN(coords.longitude),
+    accuracy: typeof coords.accuracy === 'number' ? coords.accuracy : null,
+    timestamp: typeof source.timestamp === 'number' ? source.timestamp : null,
+  };
+}
