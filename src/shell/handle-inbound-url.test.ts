@@ -3,6 +3,7 @@ import { fake } from '../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../services/secure-storage';
 import { handleInboundUrl, HANDOFF_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from './root-state';
+import { doContinueWeb } from './session-actions';
 
 jest.mock('./driver-seam', () => ({ stopDriverBackgroundTask: jest.fn(async () => undefined) }));
 jest.mock('./findme-seam', () => ({
@@ -105,6 +106,23 @@ describe('hand-off links', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(exchanges()).toBe(1);
     expect(ctx.kept.sessionEpoch).toBe(1);
+  });
+
+  it('exchanges a code once when it comes both as the website session result and as links', async () => {
+    const link = 'tavrino://auth/handoff?code=k5';
+    const ctx = context({
+      phase: 'login',
+      health: { web_to_app_url: 'https://tavrino.example/tavrino-web-to-app/' },
+    });
+    const running = doContinueWeb(ctx);
+    await handleInboundUrl(ctx, link);
+    fake().browser.endAuthSession({ type: 'success', url: link });
+    await running;
+    now += 5000;
+    await handleInboundUrl(ctx, link);
+    expect(exchanges()).toBe(1);
+    expect(ctx.get().phase).toBe('ready');
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('keeps the session on Cancel and does not ask again for that code', async () => {

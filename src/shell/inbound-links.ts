@@ -2,10 +2,11 @@
 import { platform } from '../platform/platform';
 import type { BrowserResult } from '../platform/in-app-browser';
 import { appPost } from '../services/api-client';
-import { TAVRINO_BASE_URL } from '../services/config';
+import { readPlatformUrl } from '../services/platform-url';
 import { asRecord, readText } from '../services/readers';
-import { parseUrl, queryParam, urlOrigin, type ParsedUrl } from '../services/url';
-import type { ModuleRecord, RootContext } from './root-state';
+import { parseUrl, queryParam } from '../services/url';
+import type { RootContext } from './root-state';
+import { secureLinkModule } from './trusted-url';
 
 export type InboundLink =
   | { type: 'auth_handoff'; code: string }
@@ -15,35 +16,16 @@ export type InboundLink =
 export const HANDOFF_RETURN_URL = 'tavrino://auth/handoff';
 export const WEB_HANDOFF_TIMEOUT_MS = 18000;
 export const APP_LINK_PATHS = ['/tavrino-app-link/', '/pii-receiver-console/'];
-export const SECURE_LINK_MODULE_ID = 'tavrino_secure_link';
 
 export const LINK_TEXTS = {
   notApproved: 'This Tavrino web destination is not approved.',
   noWebSession: 'Tavrino could not prepare the secure web session.',
   webSignInUnavailable: 'The Tavrino web sign-in route is unavailable.',
-  secureLinkLabel: 'Tavrino Secure Access',
 };
 
-function platformOrigin(): ParsedUrl | null {
-  return parseUrl(TAVRINO_BASE_URL);
-}
-
-function readTrusted(value: unknown): ParsedUrl | null {
-  if (typeof value !== 'string') return null;
-  const url = parseUrl(value.trim());
-  const base = platformOrigin();
-  if (!url || !base?.hostname) return null;
-  if (url.scheme === 'https') {
-    const host = base.hostname;
-    return url.hostname === host || url.hostname.endsWith(`.${host}`) ? url : null;
-  }
-  // The preview's platform is plain http on loopback (the only http origin the settings
-  // accept); there, links to that very origin count as the platform's.
-  return base.scheme === 'http' && urlOrigin(url) === urlOrigin(base) ? url : null;
-}
-
+/** True for an https link on the platform host or one of its subdomains. */
 export function isTrustedTavrinoUrl(value: unknown): boolean {
-  return readTrusted(value) !== null;
+  return readPlatformUrl(value) !== null;
 }
 
 function firstSegment(path: string): string {
@@ -70,7 +52,7 @@ export function parseInboundTavrinoUrl(value: unknown): InboundLink | null {
     const moduleId = host === 'module' || !host ? firstSegment(path) : host;
     return moduleId ? { type: 'module', moduleId } : null;
   }
-  const trusted = readTrusted(text);
+  const trusted = readPlatformUrl(text);
   if (trusted && APP_LINK_PATHS.some((prefix) => trusted.pathname.startsWith(prefix))) {
     return { type: 'trusted_url', url: text };
   }
@@ -92,15 +74,6 @@ export async function openAuthenticatedWeb(target: string): Promise<BrowserResul
 export async function startWebToAppSession(link: string): Promise<BrowserResult> {
   if (!isTrustedTavrinoUrl(link)) throw new Error(LINK_TEXTS.webSignInUnavailable);
   return platform.browser.openAuthSession(link.trim(), HANDOFF_RETURN_URL);
-}
-
-export function secureLinkModule(url: string): ModuleRecord {
-  return {
-    id: SECURE_LINK_MODULE_ID,
-    label: LINK_TEXTS.secureLinkLabel,
-    url,
-    authenticated_target: 1,
-  };
 }
 
 /** Opens the trusted page that a link names as the secure-link web module; other links do nothing. */

@@ -2,10 +2,9 @@
 import { readText, type JsonRecord } from '../services/readers';
 import { parseUrl } from '../services/url';
 import { showAlert } from '../ui/alert';
-import type { InboundLink } from './inbound-links';
+import { isTrustedTavrinoUrl, type InboundLink } from './inbound-links';
 import { moduleForId } from './module-rules';
 import type { ModuleRecord, RootContext } from './root-state';
-import { isTrustedPlatformUrl } from './trusted-url';
 
 export const QR_TEXTS = {
   externalTitle: 'External QR code',
@@ -40,7 +39,7 @@ export function qrDecision(
   if (link?.type === 'trusted_url') return { type: 'secure_link' };
   if (/^https:\/\//i.test(text)) {
     if (!parseUrl(text)) return { type: 'failure' };
-    return isTrustedPlatformUrl(text) ? { type: 'authenticated_web' } : { type: 'external' };
+    return isTrustedTavrinoUrl(text) ? { type: 'authenticated_web' } : { type: 'external' };
   }
   return { type: 'content' };
 }

@@ -331,6 +331,8 @@ describe('doLogout', () => {
       lastNotificationId: 'resp-3',
       backgroundAt: 1234,
     });
+    await doLogin(ctx, 'kofi', 'secret');
+    expect(ctx.get()).toMatchObject({ phase: 'ready', tab: 'home', openScreen: null });
   });
 
   it('work of the session that ends after it changes nothing', async () => {

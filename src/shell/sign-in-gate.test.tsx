@@ -9,7 +9,7 @@ function show(health: RootState['health'], phase: 'login' | 'signup' = 'login') 
   return ctx;
 }
 
-it('offers password reset and the website only when the platform names their pages', () => {
+it("opens the platform's password reset page; no website button without its page", () => {
   show({ password_reset_url: 'https://tavrino.example/wp-login.php?action=lostpassword' });
   expect(screen.queryByTestId('continue-web-button')).toBeNull();
   fireEvent.press(screen.getByText('Forgot password?'));
@@ -18,9 +18,10 @@ it('offers password reset and the website only when the platform names their pag
   ]);
 });
 
-it('hides password reset without its page, and opens the website sign-in session', () => {
+it('password reset without its page does nothing; the website opens its sign-in session', () => {
   show({ web_to_app_url: 'https://tavrino.example/tavrino-web-to-app/' });
-  expect(screen.queryByText('Forgot password?')).toBeNull();
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect(fake().urlOpener.opened).toEqual([]);
   fireEvent.press(screen.getByTestId('continue-web-button'));
   expect(fake().browser.authSessions).toHaveLength(1);
 });

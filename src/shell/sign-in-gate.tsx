@@ -27,14 +27,16 @@ export function SignInGate({
   }
   const resetUrl = readText(health?.password_reset_url);
   const webUrl = readText(health?.web_to_app_url);
+  // The link always shows; without a reset page from the platform it does nothing.
+  const openReset = () => {
+    if (resetUrl) platform.urlOpener.open(resetUrl).catch(() => undefined);
+  };
   return (
     <LoginScreen
       health={health}
       onLogin={(login, password) => doLogin(ctx, login, password)}
       onCreate={() => ctx.set({ phase: 'signup' })}
-      onForgot={
-        resetUrl ? () => void platform.urlOpener.open(resetUrl).catch(() => undefined) : undefined
-      }
+      onForgot={openReset}
       onContinueWeb={webUrl ? () => doContinueWeb(ctx) : undefined}
     />
   );

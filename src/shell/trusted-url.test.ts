@@ -1,20 +1,4 @@
-import { isTrustedPlatformUrl, rideRegistrationModule, trustedUrlModule } from './trusted-url';
-
-it.each([
-  ['https://tavrino.example/page', true],
-  ['HTTPS://Tavrino.Example/page', true],
-  ['https://pay.tavrino.example/x', true],
-  ['https://tavrino.example:8443/x', true],
-  ['https://eviltavrino.example/x', false],
-  ['https://tavrino.example.evil.com/x', false],
-  ['https://tavrino.example@evil.com/x', false],
-  ['http://tavrino.example/x', false],
-  ['tavrino://open?url=x', false],
-  ['not a link', false],
-  [42, false],
-])('%j is trusted: %s', (link, trusted) => {
-  expect(isTrustedPlatformUrl(link)).toBe(trusted);
-});
+import { rideRegistrationModule, trustedUrlModule } from './trusted-url';
 
 it.each([
   ['https://tavrino.example/ride-driver-registration/', true],
@@ -23,6 +7,7 @@ it.each([
   ['https://tavrino.example/ride-driver-registration/more/', false],
   ['https://eviltavrino.example/ride-fleet-registration/', false],
   ['http://tavrino.example/ride-fleet-registration/', false],
+  ['https://user@tavrino.example/ride-driver-registration/', false],
 ])('registration link %s opens: %s', (link, opens) => {
   const module = rideRegistrationModule(link);
   expect(module).toEqual(

@@ -1,6 +1,7 @@
 // Which addresses the web module host trusts, loads and hands to other apps. Every address is
 // read through the app's one URL parser, so a check made here holds for what a web view loads.
 import { TAVRINO_BASE_URL } from '../services/config';
+import { isPlatformParsedUrl, isSameOrSubdomain } from '../services/platform-url';
 import { parseUrl, queryParams, urlOrigin, type ParsedUrl } from '../services/url';
 
 export type LaunchMode = 'public' | 'handoff' | 'direct' | 'legacy';
@@ -29,32 +30,14 @@ export function trimmedPath(path: string, rootWhenEmpty = false): string {
   return trimmed === '' && rootWhenEmpty ? '/' : trimmed;
 }
 
-function isSameOrSubdomain(host: string, domain: string): boolean {
-  return domain !== '' && (host === domain || host.endsWith('.' + domain));
-}
-
 /** The platform host, or "" when the base does not parse. */
 export function baseHost(base: string = TAVRINO_BASE_URL): string {
   return parse(base)?.hostname ?? '';
 }
 
-/**
- * A platform page: https on the platform host or one of its subdomains. A preview whose
- * platform origin is plain http on loopback accepts that one origin and nothing else.
- * Addresses with user-info are refused: they exist only to make one host look like another.
- */
-function approvedParsed(url: ParsedUrl | null, base: string): boolean {
-  const baseUrl = parse(base);
-  if (!url || !baseUrl || !baseUrl.hostname || !url.hostname) return false;
-  if (url.username || url.password) return false;
-  if (url.scheme === 'https') return isSameOrSubdomain(url.hostname, baseUrl.hostname);
-  return (
-    url.scheme === 'http' && baseUrl.scheme === 'http' && urlOrigin(url) === urlOrigin(baseUrl)
-  );
-}
-
+/** A platform page, by the app's one test of the platform's own addresses. */
 export function isApprovedTavrinoUrl(url: unknown, base: string = TAVRINO_BASE_URL): boolean {
-  return approvedParsed(parse(url), base);
+  return isPlatformParsedUrl(parse(url), base);
 }
 
 export function canonicalBridgeOpenUrl(base: string = TAVRINO_BASE_URL): string {
@@ -64,7 +47,8 @@ export function canonicalBridgeOpenUrl(base: string = TAVRINO_BASE_URL): string 
 
 export function isApprovedWebHandoff(url: unknown, base: string = TAVRINO_BASE_URL): boolean {
   const parsed = parse(url);
-  if (!parsed || !approvedParsed(parsed, base) || parsed.hostname !== baseHost(base)) return false;
+  if (!parsed || !isPlatformParsedUrl(parsed, base) || parsed.hostname !== baseHost(base))
+    return false;
   if (trimmedPath(parsed.pathname) !== HANDOFF_PATH) return false;
   return HANDOFF_CODE.test(queryParams(parsed).code ?? '');
 }
@@ -72,7 +56,9 @@ export function isApprovedWebHandoff(url: unknown, base: string = TAVRINO_BASE_U
 export function isIntermediateBridgeUrl(url: unknown, base: string = TAVRINO_BASE_URL): boolean {
   const parsed = parse(url);
   return (
-    !!parsed && approvedParsed(parsed, base) && BRIDGE_PATHS.includes(trimmedPath(parsed.pathname))
+    !!parsed &&
+    isPlatformParsedUrl(parsed, base) &&
+    BRIDGE_PATHS.includes(trimmedPath(parsed.pathname))
   );
 }
 
@@ -86,7 +72,7 @@ export function unexpectedProtectedLanding(
   if (mode === 'public') return false;
   const landing = parse(url);
   const own = parse(moduleUrl);
-  if (!landing || !own || !approvedParsed(landing, base)) return false;
+  if (!landing || !own || !isPlatformParsedUrl(landing, base)) return false;
   if (trimmedPath(own.pathname, true) === '/' || landing.hostname !== own.hostname) return false;
   return SIGN_IN_LANDINGS.includes(trimmedPath(landing.pathname, true));
 }
@@ -132,5 +118,5 @@ export function isAllowedPageUrl(
   if (!parsed || parsed.username || parsed.password) return false;
   if (parsed.scheme === 'https')
     return hosts.some((host) => isSameOrSubdomain(parsed.hostname, host));
-  return parsed.scheme === 'http' && approvedParsed(parsed, base);
+  return parsed.scheme === 'http' && isPlatformParsedUrl(parsed, base);
 }
