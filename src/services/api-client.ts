@@ -175,7 +175,7 @@ export function transport(request: HttpRequest): Promise<HttpAnswer> {
   return platform.http.send(request);
 }
 
-let refreshFlight: Promise<boolean> | null = null;
+let refreshFlight: { epoch: number; run: Promise<boolean> } | null = null;
 let logoutEpochValue = 0;
 
 /** The sign-out counter: raised at every sign-out, never lowered. */
@@ -189,7 +189,8 @@ export function raiseLogoutEpoch(): void {
 
 /** One refresh for every caller that needs it at the same moment; never throws. */
 export function refreshAccessToken(): Promise<boolean> {
-  if (refreshFlight) return refreshFlight;
+  // A refresh from before a sign-out can only fail; the next session's calls start their own.
+  if (refreshFlight && refreshFlight.epoch === logoutEpochValue) return refreshFlight.run;
   const epoch = logoutEpochValue;
   const flight = (async (): Promise<boolean> => {
     try {
@@ -220,9 +221,10 @@ export function refreshAccessToken(): Promise<boolean> {
       return false;
     }
   })();
-  refreshFlight = flight;
+  const entry = { epoch, run: flight };
+  refreshFlight = entry;
   void flight.then(() => {
-    if (refreshFlight === flight) refreshFlight = null;
+    if (refreshFlight === entry) refreshFlight = null;
   });
   return flight;
 }
