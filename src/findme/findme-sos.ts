@@ -3,7 +3,7 @@ import type { AlertButton } from 'react-native';
 import type { LocationFix } from '../platform/location';
 import { platform } from '../platform/platform';
 import { appPost } from '../services/api-client';
-import type { JsonRecord } from '../services/readers';
+import { errorMessage, type JsonRecord } from '../services/readers';
 import { showAlert } from '../ui/alert';
 import {
   failureOffersHub,
@@ -54,8 +54,7 @@ function boundedFix(): Promise<LocationFix | null> {
 }
 
 function errorText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message.trim() : '';
+  return errorMessage(error).trim();
 }
 
 function showFailure(deps: FindMeSosDeps, module: JsonRecord | null, error: unknown): void {

@@ -6,7 +6,7 @@ import type {
   NotificationPermission,
 } from '../platform/notifications';
 import { PUSH_PROVIDER, PUSH_TOKEN_PREFIXES, readPushProjectId } from './config';
-import { firstPresent, readNumber, readText, type JsonRecord } from './readers';
+import { errorMessage, firstPresent, readNumber, readText, type JsonRecord } from './readers';
 import {
   getLastFinderEmergencyId,
   getLastOfferId,
@@ -287,7 +287,7 @@ export async function registerForPushNotifications(): Promise<PushRegistrationRe
   try {
     token = readText(await platform.notifications.getPushToken(facts.projectId));
   } catch (error) {
-    const message = readText((error as { message?: unknown } | null)?.message);
+    const message = errorMessage(error);
     return refuse('token_error', message || TEXTS.tokenFailed, word);
   }
   if (!isPushTokenForm(token)) return refuse('invalid_push_token', TEXTS.invalidToken, word);

@@ -61,3 +61,10 @@ export function firstPresent(record: unknown, fields: readonly string[]): unknow
   }
   return undefined;
 }
+
+/** The text of a failure's message; "" when it has none that is text. */
+export function errorMessage(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}

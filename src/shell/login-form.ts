@@ -1,5 +1,5 @@
 // What the sign-in screen decides: when sign-in may run and what a failure shows.
-import type { JsonRecord } from '../services/readers';
+import { errorMessage, type JsonRecord } from '../services/readers';
 
 export const LOGIN_TEXTS = {
   subtitle: 'IDENTITY • TRUST • SERVICES',
@@ -47,6 +47,5 @@ export function maintenanceNote(health: JsonRecord | null | undefined): string |
 }
 
 export function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+  return errorMessage(error) || fallback;
 }

@@ -1,5 +1,5 @@
 // What a scanned code opens. The scanner waits, locked, until it is re-armed.
-import { readText, type JsonRecord } from '../services/readers';
+import { errorMessage, type JsonRecord } from '../services/readers';
 import { parseUrl } from '../services/url';
 import { showAlert } from '../ui/alert';
 import { isTrustedTavrinoUrl, type InboundLink } from './inbound-links';
@@ -52,7 +52,7 @@ export type QrLinks = {
 };
 
 function showFailure(error: unknown, rearm: () => void): void {
-  const message = readText((error as { message?: unknown } | null)?.message);
+  const message = errorMessage(error);
   showAlert(QR_TEXTS.failureTitle, message || QR_TEXTS.failure, [
     { text: QR_TEXTS.ok, onPress: rearm },
   ]);

@@ -4,7 +4,7 @@ import { raiseLogoutEpoch } from '../services/api-client';
 import { endServerSession, login, logout, nativeHandoff, registerAccount } from '../services/auth';
 import { clearBootstrapCache } from '../services/bootstrap-cache';
 import { devicePayload } from '../services/device-record';
-import { readText } from '../services/readers';
+import { errorMessage, readText } from '../services/readers';
 import { getAccessToken } from '../services/secure-storage';
 import { showAlert } from '../ui/alert';
 import { stopDriverBackgroundTask } from './driver-seam';
@@ -30,11 +30,6 @@ export const SESSION_TEXTS = {
   signOutTitle: 'Sign out',
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
 };
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 export async function doLogin(ctx: RootContext, loginName: string, password: string) {
   ctx.set({ message: '' });
@@ -74,7 +69,7 @@ export async function doContinueWeb(ctx: RootContext): Promise<void> {
     const link = result.type === 'success' ? parseInboundTavrinoUrl(result.url) : null;
     if (link?.type === 'auth_handoff') await completeHandoff(ctx, link.code);
   } catch (error) {
-    showAlert(SESSION_TEXTS.webSignInTitle, messageOf(error) || SESSION_TEXTS.webSignInFailed);
+    showAlert(SESSION_TEXTS.webSignInTitle, errorMessage(error) || SESSION_TEXTS.webSignInFailed);
   } finally {
     ctx.kept.webContinueBusy = false;
   }
@@ -128,7 +123,7 @@ export async function completeHandoff(ctx: RootContext, rawCode: string): Promis
   } catch (error) {
     // A refused code leaves a session that was running as it was.
     if (exchanged || !previousToken) ctx.set({ phase: 'login' });
-    showAlert(SESSION_TEXTS.handoffTitle, messageOf(error) || SESSION_TEXTS.handoffFailed);
+    showAlert(SESSION_TEXTS.handoffTitle, errorMessage(error) || SESSION_TEXTS.handoffFailed);
   }
 }
 

@@ -6,7 +6,7 @@ import {
   saveBootstrapCache,
 } from '../services/bootstrap-cache';
 import { installedBuild, installedVersion } from '../services/config';
-import { asList, asRecord, readNumber, type JsonRecord } from '../services/readers';
+import { asList, asRecord, errorMessage, readNumber, type JsonRecord } from '../services/readers';
 import { getAccessToken } from '../services/secure-storage';
 import { platform } from '../platform/platform';
 import { showAlert } from '../ui/alert';
@@ -25,11 +25,6 @@ export const TEXTS = {
   refreshFailedTitle: 'Refresh failed',
   refreshFailed: 'Could not refresh Tavrino.',
 };
-
-function errorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 export function findModule(bootstrap: JsonRecord | null, id: string): ModuleRecord | null {
   const found = asList(bootstrap?.modules).find((m) => asRecord(m).id === id);
