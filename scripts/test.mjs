@@ -22,6 +22,7 @@ function run(title, command, args, env = {}) {
 }
 
 let ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
 ok = run('types', 'npx', ['tsc', '--noEmit']) && ok;
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
   TZ: 'UTC',
