@@ -147,4 +147,25 @@ describe('Profile QR', () => {
     expect(screen.queryByText('Show this QR to the authorised recipient')).toBeNull();
     expect(screen.getByText('QR')).toBeTruthy();
   });
+
+  it('a failure that lands after the tab closed alerts nothing', async () => {
+    fake().server.on('GET', QR_PATH, {
+      status: 403,
+      body: { message: 'Profile locked.' },
+      delayMs: 10,
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    alert.mockClear();
+    const view = show();
+    fireEvent.press(screen.getByLabelText('Open QOR Profile QR for PII delivery'));
+    await settle();
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    await settle();
+    jest.useRealTimers();
+    expect(fake().server.sent('GET', QR_PATH)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
 });

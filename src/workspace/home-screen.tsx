@@ -132,6 +132,8 @@ export function HomeScreen({
         setViewerOpen(true);
       }
     } catch (failure) {
+      // A tab left meanwhile, or a session ended, has nobody to tell.
+      if (!mounted.current) return;
       const message = failure instanceof Error ? failure.message : '';
       showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
     } finally {
