@@ -367,6 +367,43 @@ describe('token refresh', () => {
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('fresh');
   });
 
+  it('replays nothing as the next member: a call sent before a sign-out and refused after it', async () => {
+    signIn('old', 'old-r');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake().server.on('POST', `${APP}/find-me/ping`, async () => {
+      await held;
+      return { status: 401, body: { message: 'Session ended' } };
+    });
+    fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
+    const pending = caught(appPost('/find-me/ping', { alert_id: 7 }));
+    await new Promise((r) => setImmediate(r));
+    raiseLogoutEpoch();
+    signIn('next-member', 'next-refresh');
+    release();
+    expect((await pending).status).toBe(401);
+    expect(fake().server.sent('POST', refreshRoute)).toHaveLength(0);
+    expect(fake().server.sent('POST', `${APP}/find-me/ping`)).toHaveLength(1);
+    expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
+  });
+
+  it('does not send the retry of a GET that a sign-out overtook', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      signIn('old', 'old-r');
+      fake().server.on('GET', `${APP}/me`, { status: 502, body: {}, delayMs: 10 });
+      const pending = caught(appGet('/me'));
+      await jest.advanceTimersByTimeAsync(10);
+      raiseLogoutEpoch();
+      signIn('next-member', 'next-refresh');
+      await jest.advanceTimersByTimeAsync(300);
+      expect((await pending).status).toBe(502);
+      expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does not refresh without a stored token or when refresh is not allowed', async () => {
     fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
     await caught(appGet('/me'));

@@ -247,6 +247,7 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
   allowRefresh = true,
 ): Promise<T> {
+  const epoch = logoutEpochValue;
   const token = await getAccessToken();
   const {
     method: rawMethod,
@@ -278,6 +279,8 @@ export async function request<T = unknown>(
     const mapped = normalizeNetworkError(failure);
     if (!shouldRetry(method, mapped, options)) throw mapped;
     await wait(GET_RETRY_DELAY_MS);
+    // A retry reads the stored token again: after a sign-out it would go as the next member.
+    if (logoutEpochValue !== epoch) throw mapped;
     return request<T>(path, { ...options, networkRetryOnce: false }, allowRefresh);
   };
 
@@ -294,7 +297,9 @@ export async function request<T = unknown>(
   } catch (failure) {
     return failed(failure);
   }
-  if (answer.status === 401 && allowRefresh && token) {
+  // A call sent before a sign-out is refused as the old session; renewing and replaying it would
+  // send it as the next member.
+  if (answer.status === 401 && allowRefresh && token && logoutEpochValue === epoch) {
     if (await refreshAccessToken()) return request<T>(path, options, false);
   }
   try {
