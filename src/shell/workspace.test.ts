@@ -244,19 +244,28 @@ describe('loadBootstrap', () => {
 });
 
 describe('retry and refresh', () => {
-  it('a retry whose load gives none shows "No bootstrap response."', async () => {
-    signedIn();
-    const answer = held();
-    fake().server.on('GET', BOOT, () => answer.promise);
-    const ctx = createRootContext();
-    const retry = retryStartup(ctx);
-    await flush();
-    expect(ctx.get().phase).toBe('checking');
-    ctx.kept.sessionEpoch += 1;
-    answer.release({ body: record });
-    await retry;
-    expect(ctx.get()).toMatchObject({ phase: 'error', message: 'No bootstrap response.' });
-  });
+  it.each([
+    ['answers', { body: record }],
+    ['fails', { status: 500, body: { message: 'Down' } }],
+  ])(
+    'a retry whose load %s after its session ended leaves the phase to the next one',
+    async (_name, late) => {
+      signedIn();
+      const answer = held();
+      fake().server.on('GET', BOOT, () => answer.promise);
+      const ctx = createRootContext();
+      const retry = retryStartup(ctx);
+      await flush();
+      expect(ctx.get().phase).toBe('checking');
+      // What a completed hand-off leaves: the next session, ready.
+      ctx.kept.sessionEpoch += 1;
+      ctx.set({ phase: 'ready' });
+      answer.release(late);
+      await retry;
+      expect(ctx.get()).toMatchObject({ phase: 'ready', message: '', bootstrap: null });
+      expect(fake().interactions.pending).toBe(0);
+    },
+  );
 
   it('a refresh whose load fails after a sign-out shows no alert', async () => {
     signedIn();

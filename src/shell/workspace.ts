@@ -127,12 +127,16 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
 }
 
 export async function retryStartup(ctx: RootContext): Promise<void> {
+  const epoch = ctx.kept.sessionEpoch;
   ctx.set({ phase: 'checking', message: '' });
   try {
     const record = await loadBootstrap(ctx);
+    // A hand-off or sign-out that ended this session meanwhile has set the phase itself.
+    if (ctx.kept.sessionEpoch !== epoch) return;
     if (!record) throw new Error(TEXTS.noBootstrap);
     enterReady(ctx);
   } catch (error) {
+    if (ctx.kept.sessionEpoch !== epoch) return;
     ctx.set({ message: errorMessage(error) || TEXTS.unreachable, phase: 'error' });
   }
 }
