@@ -253,3 +253,20 @@ it('shows and starts nothing when the session ended while the SOS was on its way
   expect(fake().location.started.size).toBe(0);
   expect(deps.isBusy()).toBe(false);
 });
+
+it('reports nothing when the session ended while the sharing started', async () => {
+  let current = true;
+  fake().server.on('POST', SOS, { body: { ok: true, alert_id: 77 } });
+  fake().location.background.status = 'undetermined';
+  jest.spyOn(fake().location, 'requestBackgroundPermission').mockImplementation(async () => {
+    current = false;
+    void stopFindMeTracking();
+    return { granted: true, status: 'granted' };
+  });
+  const deps = makeDeps({ isCurrent: () => current });
+  await sos(deps);
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(fake().location.started.size).toBe(0);
+  expect(fake().location.activeWatches()).toHaveLength(0);
+  expect(deps.isBusy()).toBe(false);
+});

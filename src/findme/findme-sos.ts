@@ -89,6 +89,8 @@ export async function confirmFindMeSOS(
     if (!deps.isCurrent()) return;
     const background =
       outcome.alertId > 0 ? (await startFindMeTracking(outcome.alertId)).background : false;
+    // Starting the sharing waits on the phone; a sign-out meanwhile has stopped it again.
+    if (!deps.isCurrent()) return;
     // A missing vibration does not change the result.
     await platform.haptics.success().catch(() => undefined);
     showAlert(SOS_TEXTS.sentTitle, sosSentText(outcome.message, outcome.alertId, background));
