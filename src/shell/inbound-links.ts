@@ -59,12 +59,19 @@ export function parseInboundTavrinoUrl(value: unknown): InboundLink | null {
   return null;
 }
 
-/** Opens a platform page signed in, in the in-app browser. */
-export async function openAuthenticatedWeb(target: string): Promise<BrowserResult> {
+/**
+ * Opens a platform page signed in, in the in-app browser. A caller that is gone by the time the
+ * hand-off answers (`isCurrent` false) opens nothing: the page would sign the browser in for it.
+ */
+export async function openAuthenticatedWeb(
+  target: string,
+  isCurrent: () => boolean = () => true,
+): Promise<BrowserResult> {
   if (!isTrustedTavrinoUrl(target)) throw new Error(LINK_TEXTS.notApproved);
   const answer = asRecord(
     await appPost('/auth/web-handoff', { target_url: target }, { timeout: WEB_HANDOFF_TIMEOUT_MS }),
   );
+  if (!isCurrent()) return { type: 'dismiss' };
   const handoffUrl = readText(answer.handoff_url);
   if (!handoffUrl) throw new Error(LINK_TEXTS.noWebSession);
   return platform.browser.open(handoffUrl);

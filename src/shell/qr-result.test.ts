@@ -1,7 +1,9 @@
 import { Alert, type AlertButton } from 'react-native';
-import type { InboundLink } from './inbound-links';
+import { fake } from '../../test/fake-platform';
+import type { ScriptedAnswer } from '../../test/fake-server';
+import { openAuthenticatedWeb, type InboundLink } from './inbound-links';
 import { qrDecision, qrResult, type QrLinks } from './qr-result';
-import { createRootContext, INITIAL_ROOT_STATE } from './root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from './root-state';
 import { installRouter, screen } from './router';
 
 const BOOTSTRAP = { modules: [{ id: 'network' }, { id: 'finder_console' }] };
@@ -77,7 +79,10 @@ describe('qrResult', () => {
   it('a platform page opens signed in over the scanner, which stays locked', async () => {
     const { ctx, links, rearm } = setup();
     await qrResult(ctx, 'https://tavrino.example/pay/9', rearm, links);
-    expect(links.openAuthenticatedWeb).toHaveBeenCalledWith('https://tavrino.example/pay/9');
+    expect(links.openAuthenticatedWeb).toHaveBeenCalledWith(
+      'https://tavrino.example/pay/9',
+      expect.any(Function),
+    );
     expect(ctx.get().openScreen).toBe(SCANNER);
     expect(rearm).not.toHaveBeenCalled();
   });
@@ -96,6 +101,33 @@ describe('qrResult', () => {
     );
     press('OK');
     expect(rearm).toHaveBeenCalledTimes(1);
+  });
+
+  const GRANTED = { body: { ok: true, handoff_url: 'https://tavrino.example/sso?code=h1' } };
+  const REFUSED = { status: 403, body: { message: 'Not allowed.' } };
+  const closeScanner = (ctx: RootContext) => ctx.set({ openScreen: null });
+  const signOut = (ctx: RootContext) => void (ctx.kept.sessionEpoch += 1);
+  it.each<[string, string, (ctx: RootContext) => void, ScriptedAnswer]>([
+    ['granted', 'the scanner closed', closeScanner, GRANTED],
+    ['refused', 'the scanner closed', closeScanner, REFUSED],
+    ['granted', 'a sign-out', signOut, GRANTED],
+    ['refused', 'a sign-out', signOut, REFUSED],
+  ])('a hand-off %s after %s opens and shows nothing', async (_a, _b, end, answer) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake().server.on('POST', '/wp-json/tavrino-app/v1/auth/web-handoff', async () => {
+      await held;
+      return answer;
+    });
+    const { ctx, links, rearm } = setup({ openAuthenticatedWeb });
+    const pending = qrResult(ctx, 'https://tavrino.example/pay/9', rearm, links);
+    await new Promise((r) => setImmediate(r));
+    end(ctx);
+    release();
+    await pending;
+    expect(fake().server.sent('POST', '/wp-json/tavrino-app/v1/auth/web-handoff')).toHaveLength(1);
+    expect(fake().browser.opened).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('an external site asks first; cancel re-arms, a failed opening re-arms', async () => {

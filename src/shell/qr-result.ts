@@ -47,7 +47,7 @@ export function qrDecision(
 export type QrLinks = {
   parse: (value: unknown) => InboundLink | null;
   openSecureLink: (ctx: RootContext, link: string) => void;
-  openAuthenticatedWeb: (target: string) => Promise<unknown>;
+  openAuthenticatedWeb: (target: string, isCurrent: () => boolean) => Promise<unknown>;
   openExternal: (url: string) => Promise<unknown>;
 };
 
@@ -64,6 +64,10 @@ export async function qrResult(
   rearm: () => void,
   links: QrLinks,
 ): Promise<void> {
+  // Only the hand-off waits: its answer counts while this scanner is still open in this session.
+  const epoch = ctx.kept.sessionEpoch;
+  const scanner = ctx.get().openScreen;
+  const current = () => ctx.kept.sessionEpoch === epoch && ctx.get().openScreen === scanner;
   try {
     const decision = qrDecision(text, links.parse(text), ctx.get().bootstrap);
     switch (decision.type) {
@@ -76,7 +80,7 @@ export async function qrResult(
         links.openSecureLink(ctx, text);
         return;
       case 'authenticated_web':
-        await links.openAuthenticatedWeb(text);
+        await links.openAuthenticatedWeb(text, current);
         return;
       case 'external':
         showAlert(QR_TEXTS.externalTitle, QR_TEXTS.external, [
@@ -97,6 +101,6 @@ export async function qrResult(
         return;
     }
   } catch (error) {
-    showFailure(error, rearm);
+    if (current()) showFailure(error, rearm);
   }
 }
