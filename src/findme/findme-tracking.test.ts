@@ -108,6 +108,20 @@ describe('startFindMeTracking', () => {
     expect(fake().location.activeWatches()).toHaveLength(1);
   });
 
+  it('asks nothing and shares nothing when stopped while the alert was being stored', async () => {
+    fake().location.background.status = 'undetermined';
+    const write = fake().secureStore.setItem;
+    jest.spyOn(fake().secureStore, 'setItem').mockImplementationOnce(async (key, value) => {
+      void stopFindMeTracking();
+      return write(key, value);
+    });
+    expect(await startFindMeTracking(41)).toEqual({ background: false });
+    await settle();
+    expect(fake().location.background.requests).toBe(0);
+    expect(fake().location.startCalls).toEqual([]);
+    expect(fake().location.activeWatches()).toHaveLength(0);
+  });
+
   it('ignores a watch that cannot start', async () => {
     refuseBackground();
     fake().location.watchFailure = new Error('location off');

@@ -105,6 +105,8 @@ async function startWatch(alertId: number, epoch: number): Promise<void> {
 }
 
 async function share(alertId: number, epoch: number, ask: boolean): Promise<FindMeTrackingResult> {
+  // Stopped while the alert was being stored: no permission question for a session that ended.
+  if (epoch !== stops) return { background: false };
   if ((await backgroundGranted(ask)) && epoch === stops) {
     try {
       if (!(await hasStartedTask()) && epoch === stops) {
