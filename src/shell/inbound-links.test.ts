@@ -101,6 +101,21 @@ describe('openAuthenticatedWeb', () => {
     await expect(openAuthenticatedWeb(target)).rejects.toThrow(message);
     expect(fake().browser.opened).toEqual([]);
   });
+
+  it.each([
+    'http://tavrino.example/tavrino-app-sso?code=h1',
+    'https://evil.example/tavrino-app-sso?code=h1',
+    'https://tavrino.example@evil.example/tavrino-app-sso?code=h1',
+    'intent://tavrino.example/#Intent;end',
+  ])('never takes the one-time sign-in to %p', async (handoffUrl) => {
+    fake().server.on('POST', `${API}/auth/web-handoff`, {
+      body: { ok: true, handoff_url: handoffUrl },
+    });
+    await expect(openAuthenticatedWeb('https://tavrino.example/x')).rejects.toThrow(
+      LINK_TEXTS.noWebSession,
+    );
+    expect(fake().browser.opened).toEqual([]);
+  });
 });
 
 describe('startWebToAppSession', () => {

@@ -65,8 +65,9 @@ export async function openAuthenticatedWeb(target: string): Promise<BrowserResul
   const answer = asRecord(
     await appPost('/auth/web-handoff', { target_url: target }, { timeout: WEB_HANDOFF_TIMEOUT_MS }),
   );
-  const handoffUrl = readText(answer.handoff_url);
-  if (!handoffUrl) throw new Error(LINK_TEXTS.noWebSession);
+  // The link carries a one-time sign-in: it may only take it to the platform, over https.
+  const handoffUrl = readText(answer.handoff_url).trim();
+  if (!readPlatformUrl(handoffUrl)) throw new Error(LINK_TEXTS.noWebSession);
   return platform.browser.open(handoffUrl);
 }
 
