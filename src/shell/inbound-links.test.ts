@@ -1,4 +1,5 @@
 import { fake } from '../../test/fake-platform';
+import { HOSTILE_URLS } from '../../test/hostile-urls';
 import {
   isTrustedTavrinoUrl,
   LINK_TEXTS,
@@ -73,6 +74,11 @@ describe('parseInboundTavrinoUrl', () => {
     ['::', null],
   ])('%p', (value, expected) => {
     expect(parseInboundTavrinoUrl(value)).toEqual(expected);
+  });
+
+  it.each(HOSTILE_URLS)('opens nothing for an app link or an app-link path on %j', (hostile) => {
+    expect(parseInboundTavrinoUrl(`tavrino://open?url=${encodeURIComponent(hostile)}`)).toBeNull();
+    expect(parseInboundTavrinoUrl(`${hostile}tavrino-app-link/x`)?.type).not.toBe('trusted_url');
   });
 });
 
