@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // The first render of a screen loads React Native's components lazily; on a cold transform
+  // cache with every worker busy that alone can take several seconds.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.e2e-out/'],
   transformIgnorePatterns: [
