@@ -20,6 +20,8 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+const FOREIGN_CALLER = 'The simulator answers pages of this machine only.';
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
@@ -47,6 +49,33 @@ function parseJson(text: string): unknown {
   }
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+function isLoopbackAuthority(authority: string): boolean {
+  try {
+    return LOOPBACK_NAMES.includes(new URL(`http://${authority}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Only pages of this machine may call the simulator. A site elsewhere could reach it through a
+ * name that it points at 127.0.0.1 (seen in Host) or with a form or fetch from its own page
+ * (seen in Origin), and read the demo session or change the simulator's switches.
+ */
+export function isLocalCaller(headers: IncomingMessage['headers']): boolean {
+  if (!isLoopbackAuthority(headers.host ?? '')) return false;
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const parsed = new URL(origin);
+    return parsed.protocol === 'http:' && isLoopbackAuthority(parsed.host);
+  } catch {
+    return false;
+  }
+}
+
 /** A file inside the export folder, or null for anything that would leave it. */
 function staticFile(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -71,6 +100,11 @@ export function startSimulator(options: {
   const host = options.host ?? '127.0.0.1';
   const webRoot = resolve(options.webRoot ?? join(__dirname, '..', 'dist'));
   const server = createServer(async (req, res) => {
+    if (!isLocalCaller(req.headers)) {
+      res.writeHead(403, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ok: false, code: 'simulator_local_only', message: FOREIGN_CALLER }));
+      return;
+    }
     try {
       const url = new URL(
         req.url || '/',

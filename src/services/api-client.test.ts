@@ -209,6 +209,15 @@ describe('request', () => {
     expect(sent.rawBody).toBe('a=1');
   });
 
+  it.each(['@evil.example/x', '.evil.example/x', ':443@evil.example/x', 'https://evil.example/x'])(
+    'sends nothing, and no session, for the path %j that would leave the platform host',
+    async (path) => {
+      signIn('tok');
+      await expect(request(path)).rejects.toThrow('Request could not be completed.');
+      expect(fake().server.requests).toEqual([]);
+    },
+  );
+
   it('sends "{}" for a ride POST without a body and no auth headers without a token', async () => {
     fake().server.on('POST', `${APP}/ride-proxy/ride/quote`, { body: { ok: true } });
     await ridePost('/ride/quote');

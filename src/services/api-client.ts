@@ -247,6 +247,9 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
   allowRefresh = true,
 ): Promise<T> {
+  // The path is appended to the platform origin: without its leading slash ("@host", ".host",
+  // ":port@host") it would name another host, and the session headers would go there.
+  if (!path.startsWith('/')) throw makeApiError(EMPTY_MESSAGE);
   const epoch = logoutEpochValue;
   const token = await getAccessToken();
   const {

@@ -1,4 +1,5 @@
 import { fake } from '../../test/fake-platform';
+import { HOSTILE_URLS } from '../../test/hostile-urls';
 import {
   isTrustedTavrinoUrl,
   LINK_TEXTS,
@@ -74,6 +75,11 @@ describe('parseInboundTavrinoUrl', () => {
   ])('%p', (value, expected) => {
     expect(parseInboundTavrinoUrl(value)).toEqual(expected);
   });
+
+  it.each(HOSTILE_URLS)('opens nothing for an app link or an app-link path on %j', (hostile) => {
+    expect(parseInboundTavrinoUrl(`tavrino://open?url=${encodeURIComponent(hostile)}`)).toBeNull();
+    expect(parseInboundTavrinoUrl(`${hostile}tavrino-app-link/x`)?.type).not.toBe('trusted_url');
+  });
 });
 
 describe('openAuthenticatedWeb', () => {
@@ -99,6 +105,21 @@ describe('openAuthenticatedWeb', () => {
   ])('fails for %p', async (target, answer, message) => {
     if (answer) fake().server.on('POST', `${API}/auth/web-handoff`, answer);
     await expect(openAuthenticatedWeb(target)).rejects.toThrow(message);
+    expect(fake().browser.opened).toEqual([]);
+  });
+
+  it.each([
+    'http://tavrino.example/tavrino-app-sso?code=h1',
+    'https://evil.example/tavrino-app-sso?code=h1',
+    'https://tavrino.example@evil.example/tavrino-app-sso?code=h1',
+    'intent://tavrino.example/#Intent;end',
+  ])('never takes the one-time sign-in to %p', async (handoffUrl) => {
+    fake().server.on('POST', `${API}/auth/web-handoff`, {
+      body: { ok: true, handoff_url: handoffUrl },
+    });
+    await expect(openAuthenticatedWeb('https://tavrino.example/x')).rejects.toThrow(
+      LINK_TEXTS.noWebSession,
+    );
     expect(fake().browser.opened).toEqual([]);
   });
 });

@@ -72,8 +72,9 @@ export async function openAuthenticatedWeb(
     await appPost('/auth/web-handoff', { target_url: target }, { timeout: WEB_HANDOFF_TIMEOUT_MS }),
   );
   if (!isCurrent()) return { type: 'dismiss' };
-  const handoffUrl = readText(answer.handoff_url);
-  if (!handoffUrl) throw new Error(LINK_TEXTS.noWebSession);
+  // The link carries a one-time sign-in: it may only take it to the platform, over https.
+  const handoffUrl = readText(answer.handoff_url).trim();
+  if (!readPlatformUrl(handoffUrl)) throw new Error(LINK_TEXTS.noWebSession);
   return platform.browser.open(handoffUrl);
 }
 

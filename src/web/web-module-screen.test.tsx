@@ -65,7 +65,11 @@ it('opens the bridge page in a web view that refuses foreign addresses without o
     javaScriptCanOpenWindowsAutomatically: false,
     thirdPartyCookiesEnabled: false,
     mixedContentMode: 'never',
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
   });
+  expect(web.props.geolocationEnabled).not.toBe(true);
   expect(web.props.onOpenWindow).toBeUndefined();
   const decide = web.props.onShouldStartLoadWithRequest as (r: object) => boolean;
   expect(decide({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);

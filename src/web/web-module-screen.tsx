@@ -56,10 +56,10 @@ export function WebModuleScreen({
     scriptsRef.current = scripts;
   });
 
+  const hosts = useMemo(() => allowedHosts(entryUrl), [entryUrl]);
   const policy = useMemo(
-    () =>
-      createNavigationPolicy({ moduleId: id, hosts: allowedHosts(entryUrl), openers: webOpeners }),
-    [id, entryUrl],
+    () => createNavigationPolicy({ moduleId: id, hosts, openers: webOpeners }),
+    [id, hosts],
   );
 
   useEffect(() => {
@@ -89,16 +89,17 @@ export function WebModuleScreen({
 
   const onMessage = useCallback(
     (data: string, pageUrl: string) =>
-      handlePageMessage(
+      void handlePageMessage(
         { data, url: pageUrl },
         {
           module: latestModule.current,
+          hosts,
           onNativeRoute,
           openSecurePayment: policy.openSecurePayment,
           openRideNavigation: policy.openRideNavigation,
         },
       ),
-    [onNativeRoute, policy],
+    [onNativeRoute, policy, hosts],
   );
 
   if (view.error) {

@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSimulator } from './server';
+
+let dir: string;
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'sim-'));
+  mkdirSync(join(dir, 'web'));
+  writeFileSync(join(dir, 'web', 'index.html'), 'INDEX');
+  writeFileSync(join(dir, 'web', 'app.js'), 'APP');
+  writeFileSync(join(dir, 'secret.txt'), 'SECRET');
+  server = await startSimulator({ port: 0, webRoot: join(dir, 'web') });
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((done) => server.close(done));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A raw request: the path and headers go out exactly as written. */
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+it('listens on the loopback address only', () => {
+  expect((server.address() as AddressInfo).address).toBe('127.0.0.1');
+});
+
+it.each([
+  '/../secret.txt',
+  '/%2e%2e/secret.txt',
+  '/%2E%2E%2Fsecret.txt',
+  '/..%5csecret.txt',
+  '/static/../../secret.txt',
+  '/%2e%2e%2f%2e%2e%2fsecret.txt',
+])('serves nothing outside its folder for %p', async (path) => {
+  const answer = await get(path);
+  expect(answer.body).not.toContain('SECRET');
+});
+
+it('serves its own files', async () => {
+  expect((await get('/app.js')).body).toBe('APP');
+  expect((await get('/somewhere/else')).body).toBe('INDEX');
+});
+
+it.each([
+  [{ host: 'evil.example' }],
+  [{ host: 'evil.example:8090' }],
+  [{ host: '127.0.0.1.evil.example' }],
+  [{ origin: 'https://evil.example' }],
+  [{ origin: 'http://127.0.0.1.evil.example' }],
+  [{ origin: 'null' }],
+])('refuses a caller from elsewhere: %j', async (headers) => {
+  const answer = await get('/wp-json/tavrino-app/v1/health', headers);
+  expect(answer.status).toBe(403);
+  expect((await get('/__sim/switches', headers, 'POST')).status).toBe(403);
+  expect((await get('/index.html', headers)).body).not.toBe('INDEX');
+});
+
+it.each<Record<string, string>>([
+  {},
+  { host: 'localhost:8090' },
+  { origin: 'http://127.0.0.1:8090' },
+])('answers this machine: %j', async (headers) => {
+  expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
+});
