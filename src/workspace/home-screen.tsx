@@ -62,14 +62,11 @@ function TileGrid({
       {rows.map((row, index) => (
         <View key={index} style={styles.gridRow}>
           {row.map((module, column) => (
-            <ModuleCard
-              key={`${readText(module.id)}:${column}`}
-              module={module}
-              compact
-              onPress={onModule}
-            />
+            <View key={`${readText(module.id)}:${column}`} style={styles.gridCell}>
+              <ModuleCard module={module} compact onPress={onModule} />
+            </View>
           ))}
-          {row.length === 1 ? <View style={styles.gridFiller} /> : null}
+          {row.length === 1 ? <View style={styles.gridCell} /> : null}
         </View>
       ))}
     </View>
@@ -219,10 +216,12 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  // The end of the scroll clears the floating chat button that stands over its bottom right.
+  content: { padding: 16, paddingBottom: 88 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
-  gridFiller: { flex: 1 },
+  // Equal cells: a lone tile in the last row keeps the width of the tiles above it.
+  gridCell: { flex: 1 },
   veraz: {
     flexDirection: 'row',
     alignItems: 'center',
