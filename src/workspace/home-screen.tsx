@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { TAB_BAR_HEIGHT } from '../shell/bottom-nav';
+import { CHAT_BUTTON_TOP } from '../shell/floating-chat';
 import type { TabId } from '../shell/root-state';
 import { showAlert } from '../ui/alert';
 import { AppHeader } from './app-header';
@@ -216,8 +218,8 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The end of the scroll clears the floating chat button that stands over its bottom right.
-  content: { padding: 16, paddingBottom: 88 },
+  // The end of the scroll clears the floating chat button that stands over it, above the tab bar.
+  content: { padding: 16, paddingBottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT + 16 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   // Equal cells: a lone tile in the last row keeps the width of the tiles above it.
