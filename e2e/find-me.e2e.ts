@@ -104,4 +104,24 @@ describe('Zovo Ri', () => {
     );
     assert.deepEqual(errors, []);
   });
+
+  it('on a small phone the hub scrolls its last card clear of the chat button', async () => {
+    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+    await page.setViewportSize({ width: 320, height: 568 });
+    const tile = page.getByRole('button', { name: 'Zovo Ri', exact: true });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const open = page.getByText('Open Native Finder Console');
+    await open.waitFor();
+    await page.mouse.move(160, 300);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+    const card = await page.getByText('For approved Finders', { exact: false }).boundingBox();
+    const button = await open.boundingBox();
+    const chat = await page.getByLabel('Open Tavrino Chat').boundingBox();
+    assert.ok(card && button && chat, 'the hub and the chat button are laid out');
+    assert.ok(card.y + card.height <= chat.y, 'the console text ends above the chat button');
+    assert.ok(button.y + button.height <= chat.y, 'the console button ends above the chat button');
+    assert.deepEqual(errors, []);
+  });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Locator } from 'playwright-core';
 import { demoTokens, openApp, simulatorLog, useBrowser } from './harness';
 
 describe('home', () => {
@@ -47,6 +48,46 @@ describe('home', () => {
     assert.equal(await page.locator('iframe').count(), 0);
     const log = await simulatorLog();
     assert.ok(!log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff'));
+    assert.deepEqual(errors, []);
+  });
+
+  it('on a small phone nothing covers the header, the tiles, the end of the tab or the QR close button', async () => {
+    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByText('Quick Access').waitFor();
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      assert.ok(found, 'the element is laid out');
+      return found;
+    };
+
+    const subtitle = await box(page.getByText('Your trusted services', { exact: true }));
+    const ride = await box(page.getByLabel('Open Tavrino Ride'));
+    assert.ok(
+      subtitle.x + subtitle.width <= ride.x,
+      'the header subtitle stops before the buttons',
+    );
+
+    // Five quick-access tiles: the lone fifth keeps the width of the others.
+    const first = await box(page.getByRole('button', { name: 'Network', exact: true }));
+    const lone = await box(page.getByRole('button', { name: 'Rarud ID', exact: true }));
+    assert.equal(Math.round(lone.width), Math.round(first.width));
+
+    const footer = page.getByText('Fast access • trusted services', { exact: false });
+    await footer.scrollIntoViewIfNeeded();
+    await page.mouse.move(160, 300);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+    const end = await box(footer);
+    const chat = await box(page.getByLabel('Open Tavrino Chat'));
+    assert.ok(end.y + end.height <= chat.y, 'the footer line ends above the chat button');
+
+    await page.mouse.wheel(0, -4000);
+    await page.getByLabel('Open QOR Profile QR for PII delivery').click();
+    await page.getByText('Show this QR to the authorised recipient').waitFor();
+    // A click lands only when no other element lies over the control.
+    await page.getByLabel('Close profile QR code').click({ timeout: 5000 });
+    await page.getByText('Show this QR to the authorised recipient').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 });

@@ -2,6 +2,7 @@
 // keeps it clear of the phone's bars.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
+import { CHAT_BUTTON_TOP } from '../shell/floating-chat';
 
 export const HUB_TEXTS = {
   title: 'Zovo Ri',
@@ -90,7 +91,8 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 32, lineHeight: 34, color: COLORS.ink },
   title: { fontSize: 18, fontWeight: '800', color: COLORS.ink, marginLeft: 4 },
-  body: { padding: 16, paddingBottom: 24, gap: 14 },
+  // The end of the scroll clears the floating chat button that stands over it.
+  body: { padding: 16, paddingBottom: CHAT_BUTTON_TOP + 14, gap: 14 },
   hero: { backgroundColor: COLORS.red, borderRadius: 18, padding: 18 },
   kicker: { color: COLORS.white, opacity: 0.85, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   heroTitle: { color: COLORS.white, fontSize: 22, fontWeight: '800', marginTop: 6 },

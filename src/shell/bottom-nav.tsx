@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
 import type { TabId } from './root-state';
 
+export const TAB_BAR_HEIGHT = 72;
+
 type NavItem = { id: TabId; glyph: string; label: string };
 
 const ITEMS: NavItem[] = [
@@ -61,7 +63,7 @@ export function BottomNav({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 72,
+    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: 'rgba(255,255,255,0.96)',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -29,7 +29,7 @@ export function BrandLockup({
           style={[styles.logo, { width: size, height: size }]}
         />
       ) : null}
-      <View>
+      <View style={styles.texts}>
         <Text
           style={[
             styles.word,
@@ -54,6 +54,8 @@ export function BrandLockup({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: { marginRight: 12 },
+  // Shrinks beside the header's buttons, so the one-line subtitle ends in an ellipsis.
+  texts: { flexShrink: 1, minWidth: 0 },
   word: { fontWeight: '900', letterSpacing: 0.3 },
   subtitle: { fontSize: 11, fontWeight: '700', letterSpacing: 1.2, marginTop: 2 },
 });

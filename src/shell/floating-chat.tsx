@@ -2,6 +2,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS } from '../services/config';
 
 export const CHAT_BUTTON_LABEL = 'Open Tavrino Chat';
+const BOTTOM_OFFSET = 78;
+const SIZE = 58;
+/** The height above the bottom of its screen at which the button's top stands: scrolling
+ * content leaves this much room at its end. */
+export const CHAT_BUTTON_TOP = BOTTOM_OFFSET + SIZE;
 
 export function FloatingChat({ onPress }: { onPress?: (() => void) | null }) {
   if (!onPress) return null;
@@ -21,10 +26,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 18,
-    bottom: 78,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    bottom: BOTTOM_OFFSET,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     backgroundColor: COLORS.blue,
     borderWidth: 3,
     borderColor: COLORS.white,

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { TAB_BAR_HEIGHT } from '../shell/bottom-nav';
+import { CHAT_BUTTON_TOP } from '../shell/floating-chat';
 import type { TabId } from '../shell/root-state';
 import { showAlert } from '../ui/alert';
 import { AppHeader } from './app-header';
@@ -62,14 +64,11 @@ function TileGrid({
       {rows.map((row, index) => (
         <View key={index} style={styles.gridRow}>
           {row.map((module, column) => (
-            <ModuleCard
-              key={`${readText(module.id)}:${column}`}
-              module={module}
-              compact
-              onPress={onModule}
-            />
+            <View key={`${readText(module.id)}:${column}`} style={styles.gridCell}>
+              <ModuleCard module={module} compact onPress={onModule} />
+            </View>
           ))}
-          {row.length === 1 ? <View style={styles.gridFiller} /> : null}
+          {row.length === 1 ? <View style={styles.gridCell} /> : null}
         </View>
       ))}
     </View>
@@ -221,10 +220,12 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  // The end of the scroll clears the floating chat button that stands over it, above the tab bar.
+  content: { padding: 16, paddingBottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT + 16 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
-  gridFiller: { flex: 1 },
+  // Equal cells: a lone tile in the last row keeps the width of the tiles above it.
+  gridCell: { flex: 1 },
   veraz: {
     flexDirection: 'row',
     alignItems: 'center',

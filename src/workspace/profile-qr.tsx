@@ -4,6 +4,7 @@ import {
   Image,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -106,7 +107,7 @@ export function ProfileQRViewer({
             <Text style={styles.closeGlyph}>×</Text>
           </Pressable>
         </View>
-        <View style={styles.middle}>
+        <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
           <View style={styles.frame}>
             <ProfileQRCode value={qrValue} imageUrl={qrUrl} size={side} quietZone={12} />
           </View>
@@ -115,7 +116,7 @@ export function ProfileQRViewer({
           <View style={styles.notice}>
             <Text style={styles.noticeText}>{QR_TEXTS.notice}</Text>
           </View>
-        </View>
+        </ScrollView>
         <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
           <Text style={styles.closeButtonText}>{QR_TEXTS.close}</Text>
         </Pressable>
@@ -145,7 +146,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeGlyph: { color: COLORS.white, fontSize: 24, fontWeight: '700' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // On a short phone the code and its texts scroll between the top bar and the close button
+  // rather than running over them. The scroll spans the full width so the frame is not clipped.
+  middle: { flex: 1, marginHorizontal: -12 },
+  middleContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   frame: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 6 },
   heading: {
     marginTop: 18,
