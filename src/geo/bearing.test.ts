@@ -37,6 +37,10 @@ describe('measuredBearing', () => {
     ['100 m south, in map shape', { latitude: moved(0, -100).lat, longitude: ORIGIN.lng }, 180],
     ['50 m north-west', moved(-50 / Math.SQRT2, 50 / Math.SQRT2), 315],
     ['5 m away', moved(5, 0), null],
+    ['5.9 m away', moved(5.9, 0), null],
+    ['6.1 m away', moved(6.1, 0), 90],
+    ['249 m away', moved(0, 249), 0],
+    ['251 m away', moved(0, 251), null],
     ['300 m away', moved(300, 0), null],
     ['a fix without longitude', { lat: 5.601 }, null],
   ])('%s', (_name, later, heading) => {
@@ -56,6 +60,8 @@ describe('closestForwardTangent', () => {
     [260, 80, 80],
     [185, 10, 5],
     [350, 10, 350],
+    [99, 10, 99],
+    [101, 10, 281],
     [null, 10, 10],
     [100, null, 100],
     [360, -1, null],
@@ -69,6 +75,8 @@ describe('liveVehicleBearing', () => {
   it.each([
     ['measured alone', east, 10, null, 200, 90],
     ['road within 30° of measured', east, null, 100, 0, 100],
+    ['road 29° from measured', east, null, 119, 0, 119],
+    ['road 31° from measured', east, null, 121, 0, 90],
     ['road far from measured', east, null, 130, 0, 90],
     ['road reversed is still far', east, null, 260, 0, 90],
     ['reported heading aligns the road', null, 10, 185, 0, 5],

@@ -1,4 +1,4 @@
-import { coord, coords, goodPoint, isNearTarget } from './coordinates';
+import { coord, coords, goodPoint, isNearTarget, targetDistanceKm } from './coordinates';
 
 describe('goodPoint', () => {
   it.each([
@@ -50,4 +50,12 @@ describe('near-target test', () => {
   ])('%j', (position, near) => {
     expect(isNearTarget(position, target)).toBe(near);
   });
+});
+
+it('takes the east-west factor at the latitude of the target', () => {
+  const east = 111 * Math.cos((60 * Math.PI) / 180);
+  expect(targetDistanceKm({ lat: 0, lng: 1 }, { lat: 60, lng: 0 })).toBeCloseTo(
+    Math.hypot(east, 60 * 111),
+    6,
+  );
 });

@@ -96,6 +96,7 @@ it('glides 60 m in 3 s through 4 frames of 660 ms', () => {
 it.each([
   ['a 25 s silence', 25000, 130, 'trip-1'],
   ['200 m in 3 s', 3000, 300, 'trip-1'],
+  ['130 m in 1 s', 1000, 230, 'trip-1'],
   ['another route', 3000, 120, 'trip-2'],
   ['a move 10 m back', 3000, 90, 'trip-1'],
 ])('jumps after %s', (_name, gap, north, routeId) => {
@@ -104,6 +105,25 @@ it.each([
   jest.advanceTimersByTime(gap);
   update(north, routeId);
   expect(moves.map((m) => m.kind)).toEqual(['jump', 'jump']);
+});
+
+it('glides a quick move of up to 120 m', () => {
+  const { moves, update } = setup();
+  update(100);
+  jest.advanceTimersByTime(1000);
+  update(210);
+  expect(moves.map((m) => m.kind)).toEqual(['jump', 'glide']);
+});
+
+it('ends the chain when a step is cut short', () => {
+  const { glide, moves, update } = setup();
+  update(100);
+  jest.advanceTimersByTime(3000);
+  update(160);
+  jest.advanceTimersByTime(100);
+  glide.marker.jumpTo({ latitude: LAT0, longitude: LNG0 });
+  jest.advanceTimersByTime(10000);
+  expect(moves.map((m) => m.kind)).toEqual(['jump', 'glide', 'jump']);
 });
 
 it('holds the glide time within 850..4500 ms', () => {

@@ -41,6 +41,23 @@ describe('roadProject', () => {
     expect(roadProject(road, at(50))?.progressM).toBeCloseTo(49.95, 6);
   });
 
+  it('accepts an error of exactly the limit', () => {
+    const road = [at(0), at(200)];
+    const error = roadProject(road, at(100, 40))?.errorM ?? NaN;
+    expect(roadProject(road, at(100, 40), error)).not.toBeNull();
+  });
+
+  it('near the poles reckons east-west metres with a cosine of at least 0.15', () => {
+    // At 85° the cosine is 0.087: 0.004° east is 39 m by it, 67 m by the floor.
+    const road = [
+      { latitude: 85, longitude: 10 },
+      { latitude: 85.01, longitude: 10 },
+    ];
+    const beside = { lat: 85.005, lng: 10.004 };
+    expect(roadProject(road, beside)).toBeNull();
+    expect(roadProject(road, beside, 100)?.errorM).toBeCloseTo(111320 * 0.15 * 0.004, 3);
+  });
+
   it('keeps the earliest of equal candidates', () => {
     const outAndBack = [at(0), at(100), at(0)];
     expect(roadProject(outAndBack, at(50))).toMatchObject({ segment: 0, heading: 0 });
@@ -82,8 +99,21 @@ describe('roadFrames', () => {
     ['standing still', 100, 100, 1],
     ['3 m back', 100, 97, 1],
     ['6 m back', 100, 94, 0],
-  ])('%s gives %i frames', (_name, from, to, count) => {
+  ])('%s: %d m to %d m gives %i frames', (_name, from, to, count) => {
     expect(roadFrames(ROAD, projection(from), projection(to))).toHaveLength(count);
+  });
+
+  // Progress figures set outright, to test the limits exactly.
+  it.each([
+    ['exactly 5 m back', 95, 1],
+    ['just over 5 m back', 94.99, 0],
+    ['exactly 2500 m forward', 2600, 20],
+    ['just over 2500 m forward', 2600.01, 0],
+    ['exactly 48 m forward', 148, 3],
+    ['just over 48 m forward', 148.01, 4],
+  ])('%s: 100 m to %d m gives %i frames', (_name, to, count) => {
+    const from = { ...projection(100), progressM: 100 };
+    expect(roadFrames(ROAD, from, { ...projection(100), progressM: to })).toHaveLength(count);
   });
 
   it('spaces the frames evenly along the road, across segments', () => {

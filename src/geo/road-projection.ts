@@ -142,9 +142,8 @@ export function roadFrames(
   const start = progressOf(from);
   const end = progressOf(to);
   if (!Number.isFinite(start) || !Number.isFinite(end)) return [];
-  if (end < start - MAX_BACK_M) return [];
   const distance = end - start;
-  if (distance > MAX_MOVE_M) return [];
+  if (distance < -MAX_BACK_M || distance > MAX_MOVE_M) return [];
   if (!Array.isArray(route) || route.length < 2) return [];
   const n = Math.max(1, Math.min(maxFrames, Math.ceil(distance / FRAME_STEP_M)));
 
