@@ -7,6 +7,7 @@ import {
   parseServerUtc,
   readDriverIdentity,
   readRideWalletQuote,
+  readTripMapTexts,
   readTripWaiting,
   recommendedSyncMs,
   tripMapPoint,
@@ -83,6 +84,14 @@ describe('trip map', () => {
     expect(tripMapPoint(map, 'driver')).toEqual({ latitude: 5.6, longitude: -0.18 });
     expect(tripMapPoint(map, 'pickup')).toBeNull();
     expect(tripMapPoint(map, 'destination')).toBeNull();
+  });
+
+  it.each([
+    [{ eta_minutes: '7', route_phase_label: 'On the way' }, 7, 'On the way'],
+    [{ eta_minutes: null }, null, ''],
+    [{ eta_minutes: 'soon' }, null, ''],
+  ])('reads the texts of %j', (map, eta, label) => {
+    expect(readTripMapTexts(map)).toMatchObject({ etaMinutes: eta, phaseLabel: label });
   });
 
   it('reads the road to the pickup under either name', () => {

@@ -152,6 +152,28 @@ export function isShareStop(targetKind: string): boolean {
   return targetKind.startsWith('SHARE_');
 }
 
+export type TripMapTexts = {
+  phaseLabel: string;
+  pickupLabel: string;
+  destinationLabel: string;
+  /** Passenger: minutes to the pickup or, on board, to the drop-off; null when not sent. */
+  etaMinutes: number | null;
+  /** Passenger: the status line under the trip. */
+  message: string;
+};
+
+export function readTripMapTexts(map: unknown): TripMapTexts {
+  const source = asRecord(map);
+  const eta = readNumber(source.eta_minutes);
+  return {
+    phaseLabel: readText(source.route_phase_label),
+    pickupLabel: readText(source.pickup_label),
+    destinationLabel: readText(source.destination_label),
+    etaMinutes: source.eta_minutes === null || !Number.isFinite(eta) ? null : eta,
+    message: readText(source.message),
+  };
+}
+
 /** The fleet of the ride; 0 for a ride outside any fleet. */
 export function tripMapFleetId(map: unknown): number {
   return readId(asRecord(map).fleet_id);
