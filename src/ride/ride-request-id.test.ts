@@ -15,6 +15,7 @@ describe('driverTripRequestId', () => {
       42,
     ],
     ['passenger_request_id', { request_id: 0, passenger_request_id: '9' }, undefined, 9],
+    ['ride_request_id first', { ride_request_id: 8, passenger_request_id: 9 }, undefined, 8],
     ['the driver record', { id: 5 }, { active_request_id: 11 }, 11],
     ['the trip id last', { id: 5 }, {}, 5],
     ['a legacy trip never uses its id', { id: 5, source: 'legacy_trip' }, {}, 0],
@@ -28,6 +29,7 @@ describe('driverTripRequestId', () => {
 
 it.each([
   [{ trip_id: 'x', active_trip_id: 4, legacy_trip_id: 5 }, 4],
+  [{ trip_id: 3, active_trip_id: 4 }, 3],
   [{ legacy_trip_id: '6' }, 6],
   [{}, 0],
 ])('driver trip id of %j is %d', (trip, id) => {
@@ -38,6 +40,7 @@ describe('passenger history', () => {
   it.each([
     [{ request_id: '12' }, 12],
     [{ request_id: 0, ride_request_id: '', id: 13 }, 13],
+    [{ request_id: '0', ride_request_id: 21, id: 13 }, 21],
     // The first set field decides, even when it is no id.
     [{ request_id: 'abc', id: 13 }, 0],
     [{ request_id: -3 }, 0],

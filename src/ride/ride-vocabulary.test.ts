@@ -39,6 +39,15 @@ describe('primaryTripAction', () => {
 });
 
 it.each([
+  ['START_TO_PICKUP', ['ASSIGNED', 'ACCEPTED']],
+  ['ARRIVED_PICKUP', ['DRIVER_EN_ROUTE', 'EN_ROUTE_TO_PICKUP']],
+  ['START_JOURNEY', ['DRIVER_ARRIVED', 'ARRIVED_PICKUP']],
+  ['END_JOURNEY', ['IN_TRANSIT', 'APPROACHING_DESTINATION', 'ARRIVED']],
+])('%s is the primary action of %j', (action, statuses) => {
+  for (const status of statuses) expect(primaryTripAction(status, null)?.action).toBe(action);
+});
+
+it.each([
   ['PICKED_UP', 'SHARE_DROPOFF'],
   ['passenger_onboard', 'SHARE_DROPOFF'],
   ['WAITING', 'SHARE_PICKUP'],

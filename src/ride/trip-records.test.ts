@@ -1,12 +1,14 @@
 import {
   chatMessageText,
   chatMessagesOf,
+  driverChatKey,
   driverToPickupPolylineOf,
   formatWaitCountdown,
   freeWaitRemainingSeconds,
   parseServerUtc,
   readDriverIdentity,
   readRideWalletQuote,
+  readSyncRequest,
   readTripMapTexts,
   readTripWaiting,
   recommendedSyncMs,
@@ -58,6 +60,11 @@ describe('free-wait countdown', () => {
     if (record) expect(formatWaitCountdown(freeWaitRemainingSeconds(record, NOW))).toBe(shown);
   });
 
+  it('counts whole seconds since the arrival', () => {
+    const record = waiting({ verified_arrival_utc: '2026-03-01 09:58:20', free_seconds: 300 });
+    expect(record && freeWaitRemainingSeconds(record, NOW + 999)).toBe(200);
+  });
+
   it('ignores a waiting record the server has not verified', () => {
     expect(readTripWaiting({ verified: false, active: true, free_seconds: 300 })).toBeNull();
     expect(readTripWaiting(null)).toBeNull();
@@ -102,6 +109,24 @@ describe('trip map', () => {
   });
 });
 
+it.each([
+  [
+    { matched_driver_id: 5, driver_id: 6, destination_label: 'Osu', dropoff_label: 'Labone' },
+    { matchedDriverId: 5, destinationLabel: 'Osu' },
+  ],
+  [
+    { driver_id: '6', dropoff_label: 'Labone' },
+    { matchedDriverId: 6, destinationLabel: 'Labone' },
+  ],
+])('reads the sync request %j', (request, expected) => {
+  expect(readSyncRequest({ request })).toMatchObject(expected);
+});
+
+it('keys driver-panel messages by id, else message_id', () => {
+  expect(driverChatKey({ id: 3, message_id: 'm9' })).toBe('3');
+  expect(driverChatKey({ message_id: 'm9' })).toBe('m9');
+});
+
 it('reads the driver identity with its vehicle fallback', () => {
   expect(
     readDriverIdentity({ driver_identity: { available: true, vehicle_type: 'Corolla' } }),
@@ -110,6 +135,10 @@ it('reads the driver identity with its vehicle fallback', () => {
     vehicleModel: 'Corolla',
     plateNumber: '',
   });
+  expect(
+    readDriverIdentity({ driver_identity: { vehicle_model: 'Vitz', vehicle_type: 'Sedan' } })
+      .vehicleModel,
+  ).toBe('Vitz');
   expect(readDriverIdentity({}).available).toBe(false);
 });
 
