@@ -72,6 +72,13 @@ it('jumps to the first fix and counts the marker as placed', () => {
   expect(glide.placed).toBe(true);
 });
 
+it('jumps to the point on the road, not to the fix beside it', () => {
+  const { glide, moves } = setup();
+  const beside = { lat: at(100).lat, lng: LNG0 + 0.0001 };
+  animateVehicleMarker(glide, beside, ROAD, roadProject(ROAD, beside), 'trip-1');
+  expect(moves[0].point.longitude).toBeCloseTo(LNG0, 9);
+});
+
 it('ignores a position that is no usable coordinate', () => {
   const { glide, moves } = setup();
   animateVehicleMarker(glide, { lat: 0, lng: 0 }, ROAD, null, 'trip-1');
@@ -139,6 +146,16 @@ it('holds the glide time within 850..4500 ms', () => {
     850,
     ...Array(19).fill(236),
   ]);
+});
+
+it('forgets the anchor when an update comes without a projection', () => {
+  const { glide, moves, update } = setup();
+  update(100);
+  jest.advanceTimersByTime(3000);
+  animateVehicleMarker(glide, at(120), ROAD, null, 'trip-1');
+  jest.advanceTimersByTime(3000);
+  update(150);
+  expect(moves.map((m) => m.kind)).toEqual(['jump', 'jump', 'jump']);
 });
 
 it('jumps without an anchor on the road, then glides from the next projection', () => {

@@ -98,6 +98,20 @@ describe('decoding under each profile', () => {
     expect(decodePolyline(text).length).toBe(passengerOk ? 1 : 0);
   });
 
+  it.each(PROFILES)('%s: a seventh group keeps only the bits that fit 32', (_n, decode) => {
+    // Six full groups and a 3 make all 32 bits ones, a difference of 0; a 7 adds a lost bit.
+    const point = [{ latitude: 0, longitude: 0.00001 }];
+    expect(decode('~~~~~~BA')).toEqual(point);
+    expect(decode('~~~~~~FA')).toEqual(point);
+    expect(decode('A~~~~~~B')).toEqual([{ latitude: 0.00001, longitude: 0 }]);
+  });
+
+  it('the passenger profile reads a group below 0 by its low five bits', () => {
+    // '(' is 23 below 63: its low five bits are 9, as for 'H'.
+    expect(decodePolyline('((')).toEqual([{ latitude: -0.00005, longitude: -0.00005 }]);
+    expect(decodeRidePolyline('((')).toEqual([]);
+  });
+
   it('an eighth group shifts by 35 modulo 32 bits', () => {
     expect(decodePolyline('_______AA')).toEqual([{ latitude: 0.00008, longitude: 0.00001 }]);
   });

@@ -71,6 +71,15 @@ describe('roadProject', () => {
     expect(roadProject(east, { latitude: 5.6, longitude: -0.195 })?.heading).toBeCloseTo(90, 9);
   });
 
+  it('reads a position by its server names first and route points by their map names', () => {
+    const road = [
+      { latitude: '5.6', longitude: '-0.2', lat: 0, lng: 0 },
+      { latitude: '5.61', longitude: '-0.2', lat: 0, lng: 0 },
+    ];
+    const position = { lat: 5.605, lng: -0.2, latitude: 0, longitude: 0 };
+    expect(roadProject(road, position)?.progressM).toBeCloseTo(0.005 * 111195, 3);
+  });
+
   it('allows a position at 0,0', () => {
     const road = [
       { latitude: -0.001, longitude: 0 },
