@@ -111,24 +111,21 @@ describe('startFindMeTracking', () => {
   it.each([
     ['lands before the write', false],
     ['has finished before the write lands', true],
-  ])(
-    'asks nothing, shares nothing and keeps no alert when a stop %s',
-    async (_case, stopFirst) => {
-      fake().location.background.status = 'undetermined';
-      const write = fake().secureStore.setItem;
-      jest.spyOn(fake().secureStore, 'setItem').mockImplementationOnce(async (key, value) => {
-        const stop = stopFindMeTracking();
-        if (stopFirst) await stop;
-        return write(key, value);
-      });
-      expect(await startFindMeTracking(41)).toEqual({ background: false });
-      await settle();
-      expect(fake().location.background.requests).toBe(0);
-      expect(fake().location.startCalls).toEqual([]);
-      expect(fake().location.activeWatches()).toHaveLength(0);
-      expect(stored()).toBeUndefined();
-    },
-  );
+  ])('asks nothing, shares nothing and keeps no alert when a stop %s', async (_case, stopFirst) => {
+    fake().location.background.status = 'undetermined';
+    const write = fake().secureStore.setItem;
+    jest.spyOn(fake().secureStore, 'setItem').mockImplementationOnce(async (key, value) => {
+      const stop = stopFindMeTracking();
+      if (stopFirst) await stop;
+      return write(key, value);
+    });
+    expect(await startFindMeTracking(41)).toEqual({ background: false });
+    await settle();
+    expect(fake().location.background.requests).toBe(0);
+    expect(fake().location.startCalls).toEqual([]);
+    expect(fake().location.activeWatches()).toHaveLength(0);
+    expect(stored()).toBeUndefined();
+  });
 
   it('ignores a watch that cannot start', async () => {
     refuseBackground();

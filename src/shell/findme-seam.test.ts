@@ -70,5 +70,9 @@ it('checks the stored alert on every entry to ready, and forgets one that has en
   enterReady(readyContext());
   await jest.advanceTimersByTimeAsync(0);
   expect(fake().secureStore.data.has(KEY)).toBe(false);
-  expect(fake().server.sent('GET', STATUS).map((r) => r.query)).toEqual([{ alert_id: '41' }]);
+  expect(
+    fake()
+      .server.sent('GET', STATUS)
+      .map((r) => r.query),
+  ).toEqual([{ alert_id: '41' }]);
 });
