@@ -7,9 +7,20 @@ function show(finderAvailable?: boolean) {
   return props;
 }
 
-it('hands every button to the root', () => {
+it('shows the hub, and hands every button to the root', () => {
   const props = show(true);
-  expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
+  for (const text of [
+    'Zovo Ri',
+    'TAVRINO SAFETY',
+    'Zovo Ri safety access',
+    'Manage trusted Finders, safety settings and emergency response tools.',
+    'Your trusted safety network',
+    'Use this area to add or select a trusted Finder. From the Tavrino home screen, the ZOVO RI button can send your current GPS location to your active Finder during an emergency.',
+    'Finder / Guardian Console',
+    'For approved Finders: receive emergency alerts, see protected-user live GPS, acknowledge response and resolve the emergency directly in the Tavrino App.',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
   fireEvent.press(screen.getByText('‹'));
   fireEvent.press(screen.getByText('Manage Finders & Safety'));
   fireEvent.press(screen.getByText('Open Native Finder Console'));

@@ -1,4 +1,4 @@
-import { readFindMeStatus, readSosAnswer } from './findme-rules';
+import { positionBody, readFindMeStatus, readSosAnswer } from './findme-rules';
 
 it.each([
   [{ active: true }, 'active'],
@@ -23,4 +23,9 @@ it.each([
   [{}, false],
 ])('SOS answer %j counts as sent: %s', (answer, sent) => {
   expect(readSosAnswer(answer).sent).toBe(sent);
+});
+
+it.each([null, NaN, Infinity])('sends an accuracy of %s as 0', (accuracy) => {
+  const fix = { latitude: 5.6, longitude: -0.2, accuracy, timestamp: null };
+  expect(positionBody(fix)).toEqual({ lat: 5.6, lng: -0.2, accuracy: 0 });
 });

@@ -108,11 +108,15 @@ describe('startFindMeTracking', () => {
     expect(fake().location.activeWatches()).toHaveLength(1);
   });
 
-  it('asks nothing and shares nothing when stopped while the alert was being stored', async () => {
+  it.each([
+    ['lands before the write', false],
+    ['has finished before the write lands', true],
+  ])('asks nothing, shares nothing and keeps no alert when a stop %s', async (_case, stopFirst) => {
     fake().location.background.status = 'undetermined';
     const write = fake().secureStore.setItem;
     jest.spyOn(fake().secureStore, 'setItem').mockImplementationOnce(async (key, value) => {
-      void stopFindMeTracking();
+      const stop = stopFindMeTracking();
+      if (stopFirst) await stop;
       return write(key, value);
     });
     expect(await startFindMeTracking(41)).toEqual({ background: false });
@@ -120,6 +124,7 @@ describe('startFindMeTracking', () => {
     expect(fake().location.background.requests).toBe(0);
     expect(fake().location.startCalls).toEqual([]);
     expect(fake().location.activeWatches()).toHaveLength(0);
+    expect(stored()).toBeUndefined();
   });
 
   it('ignores a watch that cannot start', async () => {
@@ -206,11 +211,15 @@ describe('stopFindMeTracking', () => {
 
   it('never fails, and each step runs even when another fails', async () => {
     refuseBackground();
+    const remove = jest.fn(() => {
+      throw new Error('gone');
+    });
+    fake().location.watchPosition = async () => ({ remove });
     await startFindMeTracking(41);
     fake().location.hasStartedLocationUpdates = () => Promise.reject(new Error('x'));
     fake().location.stopLocationUpdates = () => Promise.reject(new Error('y'));
     await expect(stopFindMeTracking()).resolves.toBeUndefined();
-    expect(fake().location.activeWatches()).toEqual([]);
+    expect(remove).toHaveBeenCalledTimes(1);
     expect(stored()).toBeUndefined();
     fake().secureStore.failWith = new Error('store');
     await expect(stopFindMeTracking()).resolves.toBeUndefined();
@@ -289,6 +298,20 @@ describe('verifyFindMeTracking', () => {
     },
   );
 
+  it("an ended answer for an older alert leaves a newer SOS's sharing running", async () => {
+    refuseBackground();
+    await startFindMeTracking(41);
+    let answer: (a: ScriptedAnswer) => void = () => undefined;
+    fake().server.on('GET', STATUS, () => new Promise<ScriptedAnswer>((r) => (answer = r)));
+    const check = verifyFindMeTracking();
+    await settle();
+    await startFindMeTracking(42);
+    answer({ body: { ok: true, active: false } });
+    await check;
+    expect(stored()).toBe('42');
+    expect(fake().location.activeWatches()).toHaveLength(1);
+  });
+
   it('starts no second watch while one shares', async () => {
     refuseBackground();
     await startFindMeTracking(41);
@@ -334,6 +357,18 @@ describe('findMeLocationTask', () => {
     await findMeLocationTask(batch(fix(1, 1)));
     expect(stored()).toBeUndefined();
     expect(fake().location.started.size).toBe(0);
+  });
+
+  it("leaves a newer SOS's alert and the task running when an older one is answered ended", async () => {
+    await startFindMeTracking(41);
+    const release = heldPing();
+    const wake = findMeLocationTask(batch(fix(1, 1)));
+    await settle();
+    await startFindMeTracking(42);
+    release({ body: { ok: true, inactive: true } });
+    await wake;
+    expect(stored()).toBe('42');
+    expect(fake().location.started.has(FINDME_BACKGROUND_TASK)).toBe(true);
   });
 
   it('swallows a failed post', async () => {

@@ -141,6 +141,11 @@ export async function startFindMeTracking(alertId: unknown): Promise<FindMeTrack
   if (id === 0) return { background: false };
   const epoch = stops;
   await setActiveFindMeAlertId(id);
+  if (epoch !== stops) {
+    // A stop whose delete landed before this write must not leave the alert behind.
+    if ((await storedAlertId()) === id) await setActiveFindMeAlertId(0).catch(() => undefined);
+    return { background: false };
+  }
   return share(id, epoch, true);
 }
 

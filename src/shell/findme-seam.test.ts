@@ -4,8 +4,11 @@ import { fake } from '../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../services/secure-storage';
 import { onFindMeResolved, sendFindMeSOS, stopFindMeTracking } from './findme-seam';
 import { createRootContext, INITIAL_ROOT_STATE } from './root-state';
+import { enterReady } from './workspace';
 
 const SOS = '/wp-json/tavrino-app/v1/find-me/sos';
+const STATUS = '/wp-json/tavrino-app/v1/find-me/status';
+const KEY = SECURE_STORE_KEYS.activeFindMeAlert;
 const FIND_ME = { id: 'find_me', label: 'Zovo Ri' };
 
 let alertSpy: jest.SpyInstance;
@@ -20,7 +23,10 @@ beforeEach(async () => {
   await stopFindMeTracking();
 });
 
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
 
 function readyContext() {
   const ctx = createRootContext(() => undefined, {
@@ -55,4 +61,18 @@ it('leaves sharing for another alert when a resolved notice names a different on
   expect(fake().secureStore.data.get(SECURE_STORE_KEYS.activeFindMeAlert)).toBe('41');
   await onFindMeResolved('41');
   expect(fake().secureStore.data.has(SECURE_STORE_KEYS.activeFindMeAlert)).toBe(false);
+});
+
+it('checks the stored alert on every entry to ready, and forgets one that has ended', async () => {
+  fake().secureStore.data.set(KEY, '41');
+  fake().server.on('GET', STATUS, { body: { ok: true, active: false } });
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  enterReady(readyContext());
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fake().secureStore.data.has(KEY)).toBe(false);
+  expect(
+    fake()
+      .server.sent('GET', STATUS)
+      .map((r) => r.query),
+  ).toEqual([{ alert_id: '41' }]);
 });
