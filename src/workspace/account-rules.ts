@@ -1,4 +1,5 @@
 // What the account tab shows and how its links and deletion answer are judged.
+import { readPlatformUrl } from '../services/platform-url';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';
 // The workspace's module lookups; the one place to switch when a shared module reader exists.
 import { findModuleById, workspaceModules } from './home-lists';
@@ -78,12 +79,14 @@ export const HELP_LINKS: readonly HelpLink[] = [
 ];
 
 /**
- * The address a help link may hand to the phone: an https address, or for the support link a
- * mailto one; anything else (another scheme, a relative path, blanks) opens nothing.
+ * The address a help link may hand to the phone: an https address (or the preview's own platform
+ * origin), or for the support link a mailto one; anything else (another scheme, a relative path,
+ * blanks) opens nothing.
  */
 export function helpLinkTarget(link: HelpLink, app: unknown): string {
   const url = readText(asRecord(app)[link.field]).trim();
-  if (/^https:\/\/[^\s/?#]+/i.test(url) && !/\s/.test(url)) return url;
+  if (/\s/.test(url)) return '';
+  if (/^https:\/\/[^/?#]+/i.test(url) || readPlatformUrl(url)) return url;
   if (link.key === 'support' && /^mailto:[^\s]+$/i.test(url)) return url;
   return '';
 }

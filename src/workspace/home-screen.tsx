@@ -20,6 +20,8 @@ import {
 import { ModuleCard } from './module-card';
 import { PRODUCT_INITIAL } from './module-presentation';
 import { ProfileQRViewer } from './profile-qr';
+import { ResellerDiscoverySection } from './reseller-discovery-section';
+import { SmartQRFeedSection } from './smart-qr-feed-section';
 import { SectionTitle } from './section-title';
 
 export const HOME_TEXTS = {
@@ -78,6 +80,7 @@ function TileGrid({
 export function HomeScreen({
   bootstrap,
   onModule,
+  onTrustedUrl,
   onTab,
   onRefresh,
   onSafety,
@@ -204,7 +207,8 @@ export function HomeScreen({
             <TileGrid modules={more} onModule={onModule} />
           </>
         ) : null}
-        {/* The marketplace and Rarud ID feed sections take their place here. */}
+        <ResellerDiscoverySection onOpen={onTrustedUrl} />
+        <SmartQRFeedSection onOpen={onTrustedUrl} />
         <Text style={styles.footer}>{HOME_TEXTS.footer}</Text>
       </ScrollView>
       <ProfileQRViewer

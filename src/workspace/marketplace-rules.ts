@@ -1,4 +1,5 @@
 // The marketplace's query, what its answer lists, and where a listing's actions lead.
+import { readPlatformUrl } from '../services/platform-url';
 import { asList, asRecord, isRecord, readText, type JsonRecord } from '../services/readers';
 
 export const DISCOVERY_TIMEOUT_MS = 15000;
@@ -86,7 +87,8 @@ export function filterListings(listings: readonly Listing[], filter: KindFilter)
   return filter === 'all' ? [...listings] : listings.filter((l) => l.kind === filter);
 }
 
-const isHttps = (url: string) => /^https:\/\//i.test(url);
+/** https only; the preview's own loopback platform origin is the one http address allowed. */
+const isHttps = (url: string) => /^https:\/\//i.test(url) || readPlatformUrl(url) !== null;
 
 /** The public-page record buying or booking opens; null when its page is not https. */
 export function buyTarget(listing: Listing): JsonRecord | null {

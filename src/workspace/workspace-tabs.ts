@@ -1,0 +1,2 @@
+// The tab names the workspace screens hand back to the root.
+export type WorkspaceTab = 'home' | 'services' | 'ride' | 'alerts' | 'account';
