@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { OFFLINE_TEXT } from '../widgets/offline-banner';
 import {
@@ -54,10 +55,13 @@ it('switches tabs with the bottom navigation and keeps only the selected one', (
   const { onLogout } = renderShell();
   expect(screen.queryByTestId('home-screen')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Veraz'));
-  expect(heading('Veraz')).toBeTruthy();
+  expect(screen.queryByTestId('alerts-screen')).toBeTruthy();
   expect(screen.queryByTestId('home-screen')).toBeNull();
   fireEvent.press(screen.getByLabelText('Account'));
-  fireEvent.press(screen.getByText('Sign out'));
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  fireEvent.press(screen.getByText('Sign out of this device'));
+  const buttons: AlertButton[] = alert.mock.calls[0][2] ?? [];
+  act(() => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
   expect(onLogout).toHaveBeenCalledTimes(1);
 });
 
@@ -68,7 +72,7 @@ it('opens a module full screen without the tab bar and closes back to the tab', 
   expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
   expect(screen.queryByLabelText('Veraz')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(heading('Services')).toBeTruthy();
+  expect(screen.queryByTestId('services-screen')).toBeTruthy();
   expect(screen.getByLabelText('Veraz')).toBeTruthy();
 });
 
@@ -104,7 +108,7 @@ it('draws no chat button when the workspace has no chat', () => {
 
 it('leaves the Ride tab for Home when the workspace loses its ride module', () => {
   const { ctx } = renderShell({ tab: 'ride' });
-  expect(heading('Ride')).toBeTruthy();
+  expect(screen.queryByTestId('hub-screen')).toBeTruthy();
   act(() => ctx().set({ bootstrap: { modules: MODULES.slice(1) } }));
   expect(screen.queryByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByLabelText('Ride')).toBeNull();
