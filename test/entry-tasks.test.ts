@@ -26,7 +26,7 @@ let defined: string[] = [];
 beforeAll(() => {
   const defineTask = jest.spyOn(TaskManager, 'defineTask').mockImplementation(() => undefined);
   jest.spyOn(TaskManager, 'isTaskDefined').mockReturnValue(false);
-  require('../index');
+  jest.requireActual('../index');
   defined = defineTask.mock.calls.map(([name]) => name);
 });
 
