@@ -79,7 +79,7 @@ it('without any Profile QR field there are no tabs; a blank name shows the fallb
 it.each([
   [389, 'column'],
   [390, 'row'],
-])('a window %i points wide lays the identity out as a %s', (width, direction) => {
+] as const)('a window %i points wide lays the identity out as a %s', (width, direction) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
   show();
   expect(screen.getByTestId('account-identity')).toHaveStyle({ flexDirection: direction });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fake } from '../../test/fake-platform';
-import type { ScriptedAnswer } from '../../test/fake-server';
+import type { RouteHandler, ScriptedAnswer } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
 import { AlertsScreen, type AlertsScreenProps } from './alerts-screen';
 
@@ -27,7 +27,10 @@ function show(overrides: Partial<AlertsScreenProps> = {}) {
   return { ...renderSafe(<AlertsScreen {...props} />), props };
 }
 
-function serve(notes: ScriptedAnswer, pulse: ScriptedAnswer = { body: { items: [] } }) {
+function serve(
+  notes: ScriptedAnswer | RouteHandler,
+  pulse: ScriptedAnswer | RouteHandler = { body: { items: [] } },
+) {
   fake().server.on('GET', `${APP}/notifications`, notes);
   fake().server.on('GET', `${APP}/pulse`, pulse);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, type AlertButton } from 'react-native';
+import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { OFFLINE_TEXT } from '../widgets/offline-banner';
 import {
@@ -48,6 +49,13 @@ function renderShell(change: Partial<RootState> = {}) {
   );
   return { ctx: () => root as unknown as RootContext, onLogout };
 }
+
+beforeEach(() => {
+  // The home tab's marketplace and feed load on their own; here their loads stay open.
+  for (const path of ['/reseller/discovery', '/smart-qr/feed']) {
+    fake().server.on('GET', `/wp-json/tavrino-app/v1${path}`, () => new Promise(() => undefined));
+  }
+});
 
 const heading = (name: string) => screen.queryByRole('header', { name });
 
