@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+
 import { fake } from '../../test/fake-platform';
 import { renderSafe } from '../../test/render-safe';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
@@ -43,7 +43,7 @@ function show(overrides: Partial<HomeScreenProps> = {}) {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = jest.spyOn(fake().dialog, 'show');
 });
 
 it('shows the member, the balance, quick access and More for you', () => {
