@@ -2,7 +2,9 @@
 import type { JsonRecord } from '../../services/readers';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
-export type TabId = 'home' | 'services' | 'ride' | 'alerts' | 'account';
+import type { TabId } from '../../services/tabs';
+
+export type { TabId };
 
 export type ScreenKind =
   | 'web'

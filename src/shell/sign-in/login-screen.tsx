@@ -13,7 +13,7 @@ import {
 import { GradientFill } from '../../platform/gradient-fill';
 import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
-import { BrandLockup } from '../widgets/brand-lockup';
+import { BrandLockup } from '../../ui/brand-lockup';
 import {
   failureText,
   FOCUS_SCROLL,

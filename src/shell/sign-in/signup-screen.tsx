@@ -16,7 +16,7 @@ import { signupMeta } from '../../services/auth';
 import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
 import { getDeviceId } from '../../services/secure-storage';
-import { BrandLockup } from '../widgets/brand-lockup';
+import { BrandLockup } from '../../ui/brand-lockup';
 import { failureText } from './login-form';
 import { GRADIENT, signInStyles as s } from './sign-in-styles';
 import {
