@@ -1,10 +1,9 @@
 // The root's state and kept values, shared by the modules that carry its duties.
 import type { JsonRecord } from '../../services/readers';
-
-export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
 import type { TabId } from '../../services/tabs';
 
-export type { TabId };
+export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
+export type { TabId } from '../../services/tabs';
 
 export type ScreenKind =
   | 'web'
