@@ -11,6 +11,7 @@ import { createFakeNotifications, type FakeNotifications } from './fake-notifica
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
 import { createFakeDialog, type FakeDialog } from './fake-dialog';
+import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -64,6 +65,7 @@ export type FakePlatform = Platform & {
   biometrics: bio.FakeBiometrics;
   haptics: bio.FakeHaptics;
   dialog: FakeDialog;
+  share: FakeShareSheet;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -94,6 +96,7 @@ export function createFakePlatform(): FakePlatform {
     biometrics: bio.createFakeBiometrics(),
     haptics: bio.createFakeHaptics(),
     dialog: createFakeDialog(),
+    share: createFakeShareSheet(),
   };
 }
 

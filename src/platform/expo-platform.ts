@@ -16,6 +16,7 @@ import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
 import { createKeyValueStorage } from './storage';
+import { createShareSheet } from './share';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -43,5 +44,6 @@ export function createExpoPlatform(): Platform {
     biometrics: createBiometrics(),
     haptics: createHaptics(),
     dialog: createDialog(),
+    share: createShareSheet(),
   };
 }

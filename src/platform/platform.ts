@@ -15,6 +15,7 @@ import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
+import type { ShareSheet } from './share';
 import type { KeyValueStorage } from './storage';
 
 export type Clock = { now: () => number };
@@ -41,6 +42,7 @@ export type Platform = {
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
   dialog: DialogFacility;
+  share: ShareSheet;
 };
 
 function missing(name: string): never {
@@ -78,6 +80,7 @@ export const platform: Platform = {
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
   dialog: unset as DialogFacility,
+  share: unset as ShareSheet,
 };
 
 export function installPlatform(impl: Platform): void {
