@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions, type AlertButton } from 'react-native';
+import { Dimensions } from 'react-native';
+import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
 import { fake } from '../../test/fake-platform';
 import type { ScriptedAnswer } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
+import { raiseLogoutEpoch } from '../services/api-client';
 import { AccountScreen } from './account-screen';
 
 const DELETION = '/wp-json/tavrino-app/v1/account/deletion-request';
@@ -29,18 +31,13 @@ async function settle() {
   for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
 }
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
-const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1].slice(0, 2);
+const lastAlert = () => [lastDialog().title, lastDialog().message];
 
-function press(title: string, label: string) {
-  const call = alert.mock.calls.filter((c) => c[0] === title).pop();
-  const buttons: AlertButton[] = call?.[2] ?? [];
-  act(() => buttons.find((b) => b.text === label)?.onPress?.());
+async function press(title: string, label: string) {
+  expect(lastDialog().title).toBe(title);
+  await act(() => pressDialogButton(label));
 }
 
 function show(bootstrap: Record<string, unknown> = BOOTSTRAP) {
@@ -152,13 +149,13 @@ it('the deletion request is confirmed, sent once while it runs, and its answer s
   );
   const { onLogout } = show();
   fireEvent.press(screen.getByText('Request account deletion'));
-  expect(alert.mock.calls[0][0]).toBe('Request account deletion?');
-  expect(alert.mock.calls[0][2].map((b: AlertButton) => [b.text, b.style])).toEqual([
+  expect(shownDialogs()[0].title).toBe('Request account deletion?');
+  expect(shownDialogs()[0].buttons?.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Request deletion', 'destructive'],
   ]);
-  press('Request account deletion?', 'Request deletion');
-  press('Request account deletion?', 'Request deletion');
+  await press('Request account deletion?', 'Request deletion');
+  await press('Request account deletion?', 'Request deletion');
   await settle();
   expect(screen.getByText('Submitting request…')).toBeTruthy();
   expect(fake().server.sent('POST', DELETION)).toHaveLength(1);
@@ -170,7 +167,7 @@ it('the deletion request is confirmed, sent once while it runs, and its answer s
   expect(onLogout).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('Sign out of this device'));
-  press('Sign out?', 'Sign out');
+  await press('Sign out?', 'Sign out');
   expect(onLogout).toHaveBeenCalledTimes(1);
 });
 
@@ -195,8 +192,32 @@ it.each([
   fake().server.on('POST', DELETION, answer as ScriptedAnswer);
   show();
   fireEvent.press(screen.getByText('Request account deletion'));
-  press('Request account deletion?', 'Request deletion');
+  await press('Request account deletion?', 'Request deletion');
   await settle();
   expect(lastAlert()).toEqual(['Account deletion', message]);
   expect(screen.getByText('Request account deletion')).toBeTruthy();
+});
+
+it.each([
+  ['the tab closed', false, 'Deletion request received'],
+  ['a sign-out', true, 'Request account deletion?'],
+])('an answer that lands after %s: the last dialog is %p', async (_case, signOut, title) => {
+  let release: () => void = () => undefined;
+  fake().server.on(
+    'POST',
+    DELETION,
+    () =>
+      new Promise<ScriptedAnswer>((resolve) => (release = () => resolve({ body: { ok: true } }))),
+  );
+  const view = renderSafe(
+    <AccountScreen bootstrap={BOOTSTRAP} onModule={jest.fn()} onLogout={jest.fn()} />,
+  );
+  fireEvent.press(screen.getByText('Request account deletion'));
+  await press('Request account deletion?', 'Request deletion');
+  await settle();
+  view.unmount();
+  if (signOut) raiseLogoutEpoch();
+  release();
+  await settle();
+  expect(lastDialog().title).toBe(title);
 });

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { platform } from '../platform/platform';
-import { appPost } from '../services/api-client';
+import { appPost, logoutEpoch } from '../services/api-client';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { getBiometricEnabled, setBiometricEnabled } from '../services/secure-storage';
 import { showAlert } from '../ui/alert';
@@ -125,6 +125,7 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
     if (deletingRef.current) return;
     deletingRef.current = true;
     setDeleting(true);
+    const epoch = logoutEpoch();
     let outcome;
     try {
       outcome = deletionAnswer(await appPost(DELETION_PATH, {}, { timeout: DELETION_TIMEOUT_MS }));
@@ -134,7 +135,8 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
       deletingRef.current = false;
       if (mounted.current) setDeleting(false);
     }
-    if (mounted.current) showAlert(outcome.title, outcome.message);
+    // The member hears the answer even after leaving the tab; a signed-out session has nobody to tell.
+    if (logoutEpoch() === epoch) showAlert(outcome.title, outcome.message);
   };
 
   const askDeletion = () =>

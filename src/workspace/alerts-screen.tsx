@@ -24,11 +24,11 @@ import {
 } from './alerts-rules';
 import { AppHeader } from './app-header';
 import { avatarInitialOf } from './account-rules';
-import type { WorkspaceTab } from './workspace-tabs';
+import type { TabId } from '../services/tabs';
 
 export type AlertsScreenProps = {
   bootstrap: JsonRecord;
-  onTab: (tab: WorkspaceTab) => void;
+  onTab: (tab: TabId) => void;
   onOpenModule: (id: string, item: JsonRecord) => void;
   onTrustedUrl: (item: JsonRecord) => void;
   onUnread: (count: number) => void;

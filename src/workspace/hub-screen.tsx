@@ -9,13 +9,13 @@ import { AppHeader } from './app-header';
 import { ModuleCard } from './module-card';
 import { SectionTitle } from './section-title';
 import { RIDE_GROUP, moduleKey, rideGroupModules, servicesCountLabel } from './services-rules';
-import type { WorkspaceTab } from './workspace-tabs';
+import type { TabId } from '../services/tabs';
 
 export type HubScreenProps = {
   bootstrap: JsonRecord;
   mode: 'ride';
   onModule: (module: JsonRecord) => void;
-  onTab: (tab: WorkspaceTab) => void;
+  onTab: (tab: TabId) => void;
 };
 
 export function HubScreen({ bootstrap, onModule, onTab }: HubScreenProps) {

@@ -15,12 +15,12 @@ import {
   moduleKey,
   presentedModules,
 } from './services-rules';
-import type { WorkspaceTab } from './workspace-tabs';
+import type { TabId } from '../services/tabs';
 
 export type ServicesScreenProps = {
   bootstrap: JsonRecord;
   onModule: (module: JsonRecord) => void;
-  onTab: (tab: WorkspaceTab) => void;
+  onTab: (tab: TabId) => void;
 };
 
 export function ServicesScreen({ bootstrap, onModule, onTab }: ServicesScreenProps) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { OFFLINE_TEXT } from '../widgets/offline-banner';
@@ -66,10 +66,8 @@ it('switches tabs with the bottom navigation and keeps only the selected one', (
   expect(screen.queryByTestId('alerts-screen')).toBeTruthy();
   expect(screen.queryByTestId('home-screen')).toBeNull();
   fireEvent.press(screen.getByLabelText('Account'));
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   fireEvent.press(screen.getByText('Sign out of this device'));
-  const buttons: AlertButton[] = alert.mock.calls[0][2] ?? [];
-  act(() => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
+  act(() => void pressDialogButton('Sign out'));
   expect(onLogout).toHaveBeenCalledTimes(1);
 });
 
