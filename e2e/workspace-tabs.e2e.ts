@@ -14,7 +14,7 @@ async function addNotification(body: Record<string, unknown>) {
 /** The count on the Veraz tab button; "" when it shows none. */
 async function badge(page: Page): Promise<string> {
   const text = await page.getByRole('button', { name: 'Veraz' }).innerText();
-  return text.replace('Veraz', '').trim();
+  return /\d+/.exec(text)?.[0] ?? '';
 }
 
 async function until(check: () => Promise<boolean>, what: string) {
