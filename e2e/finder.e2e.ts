@@ -41,9 +41,10 @@ async function finderTokens() {
 }
 
 async function openConsole(page: Page): Promise<void> {
-  const tile = page.getByRole('button', { name: 'Finder Console', exact: true }).first();
+  const tile = page.getByRole('button', { name: 'Zovo Ri', exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
+  await page.getByText('Open Native Finder Console').click();
   await page.getByText('Finder Console uses secure push alerts', { exact: false }).waitFor();
 }
 
