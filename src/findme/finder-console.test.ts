@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { lastDialog } from '../../test/dialogs';
 import { fake } from '../../test/fake-platform';
 import type { ScriptedAnswer } from '../../test/fake-server';
 import type { JsonRecord } from '../services/readers';
@@ -12,12 +12,11 @@ const ALERT_ACTION = `${API}/finder/alert/action`;
 const ALARM_TEST = `${API}/finder/alarm/test`;
 const DEVICE = `${API}/device`;
 
-let alertSpy: jest.SpyInstance;
 let finder: FinderConsole;
 
-function lastAlert(): { title: string; message: string; buttons: AlertButton[] } {
-  const call = alertSpy.mock.calls.at(-1) ?? [];
-  return { title: call[0], message: call[1], buttons: call[2] ?? [] };
+function lastAlert() {
+  const { title, message, buttons } = lastDialog();
+  return { title, message, buttons: buttons ?? [] };
 }
 
 function answer(fields: JsonRecord = {}): ScriptedAnswer {
@@ -36,13 +35,11 @@ function openConsole(options: Parameters<typeof createFinderConsole>[0] = {}): F
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   fake().server.on('GET', SYNC, answer({ history_included: false, recommended_sync_ms: 20000 }));
 });
 
 afterEach(() => {
   finder?.close();
-  alertSpy.mockRestore();
   jest.useRealTimers();
 });
 
