@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
 import { discoveryControlRoutes, discoveryPages, discoveryRoutes } from './discovery';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
@@ -28,6 +29,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...verazRoutes,
   ...discoveryRoutes,
   ...accountRoutes,
+  ...finderRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -41,6 +43,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...discoveryPages,
   ...discoveryControlRoutes,
   ...accountPages,
+  ...finderControlRoutes,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */
