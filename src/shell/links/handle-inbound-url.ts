@@ -5,7 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
 import type { RootContext } from '../root/root-state';
 import { completeHandoff } from '../session/session-actions';
-import { findModule } from '../session/startup';
+import { findModule } from '../../services/module-record';
 
 /** The same link again within this time is the phone delivering it twice. */
 export const DUPLICATE_LINK_MS = 3000;

@@ -6,7 +6,7 @@ import { recordFinderEmergencyPush } from '../../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { onFindMeResolved } from '../session/findme-seam';
 import type { Phase, RootContext } from '../root/root-state';
-import { findModule } from '../session/startup';
+import { findModule } from '../../services/module-record';
 
 function listed(ctx: RootContext, id: string) {
   return findModule(ctx.get().bootstrap, id);

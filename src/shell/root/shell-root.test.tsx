@@ -10,6 +10,7 @@ import {
 } from './root-state';
 import { installRouter } from '../routing/router';
 import { ShellRoot } from './shell-root';
+import * as alertModule from '../../ui/alert';
 
 const MODULES = [
   { id: 'ride', label: 'Tavrino Ride' },
@@ -128,3 +129,17 @@ it('lays the station-car booking over the passenger screen and closes it again',
     openScreen: { kind: 'ridepassenger' },
   });
 });
+
+it.each(['0', 'false', 'yes', 2])(
+  'a tile marked PLANNED (planned %j) alerts on a tap and opens nothing',
+  (planned) => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    const { ctx } = renderShell({
+      bootstrap: { modules: [...MODULES, { id: 'wallet', label: 'TAVR Wallet', planned }] },
+    });
+    expect(screen.getByText('PLANNED')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('TAVR Wallet'));
+    expect(alert).toHaveBeenCalledWith('TAVR Wallet', 'This service is not currently available.');
+    expect(ctx().get().openScreen).toBeNull();
+  },
+);

@@ -6,18 +6,12 @@ import {
   saveBootstrapCache,
 } from '../../services/bootstrap-cache';
 import { installedBuild, installedVersion } from '../../services/config';
-import {
-  asList,
-  asRecord,
-  errorMessage,
-  readNumber,
-  type JsonRecord,
-} from '../../services/readers';
+import { asRecord, errorMessage, readNumber, type JsonRecord } from '../../services/readers';
 import { getAccessToken } from '../../services/secure-storage';
 import { platform } from '../../platform/platform';
 import { showAlert } from '../../ui/alert';
 import { query } from '../../services/url';
-import type { ModuleRecord, RootContext } from '../root/root-state';
+import type { RootContext } from '../root/root-state';
 import { schedulePushRegistration, verifyFindMeTrackingOnReady } from './session-seams';
 
 export const HEALTH_TIMEOUT_MS = 8000;
@@ -32,10 +26,7 @@ export const TEXTS = {
   refreshFailed: 'Could not refresh Tavrino.',
 };
 
-export function findModule(bootstrap: JsonRecord | null, id: string): ModuleRecord | null {
-  const found = asList(bootstrap?.modules).find((m) => asRecord(m).id === id);
-  return found ? asRecord(found) : null;
-}
+export { findModule } from '../../services/module-record';
 
 export function applyBootstrap(
   ctx: RootContext,
