@@ -187,6 +187,29 @@ export function raiseLogoutEpoch(): void {
   logoutEpochValue += 1;
 }
 
+const refusalListeners = new Set<() => void>();
+
+/**
+ * Told when the server refused the refresh token and the stored tokens were cleared for it: the
+ * session is over on the server, so the phone's session must end too. Gives the unsubscribe.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function reportSessionRefused(): void {
+  for (const listener of [...refusalListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's fault must not keep the others from hearing of it.
+    }
+  }
+}
+
 /** One refresh for every caller that needs it at the same moment; never throws. */
 export function refreshAccessToken(): Promise<boolean> {
   // A refresh from before a sign-out can only fail; the next session's calls start their own.
@@ -209,7 +232,10 @@ export function refreshAccessToken(): Promise<boolean> {
       } catch (error) {
         const code = readText(asRecord((error as ApiError | null)?.data).code);
         // A refusal that lands after a sign-out must not touch the tokens of the next session.
-        if (REFRESH_REFUSALS.includes(code) && logoutEpochValue === epoch) await clearAuth();
+        if (REFRESH_REFUSALS.includes(code) && logoutEpochValue === epoch) {
+          await clearAuth();
+          if (logoutEpochValue === epoch) reportSessionRefused();
+        }
         return false;
       }
       const access = readText(reply.access_token);

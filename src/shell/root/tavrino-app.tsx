@@ -10,6 +10,7 @@ import {
   UpdateRequired,
 } from '../gates/gate-screens';
 import { useNetworkStatus } from '../session/network-status';
+import { useSessionRefusal } from '../session/session-refusal';
 import { useNotificationRouting } from '../notifications/notification-routing';
 import { ShellRoot } from './shell-root';
 import { usePushTokenChanges } from '../session/push-registration';
@@ -30,6 +31,7 @@ export function TavrinoApp() {
   }, [ctx]);
 
   usePushTokenChanges(ctx);
+  useSessionRefusal(ctx);
   useNotificationRouting(ctx, state.phase, state.bootstrap);
   useNetworkStatus(ctx);
   useForegroundReturn(ctx, state.phase);

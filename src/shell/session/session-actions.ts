@@ -39,6 +39,7 @@ export const SESSION_TEXTS = {
   handoffFailed: 'Tavrino could not complete the App and web sign-in. Please try again.',
   signOutTitle: 'Sign out',
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
+  sessionRefused: 'Your secure app session is unavailable. Please sign in again.',
 };
 
 export async function doLogin(ctx: RootContext, loginName: string, password: string) {
@@ -150,6 +151,26 @@ export async function doLogout(ctx: RootContext): Promise<void> {
     }
     resetSignedOut(ctx);
     void clearBootstrapCache();
+  } finally {
+    ctx.kept.logoutBusy = false;
+  }
+}
+
+/**
+ * The server refused the session (its refresh was refused and the tokens are gone): every
+ * further call would fail while the workspace still looked signed in, so the session ends as a
+ * sign-out ends it and the member is told once.
+ */
+export async function endRefusedSession(ctx: RootContext): Promise<void> {
+  if (ctx.get().phase !== 'ready' || ctx.kept.logoutBusy) return;
+  ctx.kept.logoutBusy = true;
+  try {
+    endSessionWork(ctx);
+    // The tokens are already gone; a store that fails to clear again changes nothing here.
+    await logout().catch(() => undefined);
+    resetSignedOut(ctx);
+    void clearBootstrapCache();
+    showAlert(SESSION_TEXTS.sessionRefused);
   } finally {
     ctx.kept.logoutBusy = false;
   }
