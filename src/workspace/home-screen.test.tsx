@@ -148,7 +148,7 @@ describe('Profile QR', () => {
     expect(screen.getByText('QR')).toBeTruthy();
   });
 
-  it('a failure that lands after the tab closed alerts nothing', async () => {
+  it('a failure that lands after the tab closed still alerts, and opens nothing', async () => {
     fake().server.on('GET', QR_PATH, {
       status: 403,
       body: { message: 'Profile locked.' },
@@ -166,6 +166,7 @@ describe('Profile QR', () => {
     await settle();
     jest.useRealTimers();
     expect(fake().server.sent('GET', QR_PATH)).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('QOR Profile QR', 'Profile locked.', undefined);
   });
 });

@@ -131,8 +131,7 @@ export function HomeScreen({
         setViewerOpen(true);
       }
     } catch (failure) {
-      // A tab left meanwhile, or a session ended, has nobody to tell.
-      if (!mounted.current) return;
+      // Told even when the member has left the tab meanwhile: the press deserves its answer.
       const message = failure instanceof Error ? failure.message : '';
       showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
     } finally {

@@ -56,7 +56,8 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
     const driver = listed(ctx, 'ride_driver');
     if (!driver && !listed(ctx, 'ride')) return false;
     ctx.set({ rideSignal: ctx.get().rideSignal + 1 });
-    if (driver) ctx.actions.openModule(driver);
+    // The offer's own route: straight to the console, whatever the tile says of the module.
+    if (driver) ctx.actions.showScreen({ kind: 'driver', module: driver, returnTo: null });
     else ctx.set({ tab: 'ride' });
     return true;
   }
@@ -69,7 +70,11 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
   if (!finder) return false;
   recordEmergency(data);
   ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
-  ctx.actions.openModule({ ...finder, id: 'finder_console', native_screen: 'finder' });
+  ctx.actions.showScreen({
+    kind: 'finder',
+    module: { ...finder, id: 'finder_console', native_screen: 'finder' },
+    returnTo: null,
+  });
   return true;
 }
 

@@ -122,6 +122,8 @@ export function createKept(): RootKept {
 export type RootActions = {
   openModule: (module: ModuleRecord | null | undefined) => void;
   openModuleById: (id: string) => void;
+  /** Opens one screen as it stands, without the module rules (a route of its own). */
+  showScreen: (screen: OpenScreen) => void;
 };
 
 export type RootContext = {
@@ -141,7 +143,11 @@ export function createRootContext(
   let state = initial;
   return {
     kept: createKept(),
-    actions: { openModule: () => undefined, openModuleById: () => undefined },
+    actions: {
+      openModule: () => undefined,
+      openModuleById: () => undefined,
+      showScreen: () => undefined,
+    },
     get: () => state,
     set: (change) => {
       state = { ...state, ...change };

@@ -165,4 +165,5 @@ export function openRideRegistration(ctx: RootContext, link: unknown): void {
 export function installRouter(ctx: RootContext): void {
   ctx.actions.openModule = (module) => openModule(ctx, module);
   ctx.actions.openModuleById = (id) => openModuleById(ctx, id);
+  ctx.actions.showScreen = (next) => showScreen(ctx, next);
 }
