@@ -1,5 +1,6 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { BackButtonFacility } from './back-button';
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
@@ -39,6 +40,7 @@ export type Platform = {
   interactions: InteractionScheduler;
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
+  backButton: BackButtonFacility;
 };
 
 function missing(name: string): never {
@@ -75,6 +77,7 @@ export const platform: Platform = {
   interactions: unset as InteractionScheduler,
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
+  backButton: unset as BackButtonFacility,
 };
 
 export function installPlatform(impl: Platform): void {
