@@ -36,7 +36,7 @@ let stop: jest.SpyInstance;
 beforeEach(() => {
   stop = jest.spyOn(findMe, 'onFindMeResolved').mockResolvedValue(undefined);
 });
-afterEach(() => stop.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('received notifications', () => {
   it.each<[string, Record<string, unknown>, ModuleId[], [number, number, number]]>([

@@ -1,31 +1,40 @@
 // The root's state and kept values, shared by the modules that carry its duties.
+import type { ModuleRecord } from '../../services/module-record';
 import type { JsonRecord } from '../../services/readers';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
 export type TabId = 'home' | 'services' | 'ride' | 'alerts' | 'account';
 
-export type ScreenKind =
-  | 'web'
-  | 'ridepassenger'
-  | 'fleethail'
-  | 'fleetmanage'
-  | 'couriernetwork'
-  | 'ridecourier'
-  | 'stationmanager'
-  | 'rideworkspaces'
-  | 'scanner'
-  | 'smartqr'
-  | 'networkhub'
-  | 'findme'
-  | 'finder'
-  | 'driver';
+export type { ModuleRecord };
 
-export type ModuleRecord = JsonRecord;
-export type OpenScreen = {
-  kind: ScreenKind;
-  module: ModuleRecord | null;
-  returnTo: ScreenKind | null;
+type Screen<K extends string, M extends ModuleRecord | null, R = null> = {
+  kind: K;
+  module: M;
+  returnTo: R;
 };
+
+/**
+ * The one open screen, one member per kind: which kinds always carry their module record, and
+ * the courier network's way back to the passenger screen it was opened from.
+ */
+export type OpenScreen =
+  | Screen<'web', ModuleRecord>
+  | Screen<'ridepassenger', ModuleRecord | null>
+  | Screen<'fleethail', ModuleRecord | null>
+  | Screen<'fleetmanage', ModuleRecord | null>
+  | Screen<'couriernetwork', ModuleRecord | null, 'ridepassenger' | null>
+  | Screen<'ridecourier', ModuleRecord | null>
+  | Screen<'stationmanager', ModuleRecord | null>
+  | Screen<'rideworkspaces', ModuleRecord | null>
+  | Screen<'scanner', ModuleRecord | null>
+  | Screen<'smartqr', ModuleRecord | null>
+  | Screen<'networkhub', ModuleRecord>
+  | Screen<'findme', ModuleRecord>
+  | Screen<'finder', ModuleRecord>
+  | Screen<'driver', ModuleRecord | null>;
+
+export type ScreenKind = OpenScreen['kind'];
+export type OpenScreenOf<K extends ScreenKind> = Extract<OpenScreen, { kind: K }>;
 
 export type RootState = {
   phase: Phase;

@@ -11,6 +11,7 @@ import {
 import { installRouter } from '../routing/router';
 import { ShellRoot } from './shell-root';
 import * as alertModule from '../../ui/alert';
+import * as findMeHub from '../../findme/findme-hub-screen';
 
 const MODULES = [
   { id: 'ride', label: 'Tavrino Ride' },
@@ -50,6 +51,8 @@ function renderShell(change: Partial<RootState> = {}) {
 }
 
 const heading = (name: string) => screen.queryByRole('header', { name });
+
+afterEach(() => jest.restoreAllMocks());
 
 it('switches tabs with the bottom navigation and keeps only the selected one', () => {
   const { onLogout } = renderShell();
@@ -143,3 +146,23 @@ it.each(['0', 'false', 'yes', 2])(
     expect(ctx().get().openScreen).toBeNull();
   },
 );
+
+it('a screen that fails to draw closes with a message, and the app goes on', () => {
+  const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const hub = jest.spyOn(findMeHub, 'FindMeHubScreen').mockImplementation(() => {
+    throw new Error('boom');
+  });
+  const { ctx } = renderShell({ tab: 'services' });
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(alert).toHaveBeenCalledWith(
+    'Screen closed',
+    'This screen ran into a problem and was closed. Please try again.',
+  );
+  expect(ctx().get().openScreen).toBeNull();
+  expect(heading('Services')).toBeTruthy();
+  hub.mockRestore();
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+  expect(alert).toHaveBeenCalledTimes(1);
+});

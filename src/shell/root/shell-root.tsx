@@ -11,11 +11,12 @@ import { HubScreen } from '../../workspace/hub-screen';
 import { ServicesScreen } from '../../workspace/services-screen';
 import { BottomNav } from '../widgets/bottom-nav';
 import { FloatingChat } from '../widgets/floating-chat';
-import { MODULE_IDS, allowedTab, hasModule, isChatScreen } from '../routing/module-rules';
+import { MODULE_IDS, allowedTab, hasModule } from '../routing/module-rules';
 import { OfflineBanner } from '../widgets/offline-banner';
-import { openScreenElement, showsBanner } from '../routing/open-screen-view';
+import { openScreenElement, showsBanner, showsChatButton } from '../routing/open-screen-view';
+import { ScreenBoundary } from '../../ui/screen-boundary';
 import { useRootCallbacks, type RootCallbacks } from './root-callbacks';
-import type { RootContext, RootState, TabId } from './root-state';
+import type { OpenScreen, RootContext, RootState, TabId } from './root-state';
 
 export function ShellRoot({
   state,
@@ -44,14 +45,23 @@ export function ShellRoot({
       {open && element ? (
         <SafeScreen testID="open-screen">
           {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
-          <View style={styles.fill}>{element}</View>
-          {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
+          <View style={styles.fill}>
+            <ScreenBoundary key={screenKey(open)} onFault={cb.close}>
+              {element}
+            </ScreenBoundary>
+          </View>
+          {hasChat && showsChatButton(open) ? <FloatingChat onPress={cb.openChat} /> : null}
         </SafeScreen>
       ) : (
         <TabRoot state={state} tab={tab} hasChat={hasChat} cb={cb} onLogout={onLogout} />
       )}
     </View>
   );
+}
+
+/** A new screen gets a boundary of its own, so one screen's fault never hides the next. */
+function screenKey(open: OpenScreen): string {
+  return `${open.kind}:${readText(open.module?.id)}`;
 }
 
 function TabRoot({

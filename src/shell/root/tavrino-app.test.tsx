@@ -22,6 +22,8 @@ function signedInWithShell(app: Record<string, unknown>, biometric = false) {
   server.on('POST', `${API}/device`, { body: { ok: true } });
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 async function settleAll() {
