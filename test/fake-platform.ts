@@ -11,6 +11,8 @@ import { createFakeNotifications, type FakeNotifications } from './fake-notifica
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
 import { createFakeBackButton, type FakeBackButton } from './fake-back-button';
+import { createFakeDialog, type FakeDialog } from './fake-dialog';
+import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -64,6 +66,8 @@ export type FakePlatform = Platform & {
   biometrics: bio.FakeBiometrics;
   haptics: bio.FakeHaptics;
   backButton: FakeBackButton;
+  dialog: FakeDialog;
+  share: FakeShareSheet;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -94,6 +98,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: bio.createFakeBiometrics(),
     haptics: bio.createFakeHaptics(),
     backButton: createFakeBackButton(),
+    dialog: createFakeDialog(),
+    share: createFakeShareSheet(),
   };
 }
 

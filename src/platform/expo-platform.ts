@@ -2,6 +2,7 @@ import { createBackButton } from './back-button';
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
+import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
@@ -16,6 +17,7 @@ import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
 import { createKeyValueStorage } from './storage';
+import { createShareSheet } from './share';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -43,5 +45,7 @@ export function createExpoPlatform(): Platform {
     biometrics: createBiometrics(),
     haptics: createHaptics(),
     backButton: createBackButton(),
+    dialog: createDialog(),
+    share: createShareSheet(),
   };
 }

@@ -4,6 +4,7 @@ import type { BackButtonFacility } from './back-button';
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
+import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
@@ -15,6 +16,7 @@ import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
+import type { ShareSheet } from './share';
 import type { KeyValueStorage } from './storage';
 
 export type Clock = { now: () => number };
@@ -41,6 +43,8 @@ export type Platform = {
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
   backButton: BackButtonFacility;
+  dialog: DialogFacility;
+  share: ShareSheet;
 };
 
 function missing(name: string): never {
@@ -78,6 +82,8 @@ export const platform: Platform = {
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
   backButton: unset as BackButtonFacility,
+  dialog: unset as DialogFacility,
+  share: unset as ShareSheet,
 };
 
 export function installPlatform(impl: Platform): void {
