@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
 import { getBiometricEnabled } from '../../services/secure-storage';
 import type { Phase, RootContext } from '../root/root-state';
+import { liveSessionScope } from '../session/session-scope';
 
 export const LOCK_AFTER_AWAY_MS = 15000;
 
@@ -17,19 +18,13 @@ function readSwitch(): Promise<boolean> {
 
 /** One prompt at a time; a pass clears the lock unless the session ended meanwhile. */
 function prompt(ctx: RootContext, cancelLabel?: string): Promise<void> {
-  if (ctx.kept.unlockFlight) return ctx.kept.unlockFlight;
-  const epoch = ctx.kept.sessionEpoch;
-  const flight = (async () => {
+  return ctx.kept.unlockFlight.run(async () => {
+    const current = liveSessionScope(ctx);
     const passed = await platform.biometrics
       .authenticate({ message: TEXTS.prompt, cancelLabel })
       .catch(() => false);
-    if (passed && ctx.kept.sessionEpoch === epoch && ctx.kept.mounted) ctx.set({ locked: false });
-  })();
-  ctx.kept.unlockFlight = flight;
-  void flight.finally(() => {
-    if (ctx.kept.unlockFlight === flight) ctx.kept.unlockFlight = null;
+    if (passed && current()) ctx.set({ locked: false });
   });
-  return flight;
 }
 
 /** Locks first, then prompts, so the workspace never shows behind the prompt. */
@@ -44,11 +39,11 @@ export function unlockNow(ctx: RootContext): Promise<void> {
 }
 
 export async function lockOnReturn(ctx: RootContext, now: number): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const current = liveSessionScope(ctx);
   const enabled = await readSwitch();
   const away = ctx.kept.backgroundAt;
   if (!enabled || away === 0 || now - away <= LOCK_AFTER_AWAY_MS) return;
-  if (ctx.get().phase !== 'ready' || !ctx.kept.mounted || ctx.kept.sessionEpoch !== epoch) return;
+  if (ctx.get().phase !== 'ready' || !current()) return;
   await lockAndPrompt(ctx);
 }
 

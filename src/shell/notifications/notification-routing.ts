@@ -6,6 +6,7 @@ import { recordFinderEmergencyPush } from '../../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { onFindMeResolved } from '../session/findme-seam';
 import type { Phase, RootContext } from '../root/root-state';
+import { sessionScope } from '../session/session-scope';
 import { findModule } from '../../services/module-record';
 
 function listed(ctx: RootContext, id: string) {
@@ -115,11 +116,11 @@ export async function checkLaunchNotification(
   ctx: RootContext,
   isCurrent: () => boolean,
 ): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const sameSession = sessionScope(ctx);
   const launch = await platform.notifications.getLaunchNotification().catch(() => null);
   if (!launch || !isCurrent() || !workspaceReady(ctx)) return;
   // A sign-out that began meanwhile still shows the workspace until its tokens are gone.
-  if (ctx.kept.sessionEpoch !== epoch) return;
+  if (!sameSession()) return;
   if (!claim(ctx, launch)) return;
   routeTappedData(ctx, launch.data);
   await platform.notifications.clearLaunchNotification().catch(() => undefined);

@@ -1,6 +1,7 @@
 // The root's state and kept values, shared by the modules that carry its duties.
 import type { ModuleRecord } from '../../services/module-record';
 import type { JsonRecord } from '../../services/readers';
+import { createSingleFlight, type SingleFlight } from '../../services/single-flight';
 import type { TabId } from '../../services/tabs';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
@@ -78,12 +79,11 @@ export const INITIAL_ROOT_STATE: RootState = {
   lockChecked: false,
 };
 
-export type BootstrapFlight = { epoch: number; load: Promise<JsonRecord | null> };
-
 /** Values kept for the root's whole life; changing them redraws nothing. */
 export type RootKept = {
   sessionEpoch: number;
-  bootstrapFlight: BootstrapFlight | null;
+  /** The workspace load in flight, one per session epoch. */
+  bootstrapFlight: SingleFlight<JsonRecord | null>;
   lastBootstrapAt: number;
   mounted: boolean;
   /** The screen (or none) that was showing when the chat opened; restored when it closes. */
@@ -98,19 +98,19 @@ export type RootKept = {
   lastInboundUrl: { url: string; at: number };
   /** A trusted link waiting for a loaded workspace. */
   pendingTrustedUrl: string;
-  pushFlight: { epoch: number; run: Promise<void> } | null;
+  pushFlight: SingleFlight<void>;
   /** Identifier of the last tapped or launch notification routed. */
   lastNotificationId: string;
   /** When the app last left the foreground, 0 before it ever did. */
   backgroundAt: number;
   coldLockStarted: boolean;
-  unlockFlight: Promise<void> | null;
+  unlockFlight: SingleFlight<void>;
 };
 
 export function createKept(): RootKept {
   return {
     sessionEpoch: 0,
-    bootstrapFlight: null,
+    bootstrapFlight: createSingleFlight(),
     lastBootstrapAt: 0,
     mounted: true,
     chatReturnScreen: null,
@@ -120,11 +120,11 @@ export function createKept(): RootKept {
     logoutBusy: false,
     lastInboundUrl: { url: '', at: 0 },
     pendingTrustedUrl: '',
-    pushFlight: null,
+    pushFlight: createSingleFlight(),
     lastNotificationId: '',
     backgroundAt: 0,
     coldLockStarted: false,
-    unlockFlight: null,
+    unlockFlight: createSingleFlight(),
   };
 }
 

@@ -7,6 +7,7 @@ import {
 } from '../../findme/findme-tracking';
 import type { ModuleRecord, RootContext } from '../root/root-state';
 import { findModule } from '../../services/module-record';
+import { liveSessionScope } from './session-scope';
 
 export type FindMeRootDeps = {
   /** The root holds `safetyBusy` and the workspace. */
@@ -21,13 +22,13 @@ function findMeModule(ctx: RootContext): ModuleRecord | null {
 
 /** The home screen's `onSafety`. */
 export async function sendFindMeSOS({ ctx, openModule }: FindMeRootDeps): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const isCurrent = liveSessionScope(ctx);
   runFindMeSOS({
     isBusy: () => ctx.get().safetyBusy,
     setBusy: (busy) => ctx.set({ safetyBusy: busy }),
     findMeModule: () => findMeModule(ctx),
     openModule,
-    isCurrent: () => ctx.kept.mounted && ctx.kept.sessionEpoch === epoch,
+    isCurrent,
   });
 }
 

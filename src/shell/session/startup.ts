@@ -13,6 +13,7 @@ import { showAlert } from '../../ui/alert';
 import { query } from '../../services/url';
 import type { RootContext } from '../root/root-state';
 import { schedulePushRegistration, verifyFindMeTrackingOnReady } from './session-seams';
+import { sessionScope } from './session-scope';
 
 export const HEALTH_TIMEOUT_MS = 8000;
 export const BOOTSTRAP_TIMEOUT_MS = 30000;
@@ -42,36 +43,30 @@ export function applyBootstrap(
 
 /** One GET per session epoch; none when a sign-out happened while it ran. */
 export function loadBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
-  const epoch = ctx.kept.sessionEpoch;
-  const flight = ctx.kept.bootstrapFlight;
-  if (flight && flight.epoch === epoch) return flight.load;
-  const load = (async () => {
-    let answer: unknown;
-    try {
-      answer = await appGet(
-        query('/bootstrap', {
-          platform: 'android',
-          build: installedBuild(),
-          version: installedVersion(),
-        }),
-        { timeout: BOOTSTRAP_TIMEOUT_MS },
-      );
-    } catch (error) {
-      // A failure of a session that has since ended is as stale as its answer would be.
-      if (ctx.kept.sessionEpoch !== epoch) return null;
-      throw error;
-    }
-    if (ctx.kept.sessionEpoch !== epoch) return null;
-    const record = asRecord(answer);
-    if (ctx.kept.mounted) applyBootstrap(ctx, record);
-    return record;
-  })();
-  ctx.kept.bootstrapFlight = { epoch, load };
-  const release = () => {
-    if (ctx.kept.bootstrapFlight?.load === load) ctx.kept.bootstrapFlight = null;
-  };
-  load.then(release, release);
-  return load;
+  return ctx.kept.bootstrapFlight.run(() => fetchBootstrap(ctx), ctx.kept.sessionEpoch);
+}
+
+async function fetchBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
+  const current = sessionScope(ctx);
+  let answer: unknown;
+  try {
+    answer = await appGet(
+      query('/bootstrap', {
+        platform: 'android',
+        build: installedBuild(),
+        version: installedVersion(),
+      }),
+      { timeout: BOOTSTRAP_TIMEOUT_MS },
+    );
+  } catch (error) {
+    // A failure of a session that has since ended is as stale as its answer would be.
+    if (!current()) return null;
+    throw error;
+  }
+  if (!current()) return null;
+  const record = asRecord(answer);
+  if (ctx.kept.mounted) applyBootstrap(ctx, record);
+  return record;
 }
 
 /** Every entry to "ready" goes through here, so the session's ready work always starts. */
@@ -124,16 +119,16 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
 }
 
 export async function retryStartup(ctx: RootContext): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const current = sessionScope(ctx);
   ctx.set({ phase: 'checking', message: '' });
   try {
     const record = await loadBootstrap(ctx);
     // A hand-off or sign-out that ended this session meanwhile has set the phase itself.
-    if (ctx.kept.sessionEpoch !== epoch) return;
+    if (!current()) return;
     if (!record) throw new Error(TEXTS.noBootstrap);
     enterReady(ctx);
   } catch (error) {
-    if (ctx.kept.sessionEpoch !== epoch) return;
+    if (!current()) return;
     ctx.set({ message: errorMessage(error) || TEXTS.unreachable, phase: 'error' });
   }
 }
