@@ -23,13 +23,13 @@ function prompt(ctx: RootContext, cancelLabel?: string): Promise<void> {
     const passed = await platform.biometrics
       .authenticate({ message: TEXTS.prompt, cancelLabel })
       .catch(() => false);
-    if (passed && current()) ctx.set({ locked: false });
+    if (passed && current()) ctx.apply({ type: 'unlocked' });
   });
 }
 
 /** Locks first, then prompts, so the workspace never shows behind the prompt. */
 function lockAndPrompt(ctx: RootContext): Promise<void> {
-  ctx.set({ locked: true });
+  ctx.apply({ type: 'locked' });
   return prompt(ctx, TEXTS.keepLocked);
 }
 
@@ -54,17 +54,17 @@ export async function lockOnReturn(ctx: RootContext, now: number): Promise<void>
 export async function coldStartLock(ctx: RootContext): Promise<void> {
   const phase = ctx.get().phase;
   if (phase === 'login' || phase === 'signup') {
-    ctx.set({ lockChecked: true });
+    ctx.apply({ type: 'lockChecked', locked: false });
     return;
   }
   const enabled = await readSwitch();
   if (!ctx.kept.mounted) return;
   const still = ctx.get().phase;
   if (!enabled || still === 'login' || still === 'signup') {
-    ctx.set({ lockChecked: true });
+    ctx.apply({ type: 'lockChecked', locked: false });
     return;
   }
-  ctx.set({ locked: true, lockChecked: true });
+  ctx.apply({ type: 'lockChecked', locked: true });
   await prompt(ctx, TEXTS.keepLocked);
 }
 

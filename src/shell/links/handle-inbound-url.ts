@@ -54,7 +54,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   if (link.type === 'module') {
     if (!(await storedToken())) {
-      ctx.set({ phase: 'login' });
+      ctx.apply({ type: 'signInShown' });
       return;
     }
     const module = findModule(ctx.get().bootstrap, link.moduleId);
@@ -63,7 +63,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   ctx.kept.pendingTrustedUrl = url;
   if (!(await storedToken())) {
-    ctx.set({ phase: 'login' });
+    ctx.apply({ type: 'signInShown' });
     return;
   }
   openPendingTrustedUrl(ctx);

@@ -73,11 +73,11 @@ export async function qrResult(
     const decision = qrDecision(text, links.parse(text), ctx.get().bootstrap);
     switch (decision.type) {
       case 'module':
-        ctx.set({ openScreen: null });
+        ctx.apply({ type: 'screenOpened', screen: null });
         ctx.actions.openModule(decision.module);
         return;
       case 'secure_link':
-        ctx.set({ openScreen: null });
+        ctx.apply({ type: 'screenOpened', screen: null });
         links.openSecureLink(ctx, text);
         return;
       case 'authenticated_web':

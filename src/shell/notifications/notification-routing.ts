@@ -38,13 +38,12 @@ function recordEmergency(data: JsonRecord): void {
 
 export function handleReceivedNotification(ctx: RootContext, payload: unknown): void {
   const data = asRecord(payload);
-  const state = ctx.get();
-  ctx.set({ unread: state.unread + 1 });
+  ctx.apply({ type: 'notificationReceived' });
   if (isRide(data) && (listed(ctx, 'ride_driver') || listed(ctx, 'ride'))) {
-    ctx.set({ rideSignal: ctx.get().rideSignal + 1 });
+    ctx.apply({ type: 'rideSignalled' });
   }
   if (isFinder(data) && listed(ctx, 'finder_console')) {
-    ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
+    ctx.apply({ type: 'finderSignalled' });
     recordEmergency(data);
   }
   if (data.type === 'FIND_ME_RESOLVED') stopResolvedSharing(data);
@@ -56,10 +55,10 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
   if (isRide(data)) {
     const driver = listed(ctx, 'ride_driver');
     if (!driver && !listed(ctx, 'ride')) return false;
-    ctx.set({ rideSignal: ctx.get().rideSignal + 1 });
+    ctx.apply({ type: 'rideSignalled' });
     // The offer's own route: straight to the console, whatever the tile says of the module.
     if (driver) ctx.actions.showScreen({ kind: 'driver', module: driver, returnTo: null });
-    else ctx.set({ tab: 'ride' });
+    else ctx.apply({ type: 'tabChosen', tab: 'ride' });
     return true;
   }
   if (data.type === 'FIND_ME_RESOLVED') {
@@ -70,7 +69,7 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
   const finder = listed(ctx, 'finder_console');
   if (!finder) return false;
   recordEmergency(data);
-  ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
+  ctx.apply({ type: 'finderSignalled' });
   ctx.actions.showScreen({
     kind: 'finder',
     module: { ...finder, id: 'finder_console', native_screen: 'finder' },

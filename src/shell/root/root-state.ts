@@ -2,6 +2,7 @@
 import type { ModuleRecord } from '../../services/module-record';
 import type { JsonRecord } from '../../services/readers';
 import { createSingleFlight, type SingleFlight } from '../../services/single-flight';
+import { rootReducer, type RootTransition } from './root-transitions';
 import type { TabId } from '../../services/tabs';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
@@ -142,6 +143,9 @@ export type RootContext = {
   actions: RootActions;
   /** The latest state, including changes not yet drawn. */
   get: () => RootState;
+  /** The one way the root's duties change its state. */
+  apply: (transition: RootTransition) => void;
+  /** Arranges state directly; for tests that set a scene, never for the app's own duties. */
   set: (change: Partial<RootState>) => void;
 };
 
@@ -159,6 +163,10 @@ export function createRootContext(
       showScreen: () => undefined,
     },
     get: () => state,
+    apply: (transition) => {
+      state = rootReducer(state, transition);
+      onChange(state);
+    },
     set: (change) => {
       state = { ...state, ...change };
       onChange(state);

@@ -42,7 +42,7 @@ export function ShellRoot({
   useEffect(() => {
     const latest = ctx.get();
     const allowed = allowedTab(latest.tab, latest.bootstrap);
-    if (allowed !== latest.tab) ctx.set({ tab: allowed });
+    if (allowed !== latest.tab) ctx.apply({ type: 'tabChosen', tab: allowed });
   }, [ctx, tab, state.bootstrap]);
 
   const open = state.openScreen;

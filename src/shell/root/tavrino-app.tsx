@@ -24,7 +24,7 @@ export function TavrinoApp() {
   const [state, ctx] = useRootContext();
 
   useEffect(() => {
-    restoreSessionOnLaunch(ctx).catch(() => ctx.set({ phase: 'login' }));
+    restoreSessionOnLaunch(ctx).catch(() => ctx.apply({ type: 'signInShown' }));
     return () => {
       ctx.kept.mounted = false;
     };

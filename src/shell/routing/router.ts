@@ -44,7 +44,7 @@ export function screen<K extends ScreenKind>(kind: K, ...args: ScreenArgs<K>): O
 }
 
 export function showScreen(ctx: RootContext, next: OpenScreen | null): void {
-  ctx.set({ openScreen: next });
+  ctx.apply({ type: 'screenOpened', screen: next });
 }
 
 /** The one close: the open screen's entry names where it leads and what else it resets. */
@@ -54,11 +54,11 @@ export function closeScreen(ctx: RootContext): void {
   const entry = entryFor(open);
   const target = entry.closeTo(open, { state: ctx.get(), kept: ctx.kept });
   if (isChatScreen(open)) ctx.kept.chatReturnScreen = null;
-  ctx.set({ ...entry.closeReset, openScreen: target });
+  ctx.apply({ type: 'screenClosed', to: target, reset: entry.closeReset });
 }
 
 export function selectTab(ctx: RootContext, tab: TabId): void {
-  ctx.set({ tab: allowedTab(tab, ctx.get().bootstrap) });
+  ctx.apply({ type: 'tabChosen', tab: allowedTab(tab, ctx.get().bootstrap) });
 }
 
 export function openChat(ctx: RootContext): void {
@@ -97,15 +97,16 @@ export function openSafetyJourney(ctx: RootContext, input: JourneyInput): void {
     showAlert(ROUTER_TEXTS.journeyTitle, ROUTER_TEXTS.journeyMissing);
     return;
   }
-  ctx.set({
-    stationCarsOpen: false,
-    openScreen: screen('web', { ...journey, journey_prefill: journeyPrefill(input) }),
+  ctx.apply({
+    type: 'screenOpened',
+    screen: screen('web', { ...journey, journey_prefill: journeyPrefill(input) }),
+    closeOverlay: true,
   });
 }
 
 export function handleNativeRoute(ctx: RootContext, message: unknown): void {
   const route = nativeRoute(ctx.get().openScreen, message);
-  if (route.type === 'home') ctx.set({ openScreen: null, tab: 'home' });
+  if (route.type === 'home') ctx.apply({ type: 'homeShown' });
   else if (route.type === 'module') openModuleById(ctx, route.id);
 }
 
@@ -123,15 +124,19 @@ export function openInternalPage(ctx: RootContext, module: JsonRecord | null | u
 // The passenger ride screen and the station-car booking over it.
 
 export function openCourierFromPassenger(ctx: RootContext): void {
-  ctx.set({ stationCarsOpen: false, openScreen: screen('couriernetwork', null, 'ridepassenger') });
+  ctx.apply({
+    type: 'screenOpened',
+    screen: screen('couriernetwork', null, 'ridepassenger'),
+    closeOverlay: true,
+  });
 }
 
 export function bookedFromOverlay(ctx: RootContext, requestId: unknown): void {
-  ctx.set({ initialRequestId: readId(requestId), stationCarsOpen: false });
+  ctx.apply({ type: 'rideBooked', requestId: readId(requestId) });
 }
 
 export function bookedFromFleetHail(ctx: RootContext, requestId: unknown): void {
-  ctx.set({ initialRequestId: readId(requestId), openScreen: screen('ridepassenger') });
+  ctx.apply({ type: 'rideBooked', requestId: readId(requestId), screen: screen('ridepassenger') });
 }
 
 // The ride workspaces hub.

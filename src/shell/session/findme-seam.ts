@@ -25,7 +25,7 @@ export async function sendFindMeSOS({ ctx, openModule }: FindMeRootDeps): Promis
   const isCurrent = liveSessionScope(ctx);
   runFindMeSOS({
     isBusy: () => ctx.get().safetyBusy,
-    setBusy: (busy) => ctx.set({ safetyBusy: busy }),
+    setBusy: (busy) => ctx.apply({ type: 'safetyBusy', busy }),
     findMeModule: () => findMeModule(ctx),
     openModule,
     isCurrent,

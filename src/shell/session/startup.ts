@@ -36,7 +36,11 @@ export function applyBootstrap(
 ): void {
   if (!record) return;
   const unread = readNumber(asRecord(record.user).unread_notifications);
-  ctx.set({ bootstrap: record, unread: Number.isFinite(unread) ? unread : 0 });
+  ctx.apply({
+    type: 'workspaceLoaded',
+    bootstrap: record,
+    unread: Number.isFinite(unread) ? unread : 0,
+  });
   ctx.kept.lastBootstrapAt = platform.clock.now();
   if (options.cache !== false) void saveBootstrapCache(record);
 }
@@ -71,7 +75,7 @@ async function fetchBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
 
 /** Every entry to "ready" goes through here, so the session's ready work always starts. */
 export function enterReady(ctx: RootContext): void {
-  ctx.set({ phase: 'ready' });
+  ctx.apply({ type: 'signedIn' });
   schedulePushRegistration(ctx);
   verifyFindMeTrackingOnReady(ctx);
 }
@@ -81,13 +85,13 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
   const token = await getAccessToken();
   if (!ctx.kept.mounted) return;
   if (!token) {
-    ctx.set({ phase: 'login' });
+    ctx.apply({ type: 'signInShown' });
     void clearBootstrapCache();
     appGet(query('/health', { platform: 'android', build: installedBuild() }), {
       timeout: HEALTH_TIMEOUT_MS,
     }).then(
       (health) => {
-        if (ctx.kept.mounted) ctx.set({ health: asRecord(health) });
+        if (ctx.kept.mounted) ctx.apply({ type: 'healthRead', health: asRecord(health) });
       },
       () => undefined,
     );
@@ -102,7 +106,8 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
       const still = await getAccessToken().catch(() => '');
       if (still || !ctx.kept.mounted) return;
       await clearBootstrapCache();
-      ctx.set({ bootstrap: null, phase: 'login' });
+      ctx.apply({ type: 'workspaceCleared' });
+      ctx.apply({ type: 'signInShown' });
     });
     return;
   }
@@ -113,14 +118,15 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
   } catch (error) {
     const still = await getAccessToken().catch(() => '');
     if (!ctx.kept.mounted) return;
-    if (still) ctx.set({ message: errorMessage(error) || TEXTS.loadFailed, phase: 'error' });
-    else ctx.set({ phase: 'login' });
+    if (still)
+      ctx.apply({ type: 'startupFailed', message: errorMessage(error) || TEXTS.loadFailed });
+    else ctx.apply({ type: 'signInShown' });
   }
 }
 
 export async function retryStartup(ctx: RootContext): Promise<void> {
   const current = sessionScope(ctx);
-  ctx.set({ phase: 'checking', message: '' });
+  ctx.apply({ type: 'startupRetried' });
   try {
     const record = await loadBootstrap(ctx);
     // A hand-off or sign-out that ended this session meanwhile has set the phase itself.
@@ -129,17 +135,17 @@ export async function retryStartup(ctx: RootContext): Promise<void> {
     enterReady(ctx);
   } catch (error) {
     if (!current()) return;
-    ctx.set({ message: errorMessage(error) || TEXTS.unreachable, phase: 'error' });
+    ctx.apply({ type: 'startupFailed', message: errorMessage(error) || TEXTS.unreachable });
   }
 }
 
 export async function refresh(ctx: RootContext): Promise<void> {
-  ctx.set({ refreshing: true });
+  ctx.apply({ type: 'refreshing', on: true });
   try {
     await loadBootstrap(ctx);
   } catch (error) {
     showAlert(TEXTS.refreshFailedTitle, errorMessage(error) || TEXTS.refreshFailed);
   } finally {
-    ctx.set({ refreshing: false });
+    ctx.apply({ type: 'refreshing', on: false });
   }
 }
