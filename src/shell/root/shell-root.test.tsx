@@ -12,6 +12,8 @@ import {
 } from './root-state';
 import { installRouter } from '../routing/router';
 import { ShellRoot } from './shell-root';
+import * as alertModule from '../../ui/alert';
+import * as findMeHub from '../../findme/findme-hub-screen';
 
 const MODULES = [
   { id: 'ride', label: 'Tavrino Ride' },
@@ -58,6 +60,8 @@ beforeEach(() => {
 });
 
 const heading = (name: string) => screen.queryByRole('header', { name });
+
+afterEach(() => jest.restoreAllMocks());
 
 it('switches tabs with the bottom navigation and keeps only the selected one', () => {
   const { onLogout } = renderShell();
@@ -137,4 +141,38 @@ it('lays the station-car booking over the passenger screen and closes it again',
     stationCarsOpen: false,
     openScreen: { kind: 'ridepassenger' },
   });
+});
+
+it.each(['0', 'false', 'yes', 2])(
+  'a tile marked PLANNED (planned %j) alerts on a tap and opens nothing',
+  (planned) => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    const { ctx } = renderShell({
+      bootstrap: { modules: [...MODULES, { id: 'wallet', label: 'TAVR Wallet', planned }] },
+    });
+    expect(screen.getByText('PLANNED')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('TAVR Wallet'));
+    expect(alert).toHaveBeenCalledWith('TAVR Wallet', 'This service is not currently available.');
+    expect(ctx().get().openScreen).toBeNull();
+  },
+);
+
+it('a screen that fails to draw closes with a message, and the app goes on', () => {
+  const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const hub = jest.spyOn(findMeHub, 'FindMeHubScreen').mockImplementation(() => {
+    throw new Error('boom');
+  });
+  const { ctx } = renderShell({ tab: 'services' });
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(alert).toHaveBeenCalledWith(
+    'Screen closed',
+    'This screen ran into a problem and was closed. Please try again.',
+  );
+  expect(ctx().get().openScreen).toBeNull();
+  expect(heading('Services')).toBeTruthy();
+  hub.mockRestore();
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+  expect(alert).toHaveBeenCalledTimes(1);
 });
