@@ -3,6 +3,6 @@ import './src/platform/install-expo-platform';
 import './src/findme/findme-location-task';
 import './src/services/notification-service';
 import { registerRootComponent } from 'expo';
-import { App } from './src/shell/app';
+import { App } from './src/shell/root/app';
 
 registerRootComponent(App);

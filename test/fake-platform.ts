@@ -10,6 +10,7 @@ import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
+import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -62,6 +63,7 @@ export type FakePlatform = Platform & {
   interactions: phone.FakeInteractions;
   biometrics: bio.FakeBiometrics;
   haptics: bio.FakeHaptics;
+  share: FakeShareSheet;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -91,6 +93,7 @@ export function createFakePlatform(): FakePlatform {
     interactions: phone.createFakeInteractions(),
     biometrics: bio.createFakeBiometrics(),
     haptics: bio.createFakeHaptics(),
+    share: createFakeShareSheet(),
   };
 }
 

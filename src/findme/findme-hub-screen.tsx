@@ -2,7 +2,7 @@
 // keeps it clear of the phone's bars.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
-import { CHAT_BUTTON_TOP } from '../shell/floating-chat';
+import { CHAT_BUTTON_TOP } from '../shell/widgets/floating-chat';
 
 export const HUB_TEXTS = {
   title: 'Zovo Ri',

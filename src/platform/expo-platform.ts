@@ -15,6 +15,7 @@ import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
 import { createKeyValueStorage } from './storage';
+import { createShareSheet } from './share';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -41,5 +42,6 @@ export function createExpoPlatform(): Platform {
     interactions: createInteractionScheduler(),
     biometrics: createBiometrics(),
     haptics: createHaptics(),
+    share: createShareSheet(),
   };
 }

@@ -14,6 +14,7 @@ import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
+import type { ShareSheet } from './share';
 import type { KeyValueStorage } from './storage';
 
 export type Clock = { now: () => number };
@@ -39,6 +40,7 @@ export type Platform = {
   interactions: InteractionScheduler;
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
+  share: ShareSheet;
 };
 
 function missing(name: string): never {
@@ -75,6 +77,7 @@ export const platform: Platform = {
   interactions: unset as InteractionScheduler,
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
+  share: unset as ShareSheet,
 };
 
 export function installPlatform(impl: Platform): void {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
 import { COLORS } from '../services/config';
-import { BrandLockup } from '../shell/brand-lockup';
+import { BrandLockup } from '../shell/widgets/brand-lockup';
 import { PRODUCT_INITIAL } from './module-presentation';
 
 export const HEADER_TEXTS = {

@@ -1,0 +1,90 @@
+// The biometric lock: on a cold start and on return after a while away, when the member enabled it.
+import { useEffect } from 'react';
+import { platform } from '../../platform/platform';
+import { getBiometricEnabled } from '../../services/secure-storage';
+import type { Phase, RootContext } from '../root/root-state';
+
+export const LOCK_AFTER_AWAY_MS = 15000;
+
+export const TEXTS = {
+  prompt: 'Unlock Tavrino',
+  keepLocked: 'Keep locked',
+};
+
+function readSwitch(): Promise<boolean> {
+  return getBiometricEnabled().catch(() => false);
+}
+
+/** One prompt at a time; a pass clears the lock unless the session ended meanwhile. */
+function prompt(ctx: RootContext, cancelLabel?: string): Promise<void> {
+  if (ctx.kept.unlockFlight) return ctx.kept.unlockFlight;
+  const epoch = ctx.kept.sessionEpoch;
+  const flight = (async () => {
+    const passed = await platform.biometrics
+      .authenticate({ message: TEXTS.prompt, cancelLabel })
+      .catch(() => false);
+    if (passed && ctx.kept.sessionEpoch === epoch && ctx.kept.mounted) ctx.set({ locked: false });
+  })();
+  ctx.kept.unlockFlight = flight;
+  void flight.finally(() => {
+    if (ctx.kept.unlockFlight === flight) ctx.kept.unlockFlight = null;
+  });
+  return flight;
+}
+
+/** Locks first, then prompts, so the workspace never shows behind the prompt. */
+function lockAndPrompt(ctx: RootContext): Promise<void> {
+  ctx.set({ locked: true });
+  return prompt(ctx, TEXTS.keepLocked);
+}
+
+/** "Unlock securely" on the lock screen; a failed or cancelled prompt keeps the lock quietly. */
+export function unlockNow(ctx: RootContext): Promise<void> {
+  return prompt(ctx);
+}
+
+export async function lockOnReturn(ctx: RootContext, now: number): Promise<void> {
+  const epoch = ctx.kept.sessionEpoch;
+  const enabled = await readSwitch();
+  const away = ctx.kept.backgroundAt;
+  if (!enabled || away === 0 || now - away <= LOCK_AFTER_AWAY_MS) return;
+  if (ctx.get().phase !== 'ready' || !ctx.kept.mounted || ctx.kept.sessionEpoch !== epoch) return;
+  await lockAndPrompt(ctx);
+}
+
+/**
+ * The first settled phase of a run decides the cold-start lock: a restored session starts
+ * locked when the switch is on; a run that goes through sign-in does not.
+ */
+export async function coldStartLock(ctx: RootContext): Promise<void> {
+  const phase = ctx.get().phase;
+  if (phase === 'login' || phase === 'signup') {
+    ctx.set({ lockChecked: true });
+    return;
+  }
+  const enabled = await readSwitch();
+  if (!ctx.kept.mounted) return;
+  const still = ctx.get().phase;
+  if (!enabled || still === 'login' || still === 'signup') {
+    ctx.set({ lockChecked: true });
+    return;
+  }
+  ctx.set({ locked: true, lockChecked: true });
+  await prompt(ctx, TEXTS.keepLocked);
+}
+
+/** A start-up error decides nothing yet: a retry restores the session, a sign-in does not. */
+export function startColdLockOnce(ctx: RootContext): Promise<void> {
+  const phase = ctx.get().phase;
+  if (phase === 'checking' || phase === 'error' || ctx.kept.coldLockStarted) {
+    return Promise.resolve();
+  }
+  ctx.kept.coldLockStarted = true;
+  return coldStartLock(ctx);
+}
+
+export function useBiometricLock(ctx: RootContext, phase: Phase): void {
+  useEffect(() => {
+    if (phase !== 'checking') void startColdLockOnce(ctx);
+  }, [ctx, phase]);
+}

@@ -1,0 +1,205 @@
+// The screens of the gates: loading, update required, start-up error, lock and maintenance.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GradientFill } from '../../platform/gradient-fill';
+import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
+import { readText, type JsonRecord } from '../../services/readers';
+
+export const TEXTS = {
+  product: 'Tavrino',
+  updateTitle: 'A newer Tavrino App is ready',
+  updateFallback: 'Please update Tavrino to continue with the latest secure version.',
+  download: 'Download latest Tavrino App',
+  errorTitle: 'Tavrino could not connect',
+  tryAgain: 'Try again',
+  returnToSignIn: 'Return to sign in',
+  lockTitle: 'Tavrino is locked',
+  lockText: 'Biometric protection is enabled for this device.',
+  unlock: 'Unlock securely',
+  signOutInstead: 'Sign out instead',
+  maintenanceTitle: 'Scheduled app maintenance',
+  checkAgain: 'Check again',
+};
+
+const PAGE = '#F6F9FC';
+const PULSE_LOW = 0.72;
+const PULSE_MS = 700;
+const MONOGRAM = TEXTS.product.charAt(0).toUpperCase();
+
+export function LoadingScreen({ label }: { label: string }) {
+  const [pulse] = useState(() => new Animated.Value(PULSE_LOW));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(PULSE_LOW)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <GradientFill colors={[COLORS.navy, COLORS.blue]} style={styles.fill} testID="gate-loading">
+      <Animated.View style={[styles.monogram, { opacity: pulse, transform: [{ scale: pulse }] }]}>
+        <Text style={styles.monogramLetter}>{MONOGRAM}</Text>
+      </Animated.View>
+      <Text style={styles.loadingProduct}>{TEXTS.product}</Text>
+      <Text style={styles.loadingLabel}>{label}</Text>
+    </GradientFill>
+  );
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  light,
+}: {
+  label: string;
+  onPress: () => void;
+  light?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
+      <Text style={[styles.textButtonText, light && styles.light]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function UpdateRequired({ upgrade }: { upgrade: JsonRecord }) {
+  const download = () => {
+    Linking.openURL(TAVRINO_ANDROID_DOWNLOAD_URL).catch(() => undefined);
+  };
+  return (
+    <View style={styles.page} testID="gate-update">
+      <Text style={styles.title}>{TEXTS.updateTitle}</Text>
+      <Text style={styles.body}>{readText(upgrade.message) || TEXTS.updateFallback}</Text>
+      <Button label={TEXTS.download} onPress={download} />
+    </View>
+  );
+}
+
+export function StartupErrorScreen({
+  message,
+  onRetry,
+  onSignIn,
+}: {
+  message: string;
+  onRetry: () => void;
+  onSignIn: () => void;
+}) {
+  return (
+    <View style={styles.page} testID="gate-error">
+      <View style={styles.mark}>
+        <Text style={styles.markLetter}>{MONOGRAM}</Text>
+      </View>
+      <Text style={styles.title}>{TEXTS.errorTitle}</Text>
+      <Text style={styles.body}>{message}</Text>
+      <Button label={TEXTS.tryAgain} onPress={onRetry} />
+      <TextButton label={TEXTS.returnToSignIn} onPress={onSignIn} />
+    </View>
+  );
+}
+
+export function LockScreen({
+  onUnlock,
+  onSignOut,
+}: {
+  onUnlock: () => void;
+  onSignOut: () => void;
+}) {
+  return (
+    <View style={[styles.page, styles.dark]} testID="gate-locked">
+      <Text style={[styles.title, styles.light]}>{TEXTS.lockTitle}</Text>
+      <Text style={[styles.body, styles.lightSoft]}>{TEXTS.lockText}</Text>
+      <Button label={TEXTS.unlock} onPress={onUnlock} />
+      <TextButton label={TEXTS.signOutInstead} onPress={onSignOut} light />
+    </View>
+  );
+}
+
+export function MaintenanceScreen({
+  message,
+  onCheckAgain,
+}: {
+  message: string;
+  onCheckAgain: () => void;
+}) {
+  return (
+    <View style={styles.page} testID="gate-maintenance">
+      <Text style={styles.title}>{TEXTS.maintenanceTitle}</Text>
+      <Text style={styles.body}>{message}</Text>
+      <Button label={TEXTS.checkAgain} onPress={onCheckAgain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    backgroundColor: PAGE,
+  },
+  dark: { backgroundColor: COLORS.navy },
+  monogram: {
+    width: 84,
+    height: 84,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    marginBottom: 20,
+  },
+  monogramLetter: { color: COLORS.white, fontSize: 40, fontWeight: '800' },
+  loadingProduct: { color: COLORS.white, fontSize: 26, fontWeight: '800', marginBottom: 8 },
+  loadingLabel: { color: 'rgba(255,255,255,0.82)', fontSize: 15, textAlign: 'center' },
+  mark: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.navy,
+    marginBottom: 18,
+  },
+  markLetter: { color: COLORS.white, fontSize: 30, fontWeight: '800' },
+  title: {
+    fontSize: 22,
+    fontWeight: '800',
+    color: COLORS.ink,
+    marginBottom: 10,
+    textAlign: 'center',
+  },
+  body: {
+    fontSize: 15,
+    color: COLORS.slate,
+    marginBottom: 20,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  light: { color: COLORS.white },
+  lightSoft: { color: 'rgba(255,255,255,0.8)' },
+  button: {
+    backgroundColor: COLORS.blue,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 26,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  buttonText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
+  textButton: { marginTop: 14, padding: 8 },
+  textButtonText: { color: COLORS.blue, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react-native';
+import { fake } from '../../../test/fake-platform';
+import { SECURE_STORE_KEYS } from '../../services/secure-storage';
+import {
+  createRootContext,
+  INITIAL_ROOT_STATE,
+  type RootContext,
+  type RootState,
+} from '../root/root-state';
+import { useInboundLinks } from './use-inbound-links';
+
+const MODULES = { ok: true, user: {}, modules: [{ id: 'wallet', label: 'Wallet' }] };
+
+function Probe({ ctx, state }: { ctx: RootContext; state: RootState }) {
+  useInboundLinks(ctx, state);
+  return null;
+}
+
+function setup(initial: Partial<RootState>) {
+  const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...initial });
+  const openModule = jest.fn();
+  ctx.actions = { openModule, openModuleById: jest.fn() };
+  const view = render(<Probe ctx={ctx} state={ctx.get()} />);
+  const rerender = () => view.rerender(<Probe ctx={ctx} state={ctx.get()} />);
+  return { ctx, openModule, view, rerender };
+}
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+it('reads the launch link once the start-up has settled, and only once', async () => {
+  fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc');
+  fake().appLinks.initialUrl = 'tavrino://module/wallet';
+  const { ctx, openModule, rerender } = setup({ phase: 'checking' });
+  await flush();
+  expect(openModule).not.toHaveBeenCalled();
+  ctx.set({ phase: 'ready', bootstrap: MODULES });
+  rerender();
+  await flush();
+  expect(openModule).toHaveBeenCalledTimes(1);
+  ctx.set({ phase: 'checking' });
+  rerender();
+  ctx.set({ phase: 'ready' });
+  rerender();
+  await flush();
+  expect(openModule).toHaveBeenCalledTimes(1);
+});
+
+it('listens for link events while mounted and stops when it closes', async () => {
+  fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc');
+  const { openModule, view } = setup({ phase: 'ready', bootstrap: MODULES });
+  expect(fake().appLinks.listenerCount()).toBe(1);
+  fake().appLinks.emit('tavrino://wallet');
+  await flush();
+  expect(openModule).toHaveBeenCalledTimes(1);
+  view.unmount();
+  expect(fake().appLinks.listenerCount()).toBe(0);
+});
+
+it('opens a pending trusted link when the workspace becomes ready', async () => {
+  const { ctx, openModule, rerender } = setup({ phase: 'login' });
+  ctx.kept.pendingTrustedUrl = 'https://tavrino.example/tavrino-app-link/x';
+  ctx.set({ phase: 'ready', bootstrap: MODULES });
+  rerender();
+  expect(openModule).toHaveBeenCalledWith(
+    expect.objectContaining({
+      id: 'tavrino_secure_link',
+      url: 'https://tavrino.example/tavrino-app-link/x',
+    }),
+  );
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from '../../platform/safe-area';
+import { OFFLINE_TEXT } from '../widgets/offline-banner';
+import {
+  createRootContext,
+  INITIAL_ROOT_STATE,
+  type RootContext,
+  type RootState,
+} from './root-state';
+import { installRouter } from '../routing/router';
+import { ShellRoot } from './shell-root';
+
+const MODULES = [
+  { id: 'ride', label: 'Tavrino Ride' },
+  { id: 'find_me', label: 'Zovo Ri' },
+  { id: 'trust_records', label: 'Trust Records' },
+  { id: 'tavrino_chat', label: 'Tavrino Chat' },
+];
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderShell(change: Partial<RootState> = {}) {
+  let root: RootContext | null = null;
+  const onLogout = jest.fn();
+  function Harness() {
+    const [state, setState] = useState<RootState>({
+      ...INITIAL_ROOT_STATE,
+      phase: 'ready',
+      bootstrap: { modules: MODULES },
+      ...change,
+    });
+    const [ctx] = useState(() => {
+      const created = createRootContext(setState, state);
+      installRouter(created);
+      return created;
+    });
+    root = ctx;
+    return <ShellRoot state={state} ctx={ctx} onLogout={onLogout} />;
+  }
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Harness />
+    </SafeAreaProvider>,
+  );
+  return { ctx: () => root as unknown as RootContext, onLogout };
+}
+
+const heading = (name: string) => screen.queryByRole('header', { name });
+
+it('switches tabs with the bottom navigation and keeps only the selected one', () => {
+  const { onLogout } = renderShell();
+  expect(screen.queryByTestId('home-screen')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Veraz'));
+  expect(heading('Veraz')).toBeTruthy();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Account'));
+  fireEvent.press(screen.getByText('Sign out'));
+  expect(onLogout).toHaveBeenCalledTimes(1);
+});
+
+it('opens a module full screen without the tab bar and closes back to the tab', () => {
+  renderShell({ tab: 'services' });
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+  expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
+  expect(screen.queryByLabelText('Veraz')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(heading('Services')).toBeTruthy();
+  expect(screen.getByLabelText('Veraz')).toBeTruthy();
+});
+
+it('shows the offline banner on the tabs and above the screens marked for it only', () => {
+  const { ctx } = renderShell({ offline: true });
+  expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  fireEvent.press(screen.getByText('Trust Records'));
+  expect(screen.queryByTestId('web-module-screen')).toBeTruthy();
+  expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+  act(() => ctx().actions.openModuleById('find_me'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  act(() => ctx().set({ offline: false, openScreen: null }));
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+});
+
+it('the chat button opens the chat over a screen, hides on it, and the chat closes back', async () => {
+  renderShell();
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  fireEvent.press(screen.getByLabelText('Open Tavrino Chat'));
+  expect(screen.getByTestId('web-module-screen')).toBeTruthy();
+  expect(screen.queryByLabelText('Open Tavrino Chat')).toBeNull();
+  // Without a stored session the chat page ends on its error panel.
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
+  fireEvent.press(screen.getByText('Back'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+});
+
+it('draws no chat button when the workspace has no chat', () => {
+  renderShell({ bootstrap: { modules: MODULES.slice(0, 2) } });
+  expect(screen.queryByLabelText('Open Tavrino Chat')).toBeNull();
+});
+
+it('leaves the Ride tab for Home when the workspace loses its ride module', () => {
+  const { ctx } = renderShell({ tab: 'ride' });
+  expect(heading('Ride')).toBeTruthy();
+  act(() => ctx().set({ bootstrap: { modules: MODULES.slice(1) } }));
+  expect(screen.queryByTestId('home-screen')).toBeTruthy();
+  expect(screen.queryByLabelText('Ride')).toBeNull();
+  expect(ctx().get().tab).toBe('home');
+});
+
+it('lays the station-car booking over the passenger screen and closes it again', () => {
+  const { ctx } = renderShell();
+  fireEvent.press(screen.getByText('Tavrino Ride'));
+  fireEvent.press(screen.getByLabelText('Book Station Cars at approved stations'));
+  expect(heading('Kelvora')).toBeTruthy();
+  expect(heading('Tavrino Ride')).toBeTruthy();
+  expect(screen.queryByLabelText('Book Station Cars at approved stations')).toBeNull();
+  act(() => ctx().set({ initialRequestId: 12 }));
+  expect(screen.getByText('Ride #12')).toBeTruthy();
+  const backs = screen.getAllByLabelText('Back');
+  fireEvent.press(backs[backs.length - 1]);
+  expect(heading('Kelvora')).toBeNull();
+  expect(ctx().get()).toMatchObject({
+    stationCarsOpen: false,
+    openScreen: { kind: 'ridepassenger' },
+  });
+});

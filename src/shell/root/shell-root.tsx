@@ -1,0 +1,142 @@
+// The workspace once every gate has passed: the one open screen, or the tabs.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { readText, asRecord } from '../../services/readers';
+import { SafeScreen } from '../../ui/safe-screen';
+import { WebSessionWarmup } from '../../web/web-session-warmup';
+import { AccountScreen } from '../../workspace/account-screen';
+import { AlertsScreen } from '../../workspace/alerts-screen';
+import { HomeScreen } from '../../workspace/home-screen';
+import { HubScreen } from '../../workspace/hub-screen';
+import { ServicesScreen } from '../../workspace/services-screen';
+import { BottomNav } from '../widgets/bottom-nav';
+import { FloatingChat } from '../widgets/floating-chat';
+import { MODULE_IDS, allowedTab, hasModule, isChatScreen } from '../routing/module-rules';
+import { OfflineBanner } from '../widgets/offline-banner';
+import { openScreenElement, showsBanner } from '../routing/open-screen-view';
+import { useRootCallbacks, type RootCallbacks } from './root-callbacks';
+import type { RootContext, RootState, TabId } from './root-state';
+
+export function ShellRoot({
+  state,
+  ctx,
+  onLogout,
+}: {
+  state: RootState;
+  ctx: RootContext;
+  onLogout: () => void;
+}) {
+  const cb = useRootCallbacks(ctx);
+  const tab = allowedTab(state.tab, state.bootstrap);
+  const hasChat = hasModule(state.bootstrap, MODULE_IDS.chat);
+
+  // The Ride tab goes when the workspace loses its ride module.
+  useEffect(() => {
+    const latest = ctx.get();
+    const allowed = allowedTab(latest.tab, latest.bootstrap);
+    if (allowed !== latest.tab) ctx.set({ tab: allowed });
+  }, [ctx, tab, state.bootstrap]);
+
+  const open = state.openScreen;
+  const element = open ? openScreenElement(open, state, cb) : null;
+  return (
+    <View style={styles.fill} testID="phase-ready">
+      {open && element ? (
+        <SafeScreen testID="open-screen">
+          {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
+          <View style={styles.fill}>{element}</View>
+          {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
+        </SafeScreen>
+      ) : (
+        <TabRoot state={state} tab={tab} hasChat={hasChat} cb={cb} onLogout={onLogout} />
+      )}
+    </View>
+  );
+}
+
+function TabRoot({
+  state,
+  tab,
+  hasChat,
+  cb,
+  onLogout,
+}: {
+  state: RootState;
+  tab: TabId;
+  hasChat: boolean;
+  cb: RootCallbacks;
+  onLogout: () => void;
+}) {
+  return (
+    <SafeScreen testID="tab-root">
+      <OfflineBanner offline={state.offline} />
+      <View style={styles.fill}>
+        <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
+      </View>
+      <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
+      <FloatingChat onPress={hasChat ? cb.openChat : null} />
+      <BottomNav
+        active={tab}
+        onChange={cb.selectTab}
+        unread={state.unread}
+        showRide={hasModule(state.bootstrap, MODULE_IDS.ride)}
+      />
+    </SafeScreen>
+  );
+}
+
+function TabScreen({
+  tab,
+  state,
+  cb,
+  onLogout,
+}: {
+  tab: TabId;
+  state: RootState;
+  cb: RootCallbacks;
+  onLogout: () => void;
+}) {
+  const bootstrap = state.bootstrap ?? {};
+  switch (tab) {
+    case 'home':
+      return (
+        <HomeScreen
+          bootstrap={bootstrap}
+          onModule={cb.openModule}
+          onTrustedUrl={cb.openTrustedUrl}
+          onTab={cb.selectTab}
+          onRefresh={cb.refresh}
+          onSafety={cb.sendSafety}
+          safetyBusy={state.safetyBusy}
+          refreshing={state.refreshing}
+        />
+      );
+    case 'services':
+      return <ServicesScreen bootstrap={bootstrap} onModule={cb.openModule} onTab={cb.selectTab} />;
+    case 'ride':
+      return (
+        <HubScreen
+          bootstrap={bootstrap}
+          mode="ride"
+          onModule={cb.openModule}
+          onTab={cb.selectTab}
+        />
+      );
+    case 'alerts':
+      return (
+        <AlertsScreen
+          bootstrap={bootstrap}
+          onTab={cb.selectTab}
+          onOpenModule={cb.openModuleById}
+          onTrustedUrl={cb.openTrustedUrl}
+          onUnread={cb.setUnread}
+        />
+      );
+    case 'account':
+      return <AccountScreen bootstrap={bootstrap} onModule={cb.openModule} onLogout={onLogout} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

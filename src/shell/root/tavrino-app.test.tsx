@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { fake } from '../../../test/fake-platform';
+import { SafeAreaProvider } from '../../platform/safe-area';
+import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
+import { SECURE_STORE_KEYS } from '../../services/secure-storage';
+import { TavrinoApp } from './tavrino-app';
+
+const API = '/wp-json/tavrino-app/v1';
+
+function signedInWithShell(app: Record<string, unknown>, biometric = false) {
+  const { secureStore, storage, server } = fake();
+  secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
+  if (biometric) secureStore.data.set(SECURE_STORE_KEYS.biometric, '1');
+  storage.data.set(
+    BOOTSTRAP_CACHE_KEY,
+    JSON.stringify({ schema: 2, saved_at: Date.now(), data: { app, modules: [] } }),
+  );
+  server.on('GET', `${API}/bootstrap`, { body: { ok: true, app, modules: [] } });
+  server.on('POST', `${API}/device`, { body: { ok: true } });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function settleAll() {
+  for (let i = 0; i < 6; i += 1) await settle();
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 720 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <TavrinoApp />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('TavrinoApp start-up', () => {
+  it('shows sign-in without a token', async () => {
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    expect(await screen.findByTestId('phase-login')).toBeTruthy();
+  });
+
+  it('shows sign-in, not an endless spinner, when the secure store can not be read', async () => {
+    jest.spyOn(fake().secureStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    expect(await screen.findByTestId('phase-login')).toBeTruthy();
+  });
+
+  it("reaches the member's workspace with a token", async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'tok');
+    fake().server.on('GET', `${API}/bootstrap`, {
+      body: { ok: true, user: { display_name: 'Ama Mensah' }, modules: [] },
+    });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TavrinoApp />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('Ama Mensah')).toBeTruthy();
+  });
+});
+
+describe('TavrinoApp gates', () => {
+  it('a cold start with the lock on starts locked: the workspace never shows behind the prompt', async () => {
+    signedInWithShell({}, true);
+    fake().biometrics.answer = 'wait';
+    renderApp();
+    for (let i = 0; i < 6; i += 1) {
+      expect(screen.queryByTestId('phase-ready')).toBeNull();
+      await settle();
+    }
+    expect(fake().biometrics.prompts).toHaveLength(1);
+    expect(screen.getByText('Tavrino is locked')).toBeTruthy();
+    expect(screen.queryByTestId('phase-ready')).toBeNull();
+    await act(async () => fake().biometrics.finish(true));
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+  });
+
+  it('"Sign out instead" leaves the lock for sign-in', async () => {
+    signedInWithShell({}, true);
+    fake().server.on('POST', `${API}/auth/logout`, { body: { ok: true } });
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    fake().biometrics.answer = false;
+    renderApp();
+    await settleAll();
+    fireEvent.press(screen.getByText('Sign out instead'));
+    await settleAll();
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+  });
+
+  it('shows the lock before maintenance, and maintenance after unlocking', async () => {
+    signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
+    fake().biometrics.answer = false;
+    renderApp();
+    await settleAll();
+    fireEvent.press(screen.getByText('Unlock securely'));
+    await settleAll();
+    expect(screen.getByText('Tavrino is locked')).toBeTruthy();
+    fake().biometrics.answer = true;
+    fireEvent.press(screen.getByText('Unlock securely'));
+    await settleAll();
+    expect(screen.getByText('Scheduled app maintenance')).toBeTruthy();
+    expect(screen.getByText('Back at noon')).toBeTruthy();
+  });
+
+  it('"Check again" reloads the workspace and lifts maintenance when it has ended', async () => {
+    signedInWithShell({ maintenance: true });
+    renderApp();
+    await settleAll();
+    fake().server.on('GET', `${API}/bootstrap`, { body: { ok: true, app: {}, modules: [] } });
+    fireEvent.press(screen.getByText('Check again'));
+    await settleAll();
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+  });
+
+  it('an update required before sign-in offers only the download', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fake().server.on('GET', `${API}/health`, {
+      body: { ok: true, upgrade: { required: true, message: '' } },
+    });
+    renderApp();
+    await settleAll();
+    expect(screen.getByText('A newer Tavrino App is ready')).toBeTruthy();
+    expect(
+      screen.getByText('Please update Tavrino to continue with the latest secure version.'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Download latest Tavrino App'));
+    expect(open).toHaveBeenCalledWith('https://tavrino.example/download/tavrino-app/');
+    open.mockRestore();
+  });
+
+  it('a start-up error offers a retry and a way back to sign-in', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
+    fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
+    renderApp();
+    await settleAll();
+    expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
+    expect(screen.getByText('Down')).toBeTruthy();
+    fireEvent.press(screen.getByText('Return to sign in'));
+    await settleAll();
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+  });
+
+  it('back from the background after a while reloads the workspace and registers push', async () => {
+    signedInWithShell({});
+    let now = Date.now();
+    fake().clock.now = () => now;
+    renderApp();
+    await settleAll();
+    const loads = fake().server.sent('GET', `${API}/bootstrap`).length;
+    await act(async () => fake().appState.toBackground());
+    now += 121000;
+    await act(async () => fake().appState.toForeground());
+    await settleAll();
+    expect(fake().server.sent('GET', `${API}/bootstrap`)).toHaveLength(loads + 1);
+    expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
+  });
+
+  it('the phone listeners end when the root closes', async () => {
+    signedInWithShell({});
+    const view = renderApp();
+    await settleAll();
+    expect(fake().network.listenerCount()).toBe(1);
+    view.unmount();
+    expect(fake().network.listenerCount()).toBe(0);
+    expect(fake().appState.listenerCount()).toBe(0);
+    expect(fake().notifications.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,172 @@
+// The actions that start or end a member's session.
+import { platform } from '../../platform/platform';
+import { raiseLogoutEpoch } from '../../services/api-client';
+import {
+  endServerSession,
+  login,
+  logout,
+  nativeHandoff,
+  registerAccount,
+} from '../../services/auth';
+import { clearBootstrapCache } from '../../services/bootstrap-cache';
+import { devicePayload } from '../../services/device-record';
+import { errorMessage, readText } from '../../services/readers';
+import { getAccessToken } from '../../services/secure-storage';
+import { showAlert } from '../../ui/alert';
+import { stopDriverBackgroundTask } from './driver-seam';
+import { stopFindMeTracking } from './findme-seam';
+import {
+  openSecureLink,
+  parseInboundTavrinoUrl,
+  startWebToAppSession,
+} from '../links/inbound-links';
+import type { RootContext } from '../root/root-state';
+import { enterReady, loadBootstrap } from './startup';
+
+export const SESSION_TEXTS = {
+  noWorkspace: 'Tavrino could not restore your workspace.',
+  noWorkspaceAfterHandoff: 'Tavrino could not restore your workspace after secure sign-in.',
+  accountCreatedTitle: 'Account created',
+  accountReadyNoWorkspace:
+    'Your account is ready. Please reopen Tavrino or sign in if the workspace does not appear.',
+  accountCreatedSignIn:
+    'Your Tavrino account was created successfully. Please sign in once to continue in the app.',
+  signInButton: 'Sign in',
+  noAppSession: 'Tavrino could not create the secure app session. Please try again.',
+  webSignInTitle: 'Tavrino web sign-in',
+  webSignInFailed: 'Could not continue from the Tavrino website.',
+  handoffTitle: 'Secure sign-in',
+  handoffFailed: 'Tavrino could not complete the App and web sign-in. Please try again.',
+  signOutTitle: 'Sign out',
+  signOutFailed: 'Could not clear the secure session on this device. Please retry.',
+};
+
+export async function doLogin(ctx: RootContext, loginName: string, password: string) {
+  ctx.set({ message: '' });
+  const device = await devicePayload();
+  await login(loginName, password, device);
+  const record = await loadBootstrap(ctx);
+  if (!record) throw new Error(SESSION_TEXTS.noWorkspace);
+  enterReady(ctx);
+}
+
+export async function doRegister(ctx: RootContext, form: Record<string, unknown>) {
+  ctx.set({ message: '' });
+  const device = await devicePayload();
+  const answer = await registerAccount(form, device);
+  if (readText(answer.access_token)) {
+    const record = await loadBootstrap(ctx);
+    if (record) {
+      enterReady(ctx);
+      return;
+    }
+    showAlert(SESSION_TEXTS.accountCreatedTitle, SESSION_TEXTS.accountReadyNoWorkspace);
+    ctx.set({ phase: 'login' });
+    return;
+  }
+  if (!answer.account_created && !answer.user_id) {
+    throw new Error(readText(answer.message) || SESSION_TEXTS.noAppSession);
+  }
+  showAlert(SESSION_TEXTS.accountCreatedTitle, SESSION_TEXTS.accountCreatedSignIn, [
+    { text: SESSION_TEXTS.signInButton, onPress: () => ctx.set({ phase: 'login' }) },
+  ]);
+}
+
+export async function doContinueWeb(ctx: RootContext): Promise<void> {
+  ctx.kept.webContinueBusy = true;
+  try {
+    const result = await startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
+    const link = result.type === 'success' ? parseInboundTavrinoUrl(result.url) : null;
+    if (link?.type === 'auth_handoff') await completeHandoff(ctx, link.code);
+  } catch (error) {
+    showAlert(SESSION_TEXTS.webSignInTitle, errorMessage(error) || SESSION_TEXTS.webSignInFailed);
+  } finally {
+    ctx.kept.webContinueBusy = false;
+  }
+}
+
+/**
+ * Ends what runs for the session on the phone: later answers of its loads and refreshes are
+ * dropped, its background work stops and the web views forget its cookies. Nothing is awaited.
+ */
+function endSessionWork(ctx: RootContext): void {
+  ctx.kept.sessionEpoch += 1;
+  void stopDriverBackgroundTask().catch(() => undefined);
+  void stopFindMeTracking().catch(() => undefined);
+  void platform.webSession.clearCookies().catch(() => undefined);
+}
+
+function resetSignedOut(ctx: RootContext): void {
+  ctx.kept.pushRegistered = false;
+  ctx.kept.pendingTrustedUrl = '';
+  ctx.kept.chatReturnScreen = null;
+  ctx.set({ locked: false, bootstrap: null, openScreen: null, tab: 'home', phase: 'login' });
+}
+
+export async function completeHandoff(ctx: RootContext, rawCode: string): Promise<void> {
+  const code = rawCode.trim();
+  if (!code || ctx.kept.usedHandoffCodes.has(code)) return;
+  ctx.kept.usedHandoffCodes.add(code);
+  const previousToken = await getAccessToken().catch(() => '');
+  let exchanged = false;
+  try {
+    const device = await devicePayload();
+    const answer = await nativeHandoff(code, device);
+    exchanged = true;
+    if (previousToken) {
+      // The new tokens are stored; the old session ends here, before anything uses them.
+      endSessionWork(ctx);
+      raiseLogoutEpoch();
+      endServerSession(previousToken);
+      ctx.kept.pushRegistered = false;
+      ctx.kept.pendingTrustedUrl = '';
+      ctx.kept.chatReturnScreen = null;
+      ctx.set({ locked: false, openScreen: null, tab: 'home' });
+    }
+    await clearBootstrapCache();
+    ctx.set({ bootstrap: null });
+    const record = await loadBootstrap(ctx);
+    if (!record) throw new Error(SESSION_TEXTS.noWorkspaceAfterHandoff);
+    enterReady(ctx);
+    const target = readText(answer.target_url);
+    if (target) openSecureLink(ctx, target);
+  } catch (error) {
+    // A refused code leaves a session that was running as it was.
+    if (exchanged || !previousToken) ctx.set({ phase: 'login' });
+    showAlert(SESSION_TEXTS.handoffTitle, errorMessage(error) || SESSION_TEXTS.handoffFailed);
+  }
+}
+
+export async function doLogout(ctx: RootContext): Promise<void> {
+  if (ctx.kept.logoutBusy) return;
+  ctx.kept.logoutBusy = true;
+  try {
+    endSessionWork(ctx);
+    try {
+      await logout();
+    } catch {
+      showAlert(SESSION_TEXTS.signOutTitle, SESSION_TEXTS.signOutFailed);
+      return;
+    }
+    resetSignedOut(ctx);
+    void clearBootstrapCache();
+  } finally {
+    ctx.kept.logoutBusy = false;
+  }
+}
+
+/** "Return to sign in" from the start-up error: the session ends as at sign-out. */
+export async function onSignIn(ctx: RootContext): Promise<void> {
+  if (ctx.kept.logoutBusy) return;
+  ctx.kept.logoutBusy = true;
+  try {
+    endSessionWork(ctx);
+    await logout();
+    await clearBootstrapCache();
+    resetSignedOut(ctx);
+  } catch {
+    // The error screen stays; its buttons still work.
+  } finally {
+    ctx.kept.logoutBusy = false;
+  }
+}

@@ -1,0 +1,12 @@
+// Work the root starts whenever a session becomes ready.
+import { verifyFindMeTracking } from './findme-seam';
+import { schedulePushRegistrationAfterInteractions } from './push-registration';
+import type { RootContext } from '../root/root-state';
+
+export function schedulePushRegistration(ctx: RootContext): void {
+  schedulePushRegistrationAfterInteractions(ctx);
+}
+
+export function verifyFindMeTrackingOnReady(_ctx: RootContext): void {
+  void verifyFindMeTracking().catch(() => undefined);
+}

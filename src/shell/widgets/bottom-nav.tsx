@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../../services/config';
+import type { TabId } from '../root/root-state';
+
+export const TAB_BAR_HEIGHT = 72;
+
+type NavItem = { id: TabId; glyph: string; label: string };
+
+const ITEMS: NavItem[] = [
+  { id: 'home', glyph: '⌂', label: 'Home' },
+  { id: 'services', glyph: '✦', label: 'Services' },
+  { id: 'ride', glyph: '◇', label: 'Ride' },
+  { id: 'alerts', glyph: '●', label: 'Veraz' },
+  { id: 'account', glyph: '▣', label: 'Account' },
+];
+
+const IDLE_GREY = '#8794A6';
+
+export function badgeText(unread: number): string {
+  return unread > 99 ? '99+' : String(unread);
+}
+
+export function BottomNav({
+  active,
+  onChange,
+  unread = 0,
+  showRide = false,
+}: {
+  active: TabId;
+  onChange: (tab: TabId) => void;
+  unread?: number;
+  showRide?: boolean;
+}) {
+  const items = ITEMS.filter((item) => item.id !== 'ride' || showRide);
+  return (
+    <View style={styles.bar}>
+      {items.map((item) => {
+        const color = item.id === active ? COLORS.blue : IDLE_GREY;
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.id === active }}
+            onPress={() => onChange(item.id)}
+            style={styles.item}
+          >
+            <View>
+              <Text style={[styles.glyph, { color }]}>{item.glyph}</Text>
+              {item.id === 'alerts' && unread > 0 ? (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{badgeText(unread)}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.label, { color }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255,255,255,0.96)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.line,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 20, textAlign: 'center' },
+  label: { fontSize: 11, fontWeight: '700', marginTop: 3 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -14,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: COLORS.white, fontSize: 10, fontWeight: '800' },
+});

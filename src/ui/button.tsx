@@ -1,0 +1,84 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
+
+export type ButtonVariant = 'primary' | 'outline' | 'text' | 'danger' | 'onDark';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** Shows a spinner beside the label and refuses presses. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A smaller button for rows and cards; still at least the touch minimum tall. */
+  compact?: boolean;
+};
+
+const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> = {
+  primary: { bg: COLORS.blue, border: COLORS.blue, text: COLORS.white },
+  outline: { bg: 'transparent', border: COLORS.blue, text: COLORS.blue },
+  text: { bg: 'transparent', border: 'transparent', text: COLORS.blue },
+  danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },
+  onDark: { bg: 'rgba(255,255,255,0.14)', border: 'rgba(255,255,255,0.5)', text: COLORS.white },
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  testID,
+  accessibilityLabel,
+  style,
+  compact = false,
+}: ButtonProps) {
+  const fill = FILL[variant];
+  const off = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        compact && styles.compact,
+        { backgroundColor: fill.bg, borderColor: fill.border },
+        off && styles.faded,
+        pressed && !off && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={fill.text} style={styles.spinner} /> : null}
+      <Text style={[styles.label, compact && styles.compactLabel, { color: fill.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: TOUCH_MIN,
+    borderRadius: RADIUS.md,
+    borderWidth: 1.5,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  compact: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm },
+  label: { fontSize: FONT.button, fontWeight: '800', textAlign: 'center' },
+  compactLabel: { fontSize: FONT.body },
+  spinner: { marginRight: SPACE.sm },
+  faded: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

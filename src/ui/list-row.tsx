@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS, FONT, SPACE, TOUCH_MIN } from './theme';
+
+/** One row of a list: title, an optional line under it and something on the right. */
+export function ListRow({
+  title,
+  subtitle,
+  onPress,
+  right,
+  left,
+  testID,
+  accessibilityLabel,
+}: {
+  title: string;
+  subtitle?: string | null;
+  onPress?: () => void;
+  right?: ReactNode;
+  left?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  const body = (
+    <>
+      {left}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {right ?? (onPress ? <Text style={styles.chevron}>›</Text> : null)}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN + SPACE.sm,
+    paddingVertical: SPACE.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.line,
+  },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, paddingHorizontal: SPACE.sm },
+  title: { fontSize: FONT.label, fontWeight: '700', color: COLORS.ink },
+  subtitle: { fontSize: FONT.caption, color: COLORS.slate, marginTop: 2 },
+  chevron: { fontSize: 22, color: COLORS.slate, paddingHorizontal: SPACE.sm },
+});

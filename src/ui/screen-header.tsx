@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS, FONT, SPACE, TOUCH_MIN } from './theme';
+
+/** A screen's top bar: back or close on the left, the title, an optional control on the right. */
+export function ScreenHeader({
+  title,
+  subtitle,
+  onBack,
+  backLabel = '‹',
+  backAccessibilityLabel = 'Back',
+  right,
+  testID,
+}: {
+  title: string;
+  subtitle?: string | null;
+  onBack?: () => void;
+  backLabel?: string;
+  backAccessibilityLabel?: string;
+  right?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.bar}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backAccessibilityLabel}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>{backLabel}</Text>
+        </Pressable>
+      ) : null}
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_MIN + SPACE.sm,
+    paddingHorizontal: SPACE.sm,
+    backgroundColor: COLORS.navy,
+  },
+  back: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.sm,
+  },
+  backText: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
+  titles: { flex: 1, paddingHorizontal: SPACE.sm },
+  title: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
+  subtitle: { color: '#C9D8F2', fontSize: FONT.small, marginTop: 2 },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useScreenRoom } from './screen-room';
+import { SPACE } from './theme';
+
+/** A screen's scrolling body; its end stays clear of the shell's bars. */
+export function ScreenScroll({
+  children,
+  refreshing,
+  onRefresh,
+  contentStyle,
+  testID,
+  keyboardShouldPersistTaps = 'handled',
+}: {
+  children: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+}) {
+  const room = useScreenRoom();
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.scroll}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: SPACE.lg + room.bottom },
+        contentStyle,
+      ]}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={Boolean(refreshing)} onRefresh={onRefresh} />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#F6F9FC' },
+  content: { padding: SPACE.lg },
+});

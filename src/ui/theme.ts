@@ -1,0 +1,37 @@
+// One set of colours, radii, spacing and type sizes for every screen.
+import { COLORS } from '../services/config';
+
+export { COLORS };
+
+export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
+
+export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const FONT = {
+  small: 12,
+  caption: 13,
+  body: 14,
+  label: 15,
+  button: 16,
+  title: 18,
+  heading: 24,
+} as const;
+
+/** The smallest touch target; drawings below it get hit slop up to this size. */
+export const TOUCH_MIN = 48;
+
+export const TONES = {
+  info: { background: '#EAF2FF', border: '#BBD3FA', text: COLORS.navy2 },
+  success: { background: '#E6F6EF', border: '#A8DEC5', text: '#07623F' },
+  warning: { background: '#FFF4D6', border: '#F3D27A', text: '#6B4E00' },
+  error: { background: '#FDECEC', border: '#F3B4B6', text: '#8E1519' },
+} as const;
+
+export type Tone = keyof typeof TONES;
+
+/** Hit slop that lifts a drawing of the given size to the minimum touch target. */
+export function hitSlopFor(width: number, height: number = width) {
+  const x = Math.max(0, Math.ceil((TOUCH_MIN - width) / 2));
+  const y = Math.max(0, Math.ceil((TOUCH_MIN - height) / 2));
+  return { top: y, bottom: y, left: x, right: x };
+}
