@@ -31,7 +31,7 @@ describe('sign-in', () => {
     await page.getByText('Wallet', { exact: true }).first().click();
     await page.getByTestId('web-module-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('web-module-screen').count(), 0);
 
     await page.getByLabel('Account', { exact: true }).click();
