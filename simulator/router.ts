@@ -7,6 +7,7 @@ import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
+import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import { workspaceRoutes } from './workspace';
@@ -22,6 +23,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...handoffRoutes,
   ...workspaceRoutes,
   ...findMeRoutes,
+  ...rideRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -37,6 +39,16 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
   if (request.path === '/__sim/switches' && request.method === 'POST') {
     Object.assign(state.switches, request.body ?? {});
     return { status: 200, body: { ok: true, switches: state.switches } };
+  }
+  if (request.path === '/__sim/lose-next' && request.method === 'POST') {
+    const body = (request.body ?? {}) as { method?: unknown; path?: unknown };
+    const method = typeof body.method === 'string' ? body.method.toUpperCase() : '';
+    const path = typeof body.path === 'string' ? body.path : '';
+    if (!/^[A-Z]+$/.test(method) || !path.startsWith('/') || path.startsWith('/__sim/')) {
+      return refuse(400, 'invalid_lost_answer', 'Give a method and a whole path to lose.');
+    }
+    state.lostAnswers.push({ method, path });
+    return { status: 200, body: { ok: true, lost: state.lostAnswers } };
   }
   if (request.path === '/__sim/log' && request.method === 'GET') {
     return { status: 200, body: { ok: true, log: state.log } };
@@ -59,6 +71,17 @@ export function isSimulatorPath(method: string, path: string): boolean {
     path.startsWith('/__sim/') ||
     PAGE_ROUTES.some((r) => matches(r, method, path))
   );
+}
+
+/**
+ * Whether the answer to this request is to be lost; the mark is used up. The request has been
+ * handled in full before this is asked, as when a phone's connection drops on the way back.
+ */
+export function takeLostAnswer(state: SimState, method: string, path: string): boolean {
+  const index = state.lostAnswers.findIndex((l) => l.method === method && l.path === path);
+  if (index < 0) return false;
+  state.lostAnswers.splice(index, 1);
+  return true;
 }
 
 export function handleRequest(state: SimState, request: SimRequest): SimResponse {

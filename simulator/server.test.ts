@@ -86,3 +86,55 @@ it.each<Record<string, string>>([
 ])('answers this machine: %j', async (headers) => {
   expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
 });
+
+function post(path: string, body: unknown): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let answer = '';
+        res.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: answer }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('the lost-answer control', () => {
+  const SIGN_IN = '/wp-json/tavrino-app/v1/auth/login';
+  const login = { login: 'demo@tavrino.example', password: 'tavrino-demo', device_id: 'd1' };
+
+  it('drops the next answer on that path after its work is done, and only that one', async () => {
+    await post('/__sim/reset', {});
+    expect((await post('/__sim/lose-next', { method: 'post', path: SIGN_IN })).status).toBe(200);
+    await expect(post(SIGN_IN, login)).rejects.toThrow();
+    const log = JSON.parse((await get('/__sim/log')).body) as { log: { path: string }[] };
+    expect(log.log.filter((r) => r.path === '/auth/login')).toHaveLength(1);
+    expect((await post(SIGN_IN, login)).status).toBe(200);
+  });
+
+  it('keeps marks per method and path, and a reset forgets them', async () => {
+    await post('/__sim/lose-next', { method: 'GET', path: '/wp-json/tavrino-app/v1/health' });
+    expect((await post(SIGN_IN, login)).status).toBe(200);
+    await post('/__sim/reset', {});
+    expect((await get('/wp-json/tavrino-app/v1/health')).status).toBe(200);
+  });
+
+  it.each([
+    {},
+    { method: 'GET' },
+    { method: 'GET', path: 'health' },
+    { method: 'GET', path: '/__sim/log' },
+  ])('refuses an unclear mark %j', async (body) => {
+    expect((await post('/__sim/lose-next', body)).status).toBe(400);
+  });
+});

@@ -2,7 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { handleRequest, isSimulatorPath } from './router';
+import { handleRequest, isSimulatorPath, takeLostAnswer } from './router';
 import { createSimState } from './state';
 import type { SimState } from './types';
 
@@ -123,6 +123,10 @@ export function startSimulator(options: {
           body: parseJson(await readBody(req)),
           origin: url.origin,
         });
+        if (takeLostAnswer(state, method, url.pathname)) {
+          res.socket?.destroy();
+          return;
+        }
         const isHtml = answer.type === 'html';
         res.writeHead(answer.status, {
           'Content-Type': isHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',

@@ -21,6 +21,7 @@ export function createSimState(): SimState {
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,
     log: [],
+    lostAnswers: [],
     extra: {},
   };
 }

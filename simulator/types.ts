@@ -36,6 +36,8 @@ export type SimState = {
   nextId: number;
   /** Every API request received, newest last (for browser tests). */
   log: { method: string; path: string; body: unknown }[];
+  /** Answers to drop: the next request on each (method, whole path) loses its connection. */
+  lostAnswers: { method: string; path: string }[];
   /** Room for each capability's own records. */
   extra: Record<string, unknown>;
 };

@@ -1,6 +1,7 @@
 // Location: permissions, one fix, a position watch and background location updates.
 import * as Location from 'expo-location';
 import { createForegroundLocation, expoAccuracy, toPermission } from './foreground-location';
+import { toGeocodedAddress } from './geocoded-address';
 import type { LocationFix } from './location-fix';
 
 export type { LocationFix } from './location-fix';
@@ -36,6 +37,15 @@ export type LocationUpdatesOptions = WatchOptions & {
 
 export type PositionWatch = { remove: () => void };
 
+/** One address of a reverse geocoding; fields the phone leaves out are null. */
+export type GeocodedAddress = {
+  name: string | null;
+  street: string | null;
+  city: string | null;
+  /** Two-letter ISO country code as the phone gives it. */
+  isoCountryCode: string | null;
+};
+
 export type LocationFacility = {
   getForegroundPermission: () => Promise<LocationPermission>;
   requestForegroundPermission: () => Promise<LocationPermission>;
@@ -46,6 +56,8 @@ export type LocationFacility = {
     options: WatchOptions,
     onFix: (fix: LocationFix) => void,
   ) => Promise<PositionWatch>;
+  /** Addresses at a coordinate, best first; empty when none is known. */
+  reverseGeocode: (point: { latitude: number; longitude: number }) => Promise<GeocodedAddress[]>;
   /** Background location updates delivered to the named task (see background-tasks). */
   startLocationUpdates: (taskName: string, options: LocationUpdatesOptions) => Promise<void>;
   stopLocationUpdates: (taskName: string) => Promise<void>;
@@ -68,6 +80,13 @@ export function createLocation(): LocationFacility {
         showsBackgroundLocationIndicator: options.showsBackgroundLocationIndicator,
         foregroundService: { ...options.foregroundService },
       }),
+    reverseGeocode: async (point) =>
+      (
+        await Location.reverseGeocodeAsync({
+          latitude: point.latitude,
+          longitude: point.longitude,
+        })
+      ).map(toGeocodedAddress),
     stopLocationUpdates: (taskName) => Location.stopLocationUpdatesAsync(taskName),
     hasStartedLocationUpdates: (taskName) => Location.hasStartedLocationUpdatesAsync(taskName),
   };
