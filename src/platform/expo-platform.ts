@@ -1,6 +1,7 @@
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
+import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
@@ -42,6 +43,7 @@ export function createExpoPlatform(): Platform {
     interactions: createInteractionScheduler(),
     biometrics: createBiometrics(),
     haptics: createHaptics(),
+    dialog: createDialog(),
     share: createShareSheet(),
   };
 }

@@ -3,6 +3,7 @@
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
+import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
@@ -40,6 +41,7 @@ export type Platform = {
   interactions: InteractionScheduler;
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
+  dialog: DialogFacility;
   share: ShareSheet;
 };
 
@@ -77,6 +79,7 @@ export const platform: Platform = {
   interactions: unset as InteractionScheduler,
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
+  dialog: unset as DialogFacility,
   share: unset as ShareSheet,
 };
 
