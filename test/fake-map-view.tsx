@@ -1,6 +1,6 @@
 // Jest's stand-in for the map view: plain views that keep every prop, a handle that records
 // camera calls, and marker coordinates whose glide steps a test finishes or interrupts.
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 import type {
   AnimatedPictureMarkerProps,
@@ -92,10 +92,9 @@ export function MapPolyline(props: MapPolylineProps) {
 }
 
 export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
-  const first = useRef(start);
-  return useMemo(() => {
+  const [made] = useState(() => {
     const coordinate: FakeMarkerCoordinate = {
-      position: first.current,
+      position: start,
       jumps: [],
       steps: [],
       jumpTo: (point) => {
@@ -110,7 +109,8 @@ export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
     };
     fakeMaps.coordinates.push(coordinate);
     return coordinate;
-  }, []);
+  });
+  return made;
 }
 
 export function AnimatedPictureMarker(props: AnimatedPictureMarkerProps) {

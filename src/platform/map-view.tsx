@@ -1,6 +1,6 @@
 // The map of every ride screen, on react-native-maps. The browser preview has its own file
 // (map-view.web.tsx) with the same contract, since react-native-maps breaks a web bundle.
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import MapView, { AnimatedRegion, Marker, MarkerAnimated, Polyline } from 'react-native-maps';
 
@@ -144,9 +144,8 @@ type NativeMarkerCoordinate = MarkerCoordinate & { region: AnimatedRegion };
 
 /** A marker coordinate that lives as long as the component that made it. */
 export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
-  const first = useRef(start);
-  return useMemo<NativeMarkerCoordinate>(() => {
-    const region = new AnimatedRegion({ ...first.current, latitudeDelta: 0, longitudeDelta: 0 });
+  const [coordinate] = useState<NativeMarkerCoordinate>(() => {
+    const region = new AnimatedRegion({ ...start, latitudeDelta: 0, longitudeDelta: 0 });
     return {
       region,
       jumpTo: (point) => {
@@ -169,7 +168,8 @@ export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
           .start(({ finished }) => onEnd(finished));
       },
     };
-  }, []);
+  });
+  return coordinate;
 }
 
 export function AnimatedPictureMarker({

@@ -78,9 +78,11 @@ export const RideMapView = forwardRef<MapViewHandle, RideMapViewProps>(function 
   const [size, setSize] = useState<SurfaceSize>({ width: 360, height: 640 });
   const [heading, setHeading] = useState(0);
   const sizeRef = useRef(size);
-  sizeRef.current = size;
   const regionRef = useRef(region);
-  regionRef.current = region;
+  useEffect(() => {
+    sizeRef.current = size;
+    regionRef.current = region;
+  });
   const pressed = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
@@ -126,43 +128,47 @@ export const RideMapView = forwardRef<MapViewHandle, RideMapViewProps>(function 
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
 
-  return createElement(
-    'div',
-    {
-      ref: box,
-      'data-testid': testID,
-      'data-map-region': regionText(region),
-      'data-map-type': mapType,
-      'data-map-heading': String(heading),
-      'data-map-compass': showsCompass ? 'on' : 'off',
-      style: {
+  const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
+    pressed.current = local(event);
+  };
+  const onMouseMove = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const start = pressed.current;
+    if (!start) return;
+    const at = local(event);
+    if (Math.hypot(at.x - start.x, at.y - start.y) > 6) {
+      pressed.current = null;
+      onPanDrag?.();
+    }
+  };
+  const onClick = (event: ReactMouseEvent<HTMLDivElement>) => {
+    const wasPress = pressed.current !== null;
+    pressed.current = null;
+    // A click on a marker is the marker's, as on the phone.
+    const target = event.target as HTMLElement;
+    if (!wasPress || !onPress || target.closest('[data-map-marker]')) return;
+    onPress(unproject(regionRef.current, sizeRef.current, local(event)));
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid={testID}
+      data-map-region={regionText(region)}
+      data-map-type={mapType}
+      data-map-heading={String(heading)}
+      data-map-compass={showsCompass ? 'on' : 'off'}
+      style={{
         position: 'relative',
         overflow: 'hidden',
         backgroundColor: mapType === 'hybrid' ? '#2f3b2f' : '#e8ece6',
         ...(flat as CSSProperties),
-      },
-      onMouseDown: (event: ReactMouseEvent<HTMLDivElement>) => {
-        pressed.current = local(event);
-      },
-      onMouseMove: (event: ReactMouseEvent<HTMLDivElement>) => {
-        const start = pressed.current;
-        if (!start) return;
-        const at = local(event);
-        if (Math.hypot(at.x - start.x, at.y - start.y) > 6) {
-          pressed.current = null;
-          onPanDrag?.();
-        }
-      },
-      onClick: (event: ReactMouseEvent<HTMLDivElement>) => {
-        const wasPress = pressed.current !== null;
-        pressed.current = null;
-        // A click on a marker is the marker's, as on the phone.
-        const target = event.target as HTMLElement;
-        if (!wasPress || !onPress || target.closest('[data-map-marker]')) return;
-        onPress(unproject(regionRef.current, sizeRef.current, local(event)));
-      },
-    },
-    createElement(SurfaceContext.Provider, { value: surface }, children),
+      }}
+      onMouseDown={onMouseDown}
+      onMouseMove={onMouseMove}
+      onClick={onClick}
+    >
+      <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
+    </div>
   );
 });
 
@@ -273,27 +279,25 @@ type WebMarkerCoordinate = MarkerCoordinate & {
 
 /** Steps run as timers that land at their end; the screen sees the same start and end calls. */
 export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
-  const first = useRef(start);
-  const coordinate = useMemo<WebMarkerCoordinate & { stop: () => void }>(() => {
-    let position = first.current;
-    let pending: {
-      timer: ReturnType<typeof setTimeout>;
-      onEnd: (finished: boolean) => void;
-    } | null = null;
+  const [coordinate] = useState<WebMarkerCoordinate & { stop: () => void }>(() => {
+    const held: {
+      position: MapCoordinate;
+      pending: { timer: ReturnType<typeof setTimeout>; onEnd: (finished: boolean) => void } | null;
+    } = { position: start, pending: null };
     const listeners = new Set<() => void>();
     const move = (point: MapCoordinate) => {
-      position = point;
+      held.position = point;
       listeners.forEach((listener) => listener());
     };
     const interrupt = () => {
+      const pending = held.pending;
       if (!pending) return;
-      const { timer, onEnd } = pending;
-      pending = null;
-      clearTimeout(timer);
-      onEnd(false);
+      held.pending = null;
+      clearTimeout(pending.timer);
+      pending.onEnd(false);
     };
     return {
-      current: () => position,
+      current: () => held.position,
       subscribe: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
@@ -305,18 +309,18 @@ export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
       glideTo: (point, durationMs, onEnd) => {
         interrupt();
         const timer = setTimeout(() => {
-          pending = null;
+          held.pending = null;
           move(point);
           onEnd(true);
         }, durationMs);
-        pending = { timer, onEnd };
+        held.pending = { timer, onEnd };
       },
       stop: () => {
-        if (pending) clearTimeout(pending.timer);
-        pending = null;
+        if (held.pending) clearTimeout(held.pending.timer);
+        held.pending = null;
       },
     };
-  }, []);
+  });
   useEffect(() => () => coordinate.stop(), [coordinate]);
   return coordinate;
 }
@@ -324,9 +328,6 @@ export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
 export function AnimatedPictureMarker({ coordinate, ...rest }: AnimatedPictureMarkerProps) {
   const source = coordinate as WebMarkerCoordinate;
   const [position, setPosition] = useState(() => source.current());
-  useEffect(() => {
-    setPosition(source.current());
-    return source.subscribe(() => setPosition(source.current()));
-  }, [source]);
+  useEffect(() => source.subscribe(() => setPosition(source.current())), [source]);
   return createElement(Picture, { ...rest, coordinate: position });
 }

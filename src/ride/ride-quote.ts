@@ -170,3 +170,53 @@ export function seatLine(quote: unknown, seats: number, fare: number | null): st
   const currency = quoteCurrency(quote);
   return `Verified: ${currency} ${String(unit)} per seat × ${seats} = ${currency} ${String(fare)} total`;
 }
+
+export type ServiceTileView = {
+  fare: number | null;
+  available: boolean;
+  selected: boolean;
+  fareLine: string;
+  caption: string;
+  spoken: string;
+};
+
+/** What one category tile shows and allows. */
+export function serviceTile(input: {
+  code: RideCategoryCode;
+  name: string;
+  quote: unknown;
+  verified: boolean;
+  quoting: boolean;
+  selectedCode: RideCategoryCode;
+  hasCourier: boolean;
+  courierOn: boolean;
+}): ServiceTileView {
+  const { code, quote } = input;
+  const gate = code !== 'MOTORBIKE' || motorbikeBookable(quote);
+  const fare = input.verified && gate ? categoryFare(quote, code) : null;
+  const available = code === 'COURIER' ? input.hasCourier : fare !== null && !input.quoting && gate;
+  let fareLine: string;
+  let caption = '';
+  if (fare !== null) fareLine = fareText(quoteCurrency(quote), fare);
+  else if (code === 'MOTORBIKE' && !gate) {
+    fareLine = 'HQ approval pending';
+    caption = 'HQ-certified rider and motorbike required before booking.';
+  } else if (code === 'COURIER')
+    fareLine = input.courierOn ? 'Open Courier' : 'Open Courier Network';
+  else if (input.quoting) fareLine = 'Calculating…';
+  else fareLine = 'Fare unavailable';
+  const spoken =
+    fare !== null
+      ? `${input.name}, ${fareLine}`
+      : code === 'COURIER'
+        ? 'Parcel pricing separate'
+        : 'Fare unavailable';
+  return {
+    fare,
+    available,
+    selected: available && input.selectedCode === code,
+    fareLine,
+    caption,
+    spoken,
+  };
+}
