@@ -7,6 +7,7 @@ import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
+import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
 import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -24,11 +25,17 @@ export const APP_ROUTES: SimRoute[] = [
   ...workspaceRoutes,
   ...findMeRoutes,
   ...rideRoutes,
+  ...rideDriverRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 // The bridge pages come first: their hand-off landing also starts the browser's session.
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
+export const PAGE_ROUTES: SimRoute[] = [
+  ...pageRoutes,
+  ...handoffPages,
+  ...findMeControlRoutes,
+  ...rideDriverControlRoutes,
+];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {
