@@ -10,6 +10,7 @@ import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
+import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
 import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -32,6 +33,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...accountRoutes,
   ...finderRoutes,
   ...rideRoutes,
+  ...rideDriverRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -46,6 +48,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...discoveryControlRoutes,
   ...accountPages,
   ...finderControlRoutes,
+  ...rideDriverControlRoutes,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */

@@ -63,8 +63,20 @@ export function address(fields: Partial<GeocodedAddress> = {}): GeocodedAddress 
   return { name: null, street: null, city: null, isoCountryCode: null, ...fields };
 }
 
-export function fix(latitude: number, longitude: number, accuracy: number | null = 5): LocationFix {
-  return { latitude, longitude, accuracy, timestamp: 0 };
+export function fix(
+  latitude: number,
+  longitude: number,
+  accuracy: number | null = 5,
+  motion: { heading?: number | null; speed?: number | null } = {},
+): LocationFix {
+  return {
+    latitude,
+    longitude,
+    accuracy,
+    heading: motion.heading ?? null,
+    speed: motion.speed ?? null,
+    timestamp: 0,
+  };
 }
 
 function permission(): FakePermission {

@@ -5,11 +5,19 @@ export type LocationFix = {
   longitude: number;
   /** Metres; null when the phone gives none. */
   accuracy: number | null;
+  /** Degrees from north; null when the phone gives none. */
+  heading: number | null;
+  /** Metres per second; null when the phone gives none (phones report a negative value too). */
+  speed: number | null;
   timestamp: number | null;
 };
 
 function numberOrNaN(value: unknown): number {
   return typeof value === 'number' ? value : NaN;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
 }
 
 /** A location record of the phone ({coords, timestamp}) as a fix; missing numbers read NaN. */
@@ -20,11 +28,19 @@ export function toLocationFix(raw: unknown): LocationFix {
   };
   const coords = (
     typeof source.coords === 'object' && source.coords !== null ? source.coords : {}
-  ) as { latitude?: unknown; longitude?: unknown; accuracy?: unknown };
+  ) as {
+    latitude?: unknown;
+    longitude?: unknown;
+    accuracy?: unknown;
+    heading?: unknown;
+    speed?: unknown;
+  };
   return {
     latitude: numberOrNaN(coords.latitude),
     longitude: numberOrNaN(coords.longitude),
-    accuracy: typeof coords.accuracy === 'number' ? coords.accuracy : null,
-    timestamp: typeof source.timestamp === 'number' ? source.timestamp : null,
+    accuracy: numberOrNull(coords.accuracy),
+    heading: numberOrNull(coords.heading),
+    speed: numberOrNull(coords.speed),
+    timestamp: numberOrNull(source.timestamp),
   };
 }
