@@ -11,6 +11,7 @@ import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
+import { ridePassengerTripControls, ridePassengerTripRoutes } from './ride-passenger-trip';
 import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -34,6 +35,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...finderRoutes,
   ...rideRoutes,
   ...rideDriverRoutes,
+  ...ridePassengerTripRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -49,6 +51,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...accountPages,
   ...finderControlRoutes,
   ...rideDriverControlRoutes,
+  ...ridePassengerTripControls,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */
