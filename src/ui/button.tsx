@@ -16,6 +16,9 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** A smaller button for rows and cards; still at least the touch minimum tall. */
   compact?: boolean;
+  /** While busy the spinner takes the label's place instead of standing beside it. */
+  spinnerOnly?: boolean;
+  spinnerTestID?: string;
 };
 
 const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> = {
@@ -36,6 +39,8 @@ export function Button({
   accessibilityLabel,
   style,
   compact = false,
+  spinnerOnly = false,
+  spinnerTestID,
 }: ButtonProps) {
   const fill = FILL[variant];
   const off = disabled || busy;
@@ -56,10 +61,19 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={fill.text} style={styles.spinner} /> : null}
-      <Text style={[styles.label, compact && styles.compactLabel, { color: fill.text }]}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={fill.text}
+          style={spinnerOnly ? null : styles.spinner}
+          testID={spinnerTestID}
+        />
+      ) : null}
+      {busy && spinnerOnly ? null : (
+        <Text style={[styles.label, compact && styles.compactLabel, { color: fill.text }]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
