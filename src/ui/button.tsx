@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
 
-export type ButtonVariant = 'primary' | 'outline' | 'text' | 'danger' | 'onDark';
+export type ButtonVariant = 'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark';
 
 export type ButtonProps = {
   label: string;
@@ -27,6 +27,7 @@ const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> 
   text: { bg: 'transparent', border: 'transparent', text: COLORS.blue },
   danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },
   onDark: { bg: 'rgba(255,255,255,0.14)', border: 'rgba(255,255,255,0.5)', text: COLORS.white },
+  textOnDark: { bg: 'transparent', border: 'transparent', text: COLORS.white },
 };
 
 export function Button({

@@ -37,5 +37,5 @@ export const signInStyles = StyleSheet.create({
   outlined: { marginTop: SPACE.md },
   faded: { opacity: 0.5 },
   small: { fontSize: FONT.small, color: COLORS.slate, lineHeight: 17 },
-  footer: { color: '#D5E3FF', textAlign: 'center', marginTop: 18, fontSize: FONT.small },
+  footer: { color: COLORS.paleBlue, textAlign: 'center', marginTop: 18, fontSize: FONT.small },
 });
