@@ -2,7 +2,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
 
-export type ButtonVariant = 'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark';
+export type ButtonVariant =
+  'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark' | 'accent';
 
 export type ButtonProps = {
   label: string;
@@ -28,6 +29,7 @@ const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> 
   danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },
   onDark: { bg: 'rgba(255,255,255,0.14)', border: 'rgba(255,255,255,0.5)', text: COLORS.white },
   textOnDark: { bg: 'transparent', border: 'transparent', text: COLORS.white },
+  accent: { bg: COLORS.gold, border: COLORS.gold, text: COLORS.navy },
 };
 
 export function Button({
