@@ -1,4 +1,3 @@
-import { queryParam } from '../services/url';
 import type { AppLinks } from './app-links';
 
 export type { AppLinks } from './app-links';
@@ -17,7 +16,8 @@ export function createAppLinks(): AppLinks {
       taken = true;
       const location = globalThis.location;
       if (!location) return null;
-      const link = queryParam(location.search, PREVIEW_LINK_PARAM);
+      // The browser's own parser is complete, unlike React Native's.
+      const link = new URLSearchParams(location.search).get(PREVIEW_LINK_PARAM);
       if (!link) return null;
       globalThis.history?.replaceState(null, '', location.pathname);
       return link;

@@ -1,8 +1,9 @@
 // The screens of the gates: loading, update required, start-up error, lock and maintenance.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
 import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
+import { platform } from '../../platform/platform';
 import { readText, type JsonRecord } from '../../services/readers';
 
 export const TEXTS = {
@@ -77,7 +78,7 @@ function TextButton({
 
 export function UpdateRequired({ upgrade }: { upgrade: JsonRecord }) {
   const download = () => {
-    Linking.openURL(TAVRINO_ANDROID_DOWNLOAD_URL).catch(() => undefined);
+    platform.urlOpener.open(TAVRINO_ANDROID_DOWNLOAD_URL).catch(() => undefined);
   };
   return (
     <View style={styles.page} testID="gate-update">
