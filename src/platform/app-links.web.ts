@@ -1,6 +1,4 @@
-import type { AppLinks } from './app-links';
-
-export type { AppLinks } from './app-links';
+import type { AppLinks } from './app-links-types';
 
 /** Query key under which a preview page hands an app link back to the app's own address. */
 export const PREVIEW_LINK_PARAM = 'tavrino_link';

@@ -1,7 +1,8 @@
 // A service module's platform page, signed in on the member's behalf.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SecureWebView, type WebViewHandle } from '../platform/web-view';
+import { SecureWebView } from '../platform/web-view';
+import type { WebViewHandle } from '../platform/web-view-types';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
