@@ -18,6 +18,7 @@ import {
   type ApiError,
 } from './api-client';
 import { SECURE_STORE_KEYS } from './secure-storage';
+import { flushPromises } from '../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const answer = (status: number, body: string) => ({
@@ -338,7 +339,7 @@ describe('token refresh', () => {
       return refreshAnswer;
     });
     const pending = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();
@@ -364,7 +365,7 @@ describe('token refresh', () => {
       body: { access_token: 'fresh', refresh_token: 'fresh-r' },
     });
     const first = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     await expect(appGet('/me')).resolves.toEqual({ ok: true });
@@ -386,7 +387,7 @@ describe('token refresh', () => {
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
     const pending = caught(appPost('/find-me/ping', { alert_id: 7 }));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();

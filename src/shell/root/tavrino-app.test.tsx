@@ -4,6 +4,7 @@ import { SafeAreaProvider } from '../../platform/safe-area';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { TavrinoApp } from './tavrino-app';
+import { settleScreen } from '../../../test/async';
 
 const API = '/wp-json/tavrino-app/v1';
 
@@ -17,12 +18,6 @@ function signedInWithShell(app: Record<string, unknown>, biometric = false) {
   );
   server.on('GET', `${API}/bootstrap`, { body: { ok: true, app, modules: [] } });
   server.on('POST', `${API}/device`, { body: { ok: true } });
-}
-
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-async function settleAll() {
-  for (let i = 0; i < 6; i += 1) await settle();
 }
 
 const METRICS = {
@@ -73,7 +68,7 @@ describe('TavrinoApp gates', () => {
     renderApp();
     for (let i = 0; i < 6; i += 1) {
       expect(screen.queryByTestId('phase-ready')).toBeNull();
-      await settle();
+      await settleScreen();
     }
     expect(fake().biometrics.prompts).toHaveLength(1);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
@@ -88,9 +83,9 @@ describe('TavrinoApp gates', () => {
     fake().server.on('GET', `${API}/health`, { body: { ok: true } });
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Sign out instead'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -99,13 +94,13 @@ describe('TavrinoApp gates', () => {
     signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
     fake().biometrics.answer = true;
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Scheduled app maintenance')).toBeTruthy();
     expect(screen.getByText('Back at noon')).toBeTruthy();
   });
@@ -113,10 +108,10 @@ describe('TavrinoApp gates', () => {
   it('"Check again" reloads the workspace and lifts maintenance when it has ended', async () => {
     signedInWithShell({ maintenance: true });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fake().server.on('GET', `${API}/bootstrap`, { body: { ok: true, app: {}, modules: [] } });
     fireEvent.press(screen.getByText('Check again'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-ready')).toBeTruthy();
   });
 
@@ -125,7 +120,7 @@ describe('TavrinoApp gates', () => {
       body: { ok: true, upgrade: { required: true, message: '' } },
     });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('A newer Tavrino App is ready')).toBeTruthy();
     expect(
       screen.getByText('Please update Tavrino to continue with the latest secure version.'),
@@ -139,11 +134,11 @@ describe('TavrinoApp gates', () => {
     fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
     fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
     expect(screen.getByText('Down')).toBeTruthy();
     fireEvent.press(screen.getByText('Return to sign in'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -153,12 +148,12 @@ describe('TavrinoApp gates', () => {
     let now = Date.now();
     fake().clock.now = () => now;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     const loads = fake().server.sent('GET', `${API}/bootstrap`).length;
     await act(async () => fake().appState.toBackground());
     now += 121000;
     await act(async () => fake().appState.toForeground());
-    await settleAll();
+    await settleScreen(6);
     expect(fake().server.sent('GET', `${API}/bootstrap`)).toHaveLength(loads + 1);
     expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
   });
@@ -166,7 +161,7 @@ describe('TavrinoApp gates', () => {
   it('the phone listeners end when the root closes', async () => {
     signedInWithShell({});
     const view = renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(fake().network.listenerCount()).toBe(1);
     view.unmount();
     expect(fake().network.listenerCount()).toBe(0);
