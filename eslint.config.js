@@ -92,7 +92,10 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-out/*'] },
+  // The config's own *.web.* match would take in the web type pass's settings.
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-out/*', '*.json'],
+  },
   { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     rules: {
