@@ -271,6 +271,37 @@ describe('request', () => {
   });
 });
 
+describe('answers read by the caller', () => {
+  const readCount = (answer: unknown) => {
+    const count = (answer as { count?: unknown } | null)?.count;
+    return typeof count === 'number' ? count : 0;
+  };
+
+  it.each([
+    ['appGet', () => appGet('/n', { read: readCount }), 'GET', `${APP}/n`],
+    ['appPost', () => appPost('/n', {}, { read: readCount }), 'POST', `${APP}/n`],
+    ['rideGet', () => rideGet('/n', { read: readCount }), 'GET', `${APP}/ride-proxy/n`],
+    ['ridePost', () => ridePost('/n', {}, { read: readCount }), 'POST', `${APP}/ride-proxy/n`],
+  ])(
+    '%s gives what its reader reads, and the reader never goes on the wire',
+    async (_n, call, method, route) => {
+      fake().server.on(method, route, { body: { ok: true, count: 3 } });
+      const count: number = await call();
+      expect(count).toBe(3);
+      expect(Object.keys(fake().server.requests[0])).not.toContain('read');
+      fake().server.on(method, route, { body: { ok: true, count: 'three' } });
+      expect(await call()).toBe(0);
+    },
+  );
+
+  it('a refusal still throws before any reader runs', async () => {
+    const read = jest.fn(readCount);
+    fake().server.on('GET', `${APP}/n`, { status: 403, body: { message: 'No' } });
+    await expect(appGet('/n', { read })).rejects.toMatchObject({ message: 'No', status: 403 });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('token refresh', () => {
   const refreshRoute = `${APP}/auth/refresh`;
 
