@@ -74,19 +74,10 @@ const LAYER_ZONES = [
   })),
 ];
 
-// Files that still break a layer while the structure work lands: features that import the
-// shell, and React Native facilities not yet behind the platform (dialog, back button).
-// Empty this list once those changes are merged; never grow it.
-const TEMPORARY_LAYER_EXCEPTIONS = [
-  'src/findme/findme-hub-screen.tsx',
-  'src/workspace/alerts-screen.tsx',
-  'src/workspace/app-header.tsx',
-  'src/workspace/home-screen.tsx',
-  'src/workspace/hub-screen.tsx',
-  'src/workspace/services-screen.tsx',
-  'src/ui/alert.ts',
-  'src/web/web-module-screen.tsx',
-];
+// Files that still break a layer while the structure work lands: the web module host's back
+// button, until the platform's back-button facility replaces it. Empty this list once that
+// change is merged; never grow it.
+const TEMPORARY_LAYER_EXCEPTIONS = ['src/web/web-module-screen.tsx'];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 

@@ -1,5 +1,5 @@
-// The whole test command: the static checks and Jest side by side, then the browser tests;
-// ends with one summary line in which every failed step counts.
+// The whole test command: the static checks and Jest side by side, then the browser tests and
+// the Android build check; ends with one summary line in which every failed step counts.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +40,11 @@ const BROWSER_STEP = {
   args: ['e2e/run.mjs'],
   counts: () => readJson(e2eCounts),
 };
+// The heavy builds run one after another, after the checks above.
+const BUILD_STEPS = [
+  BROWSER_STEP,
+  { title: 'android build', command: 'npm', args: ['run', '--silent', 'android:check'] },
+];
 
 function run(step) {
   return new Promise((resolve) => {
@@ -64,7 +69,7 @@ function run(step) {
 }
 
 const results = await Promise.all([...STATIC_STEPS, JEST_STEP].map(run));
-results.push(await run(BROWSER_STEP));
+for (const step of BUILD_STEPS) results.push(await run(step));
 
 const { passed, failed, failedSteps } = summary.summarize(results);
 if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(', ')}`);

@@ -2,6 +2,7 @@
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
@@ -22,11 +23,17 @@ export const APP_ROUTES: SimRoute[] = [
   ...handoffRoutes,
   ...workspaceRoutes,
   ...findMeRoutes,
+  ...finderRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 // The bridge pages come first: their hand-off landing also starts the browser's session.
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
+export const PAGE_ROUTES: SimRoute[] = [
+  ...pageRoutes,
+  ...handoffPages,
+  ...findMeControlRoutes,
+  ...finderControlRoutes,
+];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {

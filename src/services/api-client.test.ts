@@ -277,22 +277,21 @@ describe('answers read by the caller', () => {
     return typeof count === 'number' ? count : 0;
   };
 
-  it.each([
-    ['appGet', () => appGet('/n', { read: readCount }), 'GET', `${APP}/n`],
-    ['appPost', () => appPost('/n', {}, { read: readCount }), 'POST', `${APP}/n`],
-    ['rideGet', () => rideGet('/n', { read: readCount }), 'GET', `${APP}/ride-proxy/n`],
-    ['ridePost', () => ridePost('/n', {}, { read: readCount }), 'POST', `${APP}/ride-proxy/n`],
-  ])(
-    '%s gives what its reader reads, and the reader never goes on the wire',
-    async (_n, call, method, route) => {
-      fake().server.on(method, route, { body: { ok: true, count: 3 } });
-      const count: number = await call();
-      expect(count).toBe(3);
-      expect(Object.keys(fake().server.requests[0])).not.toContain('read');
-      fake().server.on(method, route, { body: { ok: true, count: 'three' } });
-      expect(await call()).toBe(0);
-    },
-  );
+  it('each call gives what its reader reads, and the reader never goes on the wire', async () => {
+    const send = jest.spyOn(fake().server, 'send');
+    for (const method of ['GET', 'POST']) {
+      fake().server.on(method, `${APP}/n`, { body: { ok: true, count: 3 } });
+      fake().server.on(method, `${APP}/ride-proxy/n`, { body: { ok: true, count: 'three' } });
+    }
+    const counts: number[] = [
+      await appGet('/n', { read: readCount }),
+      await appPost('/n', {}, { read: readCount }),
+      await rideGet('/n', { read: readCount }),
+      await ridePost('/n', {}, { read: readCount }),
+    ];
+    expect(counts).toEqual([3, 3, 0, 0]);
+    for (const [sent] of send.mock.calls) expect(sent).not.toHaveProperty('read');
+  });
 
   it('a refusal still throws before any reader runs', async () => {
     const read = jest.fn(readCount);

@@ -21,6 +21,7 @@ export type RequestOptions = {
 };
 
 /** Reads a parsed answer as the caller's type; like every reader it never throws. */
+// The overloads with a reader come first: `read` also fits the open options record.
 export type AnswerReader<T> = (answer: unknown) => T;
 
 /** Options of a call whose answer its reader reads, instead of an unchecked cast. */
@@ -255,16 +256,16 @@ function shouldRetry(method: string, mapped: unknown, options: RequestOptions): 
  * Any path on the platform host; gives the parsed 2xx body (through `read` when given) or
  * throws an API error.
  */
-export function request(
-  path: string,
-  options?: RequestOptions,
-  allowRefresh?: boolean,
-): Promise<unknown>;
 export function request<T>(
   path: string,
   options: ReadOptions<T>,
   allowRefresh?: boolean,
 ): Promise<T>;
+export function request(
+  path: string,
+  options?: RequestOptions,
+  allowRefresh?: boolean,
+): Promise<unknown>;
 export async function request<T>(
   path: string,
   options: RequestOptions | ReadOptions<T> = {},
@@ -345,14 +346,14 @@ async function send(
   }
 }
 
-export function appGet(path: string, options?: RequestOptions): Promise<unknown>;
 export function appGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function appGet(path: string, options?: RequestOptions): Promise<unknown>;
 export function appGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
   return request(`${APP_API}${path}`, options);
 }
 
-export function appPost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
 export function appPost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function appPost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
 export function appPost<T>(
   path: string,
   body?: unknown,
@@ -392,14 +393,14 @@ async function timedRide<T>(path: string, method: string, call: () => Promise<T>
   }
 }
 
-export function rideGet(path: string, options?: RequestOptions): Promise<unknown>;
 export function rideGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function rideGet(path: string, options?: RequestOptions): Promise<unknown>;
 export function rideGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
   return timedRide(path, 'GET', () => request(`${RIDE_API}${path}`, options));
 }
 
-export function ridePost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
 export function ridePost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function ridePost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
 export function ridePost<T>(
   path: string,
   body?: unknown,

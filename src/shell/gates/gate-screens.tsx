@@ -2,9 +2,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
-import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
 import { platform } from '../../platform/platform';
+import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
+import { TOUCH_MIN } from '../../ui/theme';
 
 export const TEXTS = {
   product: 'Tavrino',
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
-  textButton: { marginTop: 14, padding: 8 },
+  textButton: { marginTop: 14, padding: 8, minHeight: TOUCH_MIN, justifyContent: 'center' },
   textButtonText: { color: COLORS.blue, fontWeight: '700', fontSize: 14 },
 });
