@@ -74,10 +74,9 @@ const LAYER_ZONES = [
   })),
 ];
 
-// Files that still break a layer while the structure work lands: the web module host's back
-// button, until the platform's back-button facility replaces it. Empty this list once that
-// change is merged; never grow it.
-const TEMPORARY_LAYER_EXCEPTIONS = ['src/web/web-module-screen.tsx'];
+// Files that still break a layer while the structure work lands. Empty now; a file added here
+// is a known debt to pay back, never a way around a rule.
+const TEMPORARY_LAYER_EXCEPTIONS = [];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
