@@ -178,7 +178,9 @@ export function LiveTripPanel({
       )}
 
       {eta ? <Text style={styles.strong}>{eta}</Text> : null}
-      {trip.tripError !== '' ? <Notice tone="warning" message={trip.tripError} /> : null}
+      {trip.tripError !== '' ? (
+        <Notice tone="warning" message={trip.tripError} testID="trip-error" />
+      ) : null}
       {tripInfoShown(trip.tripInfo, status) ? (
         <Notice tone="info" message={trip.tripInfo.text} />
       ) : null}
