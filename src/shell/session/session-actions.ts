@@ -41,6 +41,46 @@ export const SESSION_TEXTS = {
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
 };
 
+export const HANDOFF_QUESTION = {
+  title: 'Sign in from the Tavrino website?',
+  text: 'A Tavrino website link asks to sign this app in. Continuing ends the session on this phone first.',
+  cancel: 'Cancel',
+  proceed: 'Continue',
+};
+
+/** How long a website sign-in the app opened may take before its code needs a question again. */
+export const WEB_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+/** Whether a website sign-in that this app opened is still pending, within its time. */
+export function webSignInPending(ctx: RootContext): boolean {
+  const started = ctx.kept.webSignInStartedAt;
+  return started > 0 && platform.clock.now() - started <= WEB_SIGN_IN_WINDOW_MS;
+}
+
+/**
+ * A code the app did not ask for may come from anyone's account: a crafted link would otherwise
+ * sign this phone into a stranger's session (and hand that stranger the member's SOS alerts).
+ */
+export async function confirmHandoff(ctx: RootContext, rawCode: string): Promise<void> {
+  const code = rawCode.trim();
+  if (!code || ctx.kept.usedHandoffCodes.has(code)) return;
+  const signedIn = !!(await getAccessToken().catch(() => ''));
+  const epoch = ctx.kept.sessionEpoch;
+  showAlert(HANDOFF_QUESTION.title, signedIn ? HANDOFF_QUESTION.text : undefined, [
+    {
+      text: HANDOFF_QUESTION.cancel,
+      style: 'cancel',
+      // A refused link counts as used, so a late second delivery does not ask again.
+      onPress: () => ctx.kept.usedHandoffCodes.add(code),
+    },
+    {
+      text: HANDOFF_QUESTION.proceed,
+      // An answer given for a session that has since ended must not sign a new one in.
+      onPress: () => (ctx.kept.sessionEpoch === epoch ? completeHandoff(ctx, code) : undefined),
+    },
+  ]);
+}
+
 export async function doLogin(ctx: RootContext, loginName: string, password: string) {
   ctx.set({ message: '' });
   const device = await devicePayload();
@@ -74,14 +114,19 @@ export async function doRegister(ctx: RootContext, form: Record<string, unknown>
 
 export async function doContinueWeb(ctx: RootContext): Promise<void> {
   ctx.kept.webContinueBusy = true;
+  ctx.kept.webSignInStartedAt = platform.clock.now();
   try {
     const result = await startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
     const link = result.type === 'success' ? parseInboundTavrinoUrl(result.url) : null;
-    if (link?.type === 'auth_handoff') await completeHandoff(ctx, link.code);
+    if (link?.type === 'auth_handoff') {
+      if (webSignInPending(ctx)) await completeHandoff(ctx, link.code);
+      else await confirmHandoff(ctx, link.code);
+    }
   } catch (error) {
     showAlert(SESSION_TEXTS.webSignInTitle, errorMessage(error) || SESSION_TEXTS.webSignInFailed);
   } finally {
     ctx.kept.webContinueBusy = false;
+    ctx.kept.webSignInStartedAt = 0;
   }
 }
 
