@@ -13,6 +13,7 @@ export type WebViewRequest = {
 export type WebViewHandle = {
   goBack: () => void;
   reload: () => void;
+  stopLoading: () => void;
   injectJavaScript: (script: string) => void;
 };
 
@@ -53,6 +54,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => inner.current?.goBack(),
       reload: () => inner.current?.reload(),
+      stopLoading: () => inner.current?.stopLoading(),
       injectJavaScript: (script) => inner.current?.injectJavaScript(script),
     }),
     [],
