@@ -9,6 +9,7 @@ import {
   registerAccount,
 } from '../../services/auth';
 import { clearBootstrapCache } from '../../services/bootstrap-cache';
+import { TAVRINO_BASE_URL } from '../../services/config';
 import { devicePayload } from '../../services/device-record';
 import { errorMessage, readText } from '../../services/readers';
 import { getAccessToken } from '../../services/secure-storage';
@@ -132,13 +133,14 @@ export async function doContinueWeb(ctx: RootContext): Promise<void> {
 
 /**
  * Ends what runs for the session on the phone: later answers of its loads and refreshes are
- * dropped, its background work stops and the web views forget its cookies. Nothing is awaited.
+ * dropped, its background work stops and the web views forget its cookies and the platform
+ * pages' script storage. Nothing is awaited.
  */
 function endSessionWork(ctx: RootContext): void {
   ctx.kept.sessionEpoch += 1;
   void stopDriverBackgroundTask().catch(() => undefined);
   void stopFindMeTracking().catch(() => undefined);
-  void platform.webSession.clearCookies().catch(() => undefined);
+  void platform.webSession.clear(TAVRINO_BASE_URL).catch(() => undefined);
 }
 
 function resetSignedOut(ctx: RootContext): void {
