@@ -32,6 +32,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes nothing to the phone's log: it could carry a token, a code or a position.
+    files: ['src/**', 'index.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The platform layer, the entry and the infrastructure may reach native packages.
     files: [
       'src/platform/**',
