@@ -4,8 +4,9 @@ import { getAccessToken } from '../../services/secure-storage';
 import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
 import type { RootContext } from '../root/root-state';
+import { liveSessionScope } from '../session/session-scope';
 import { confirmHandoff, webSignInPending } from '../session/session-actions';
-import { findModule } from '../session/startup';
+import { findModule } from '../../services/module-record';
 
 /** The same link again within this time is the phone delivering it twice. */
 export const DUPLICATE_LINK_MS = 3000;
@@ -40,7 +41,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   if (link.type === 'module') {
     if (!(await storedToken())) {
-      ctx.set({ phase: 'login' });
+      ctx.apply({ type: 'signInShown' });
       return;
     }
     const module = findModule(ctx.get().bootstrap, link.moduleId);
@@ -49,7 +50,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   ctx.kept.pendingTrustedUrl = url;
   if (!(await storedToken())) {
-    ctx.set({ phase: 'login' });
+    ctx.apply({ type: 'signInShown' });
     return;
   }
   openPendingTrustedUrl(ctx);
@@ -65,13 +66,13 @@ export function openPendingTrustedUrl(ctx: RootContext): void {
   ctx.kept.pendingTrustedUrl = '';
   const link = parseInboundTavrinoUrl(pending);
   if (link?.type !== 'trusted_url') return;
-  const epoch = ctx.kept.sessionEpoch;
+  const current = liveSessionScope(ctx);
   showAlert(OPEN_PAGE_QUESTION.title, link.url, [
     { text: OPEN_PAGE_QUESTION.cancel, style: 'cancel' },
     {
       text: OPEN_PAGE_QUESTION.proceed,
       onPress: () => {
-        if (ctx.kept.sessionEpoch === epoch && workspaceShown(ctx)) openSecureLink(ctx, pending);
+        if (current() && workspaceShown(ctx)) openSecureLink(ctx, pending);
       },
     },
   ]);
