@@ -3,7 +3,7 @@ import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { handleInboundUrl, OPEN_PAGE_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
-import { doContinueWeb, HANDOFF_QUESTION } from '../session/session-actions';
+import { doContinueWeb, HANDOFF_QUESTION, WEB_SIGN_IN_KEY } from '../session/session-actions';
 
 jest.mock('../session/driver-seam', () => ({
   stopDriverBackgroundTask: jest.fn(async () => undefined),
@@ -107,6 +107,18 @@ describe('hand-off links', () => {
     await running;
   });
 
+  it('exchanges silently at a fresh start the code of the website sign-in this app opened, once', async () => {
+    fake().storage.data.set(WEB_SIGN_IN_KEY, String(now - 60_000));
+    const ctx = context({ phase: 'login' });
+    await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=back');
+    expect(exchanges()).toBe(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+    now += 5000;
+    await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=another');
+    expect(exchanges()).toBe(1);
+    expect(lastDialog().title).toBe(HANDOFF_QUESTION.title);
+  });
+
   it('exchanges the website session result without a question', async () => {
     const ctx = context({
       phase: 'login',
@@ -118,7 +130,7 @@ describe('hand-off links', () => {
     await running;
     expect(exchanges()).toBe(1);
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(ctx.kept.webSignInStartedAt).toBe(0);
+    expect(fake().storage.data.has(WEB_SIGN_IN_KEY)).toBe(false);
   });
 
   it('leaves the code to the website session while it is open', async () => {

@@ -5,7 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
 import type { RootContext } from '../root/root-state';
 import { liveSessionScope } from '../session/session-scope';
-import { confirmHandoff, webSignInPending } from '../session/session-actions';
+import { handleHandoffLink } from '../session/session-actions';
 import { findModule } from '../../services/module-record';
 
 /** The same link again within this time is the phone delivering it twice. */
@@ -34,9 +34,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   const link = parseInboundTavrinoUrl(url);
   if (!link) return;
   if (link.type === 'auth_handoff') {
-    // While the website sign-in this app opened is pending, its own result finishes it.
-    if (ctx.kept.webContinueBusy && webSignInPending(ctx)) return;
-    await confirmHandoff(ctx, link.code);
+    await handleHandoffLink(ctx, link.code);
     return;
   }
   if (link.type === 'module') {

@@ -94,8 +94,6 @@ export type RootKept = {
   usedHandoffCodes: Set<string>;
   /** The website sign-in session is open; its own result finishes the hand-off. */
   webContinueBusy: boolean;
-  /** When this app opened the website sign-in that is still pending; 0 when none is. */
-  webSignInStartedAt: number;
   logoutBusy: boolean;
   /** The last link from outside, for dropping one delivered twice. */
   lastInboundUrl: { url: string; at: number };
@@ -120,7 +118,6 @@ export function createKept(): RootKept {
     pushRegistered: false,
     usedHandoffCodes: new Set(),
     webContinueBusy: false,
-    webSignInStartedAt: 0,
     logoutBusy: false,
     lastInboundUrl: { url: '', at: 0 },
     pendingTrustedUrl: '',

@@ -54,10 +54,41 @@ export const HANDOFF_QUESTION = {
 /** How long a website sign-in the app opened may take before its code needs a question again. */
 export const WEB_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
+/**
+ * When the website sign-in that this app opened started, kept on the phone: the system may end
+ * the app while the member is on the website (and the preview's page leaves for it), so the
+ * hand-off link can come back to a fresh start. Only a time, never a code or a token.
+ */
+export const WEB_SIGN_IN_KEY = 'tavrino_web_sign_in_started_v1';
+
+async function markWebSignIn(at: number): Promise<void> {
+  try {
+    if (at) await platform.storage.setItem(WEB_SIGN_IN_KEY, String(at));
+    else await platform.storage.removeItem(WEB_SIGN_IN_KEY);
+  } catch {
+    // Unmarked, the returning code only asks first.
+  }
+}
+
 /** Whether a website sign-in that this app opened is still pending, within its time. */
-export function webSignInPending(ctx: RootContext): boolean {
-  const started = ctx.kept.webSignInStartedAt;
-  return started > 0 && platform.clock.now() - started <= WEB_SIGN_IN_WINDOW_MS;
+export async function webSignInPending(): Promise<boolean> {
+  const text = await platform.storage.getItem(WEB_SIGN_IN_KEY).catch(() => null);
+  const started = Number(text);
+  if (!text || !Number.isFinite(started) || started <= 0) return false;
+  const age = platform.clock.now() - started;
+  return age >= 0 && age <= WEB_SIGN_IN_WINDOW_MS;
+}
+
+/** A hand-off link from outside: silent only for the website sign-in this app opened. */
+export async function handleHandoffLink(ctx: RootContext, code: string): Promise<void> {
+  if (await webSignInPending()) {
+    // While the sign-in session is still open, its own result finishes the hand-off.
+    if (ctx.kept.webContinueBusy) return;
+    await markWebSignIn(0);
+    await completeHandoff(ctx, code);
+    return;
+  }
+  await confirmHandoff(ctx, code);
 }
 
 /**
@@ -117,19 +148,23 @@ export async function doRegister(ctx: RootContext, form: Record<string, unknown>
 
 export async function doContinueWeb(ctx: RootContext): Promise<void> {
   ctx.kept.webContinueBusy = true;
-  ctx.kept.webSignInStartedAt = platform.clock.now();
   try {
-    const result = await startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
+    // Marked as the session opens, not after: the preview's page leaves at once.
+    const marked = markWebSignIn(platform.clock.now());
+    const session = startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
+    const [, result] = await Promise.all([marked, session]);
     const link = result.type === 'success' ? parseInboundTavrinoUrl(result.url) : null;
     if (link?.type === 'auth_handoff') {
-      if (webSignInPending(ctx)) await completeHandoff(ctx, link.code);
+      const pending = await webSignInPending();
+      await markWebSignIn(0);
+      if (pending) await completeHandoff(ctx, link.code);
       else await confirmHandoff(ctx, link.code);
     }
   } catch (error) {
     showAlert(SESSION_TEXTS.webSignInTitle, errorMessage(error) || SESSION_TEXTS.webSignInFailed);
   } finally {
     ctx.kept.webContinueBusy = false;
-    ctx.kept.webSignInStartedAt = 0;
+    await markWebSignIn(0);
   }
 }
 
