@@ -61,7 +61,12 @@ describe('sign-in', () => {
     await page.getByTestId('tab-root').waitFor();
     // The server forgets every session; the next signed-in call meets a refused refresh.
     await resetSimulator();
-    await page.getByText('Wallet', { exact: true }).first().click();
+    // The home tab's own loads may meet the refusal first; a tap only hurries it.
+    await page
+      .getByText('Wallet', { exact: true })
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await page.getByTestId('phase-login').waitFor();
     assert.equal(await storedToken(page), null);
     const notices = () =>

@@ -8,14 +8,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-
-export type WebSessionReset = {
-  /**
-   * Clears the web views' cookies and the script storage of `origin`; settles when done, or after
-   * a while when it cannot tell.
-   */
-  clear: (origin: string) => Promise<void>;
-};
+import type { WebSessionReset } from './web-session-reset-types';
 
 const GIVE_UP_MS = 8000;
 export const CLEARED_MESSAGE = 'tavrino-web-data-cleared';

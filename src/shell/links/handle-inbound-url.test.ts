@@ -4,6 +4,7 @@ import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { handleInboundUrl, OPEN_PAGE_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
 import { doContinueWeb, HANDOFF_QUESTION, WEB_SIGN_IN_KEY } from '../session/session-actions';
+import { flushPromises } from '../../../test/async';
 
 jest.mock('../session/driver-seam', () => ({
   stopDriverBackgroundTask: jest.fn(async () => undefined),
@@ -26,9 +27,6 @@ const SECURE = {
 
 let alertSpy: jest.SpyInstance;
 
-const flush = async () => {
-  for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
 let openModule: jest.Mock;
 let now: number;
 
@@ -88,7 +86,7 @@ describe('hand-off links', () => {
     expect(lastDialog()).toMatchObject({ title: HANDOFF_QUESTION.title, message: undefined });
     expect(dialogButtonLabels()).toEqual(['Cancel', 'Continue']);
     await pressDialogButton('Continue');
-    await flush();
+    await flushPromises(4);
     expect(exchanges()).toBe(1);
     expect(ctx.get().phase).toBe('ready');
   });
@@ -153,7 +151,8 @@ describe('hand-off links', () => {
       ['Continue', undefined],
     ]);
     await pressDialogButton('Continue');
-    await flush();
+    await flushPromises();
+    await flushPromises();
     expect(exchanges()).toBe(1);
     expect(ctx.kept.sessionEpoch).toBe(1);
   });

@@ -1,5 +1,6 @@
 // The tokens of a session live in the secure store only: not in the plain key-value storage, and
 // not in the workspace shell kept there, whichever way the session starts, renews or ends.
+import { flushPromises } from '../../../test/async';
 import { fake } from '../../../test/fake-platform';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
@@ -42,10 +43,6 @@ function expectNoTokenInPlainStorage() {
   for (const token of issued) expect(text).not.toContain(token);
 }
 
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
-
 it('keeps every token out of plain storage and the cached shell, from sign-in to sign-out', async () => {
   const server = fake().server;
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, phase: 'login' });
@@ -57,7 +54,7 @@ it('keeps every token out of plain storage and the cached shell, from sign-in to
   server.on('POST', `${API}/auth/logout`, { body: { ok: true } });
 
   await doLogin(ctx, 'ama', 'secret');
-  await flush();
+  await flushPromises(6);
   expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe(login.access_token);
   expect(fake().storage.data.get(BOOTSTRAP_CACHE_KEY)).toContain('"wallet"');
   expectNoTokenInPlainStorage();
@@ -66,7 +63,7 @@ it('keeps every token out of plain storage and the cached shell, from sign-in to
   server.once('GET', `${API}/bootstrap`, { status: 401, body: { code: 'token_expired' } });
   server.on('POST', `${API}/auth/refresh`, { body: { ok: true, ...renewed } });
   await loadBootstrap(ctx);
-  await flush();
+  await flushPromises(6);
   expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe(renewed.access_token);
   expectNoTokenInPlainStorage();
 
@@ -75,13 +72,13 @@ it('keeps every token out of plain storage and the cached shell, from sign-in to
     body: { ok: true, ...handed, target_url: '' },
   });
   await completeHandoff(ctx, 'code-1');
-  await flush();
+  await flushPromises(6);
   expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe(handed.access_token);
   expect(ctx.get().phase).toBe('ready');
   expectNoTokenInPlainStorage();
 
   await doLogout(ctx);
-  await flush();
+  await flushPromises(6);
   expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   expectNoTokenInPlainStorage();
   expect(server.sent('POST', `${API}/auth/refresh`)).toHaveLength(1);
