@@ -19,7 +19,7 @@ import {
   type ApiError,
 } from './api-client';
 import { SECURE_STORE_KEYS } from './secure-storage';
-import { flushPromises } from '../../test/async';
+import { flushPromises, holdAnswer } from '../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const answer = (status: number, body: string) => ({
@@ -374,18 +374,17 @@ describe('token refresh', () => {
     signIn();
     const refused = jest.fn();
     const off = onSessionRefused(refused);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
     fake().server.on('POST', refreshRoute, async () => {
-      await held;
+      await held.promise;
       return refreshAnswer;
     });
     const pending = caught(appGet('/me'));
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
-    release();
+    held.release();
     expect((await pending).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
@@ -395,15 +394,14 @@ describe('token refresh', () => {
 
   it("gives the next session's 401 a refresh of its own while an older one still runs", async () => {
     signIn('old', 'old-r');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('GET', `${APP}/me`, (req) =>
       req.headers.Authorization === 'Bearer fresh'
         ? { body: { ok: true } }
         : { status: 401, body: { message: 'Expired' } },
     );
     fake().server.once('POST', refreshRoute, async () => {
-      await held;
+      await held.promise;
       return { body: { access_token: 'stale', refresh_token: 'stale-r' } };
     });
     fake().server.on('POST', refreshRoute, {
@@ -414,7 +412,7 @@ describe('token refresh', () => {
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     await expect(appGet('/me')).resolves.toEqual({ ok: true });
-    release();
+    held.release();
     expect((await first).message).toBe('Expired');
     expect(fake().server.sent('POST', refreshRoute)[1].body).toEqual({
       refresh_token: 'next-refresh',
@@ -424,10 +422,9 @@ describe('token refresh', () => {
 
   it('replays nothing as the next member: a call sent before a sign-out and refused after it', async () => {
     signIn('old', 'old-r');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('POST', `${APP}/find-me/ping`, async () => {
-      await held;
+      await held.promise;
       return { status: 401, body: { message: 'Session ended' } };
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
@@ -435,7 +432,7 @@ describe('token refresh', () => {
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
-    release();
+    held.release();
     expect((await pending).status).toBe(401);
     expect(fake().server.sent('POST', refreshRoute)).toHaveLength(0);
     expect(fake().server.sent('POST', `${APP}/find-me/ping`)).toHaveLength(1);
