@@ -7,9 +7,9 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.e2e-out');
 mkdirSync(out, { recursive: true });
 const jestJson = join(out, 'jest.json');
-const e2eCounts = join(out, 'counts.json');
+const e2eReport = join(out, 'report.json');
 rmSync(jestJson, { force: true });
-rmSync(e2eCounts, { force: true });
+rmSync(e2eReport, { force: true });
 
 function run(title, command, args, env = {}) {
   console.log(`\n== ${title}`);
@@ -27,15 +27,15 @@ ok = run('types', 'npx', ['tsc', '--noEmit']) && ok;
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
   TZ: 'UTC',
 });
-const e2eOk = run('browser tests', 'node', ['e2e/run.mjs']);
+const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 const jest = read(jestJson);
-const e2e = read(e2eCounts);
-let passed = (jest?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
-let failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0);
+const e2e = read(e2eReport)?.stats;
+let passed = (jest?.numPassedTests ?? 0) + (e2e?.expected ?? 0);
+let failed = (jest?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
 // A runner that failed without reporting its tests still counts as a failure.
 if (!jestOk && !(jest?.numFailedTests > 0)) failed += 1;
-if (!e2eOk && !(e2e?.failed > 0)) failed += 1;
+if (!e2eOk && !(e2e?.unexpected > 0)) failed += 1;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && jestOk && e2eOk && failed === 0 ? 0 : 1);

@@ -5,6 +5,7 @@ import { findMeControlRoutes, findMeRoutes } from './find-me';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
+import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
@@ -37,6 +38,9 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
   if (request.path === '/__sim/switches' && request.method === 'POST') {
     Object.assign(state.switches, request.body ?? {});
     return { status: 200, body: { ok: true, switches: state.switches } };
+  }
+  if (request.path === '/__sim/member' && request.method === 'POST') {
+    return createMember(state);
   }
   if (request.path === '/__sim/log' && request.method === 'GET') {
     return { status: 200, body: { ok: true, log: state.log } };

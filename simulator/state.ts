@@ -5,18 +5,22 @@ export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 // The simulator's own demo account; a setting so that it can be changed without code.
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
-export function createSimState(): SimState {
-  const demo: SimUser = {
-    id: 7,
-    login: DEMO_LOGIN,
-    email: DEMO_LOGIN,
+/** The demo member's record under a login of its own. */
+export function demoUser(id: number, login: string): SimUser {
+  return {
+    id,
+    login,
+    email: login,
     password: DEMO_PASSWORD,
     display_name: 'Ama Mensah',
     tavr_balance: 125.5,
     unread_notifications: 3,
   };
+}
+
+export function createSimState(): SimState {
   return {
-    users: [demo],
+    users: [demoUser(7, DEMO_LOGIN)],
     sessions: [],
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,
