@@ -10,6 +10,7 @@ import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
+import { unmodelledPages } from './unmodelled-pages';
 import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
@@ -27,7 +28,12 @@ export const APP_ROUTES: SimRoute[] = [
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 // The bridge pages come first: their hand-off landing also starts the browser's session.
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
+export const PAGE_ROUTES: SimRoute[] = [
+  ...pageRoutes,
+  ...handoffPages,
+  ...findMeControlRoutes,
+  ...unmodelledPages,
+];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {
