@@ -24,6 +24,8 @@ function run(title, command, args, env = {}) {
 let ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
 ok = run('types', 'npx', ['tsc', '--noEmit']) && ok;
+// Versions the installed Expo SDK expects, checked against what is installed (no network).
+ok = run('dependencies', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }) && ok;
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
   TZ: 'UTC',
 });
