@@ -42,6 +42,7 @@ describe('parseUrl', () => {
     'https://1.2.3.08/',
     'https://[1::2::3]/',
     'https://a.b.c.xn--pokxncvks/',
+    'https://xn--tvrino-bua.example/',
     'https://tavrino.example:65536/',
     'https://%e2%98%83/',
   ])('refuses %j', (input) => {

@@ -1,7 +1,9 @@
 // One URL parser for the whole app, the same on the phone, in the preview and in Jest: the URL
-// standard's own parser (React Native's URL is incomplete), so that a check made here holds for
-// the address a web view will actually load. On top of it the app refuses what it never opens.
-import { URL as StandardUrl } from 'whatwg-url';
+// standard's parser (React Native's URL is incomplete), so that a check made here holds for the
+// address a web view will actually load. It is the variant without the Unicode tables, which
+// would add about a fifth to the app's bundle for hosts the app refuses anyway. On top of it
+// the app refuses what it never opens.
+import { URL as StandardUrl } from 'whatwg-url-minimum';
 
 export type ParsedUrl = {
   href: string;
@@ -37,8 +39,9 @@ function splitOnce(text: string, marker: string): [string, string | null] {
 }
 
 /**
- * The host as the member typed it, escapes decoded. The standard turns a host in another
- * script into its "xn--" form, which reads nothing like what was shown: such hosts are refused.
+ * The host as the member typed it, escapes decoded. A host in another script reads nothing like
+ * the address it becomes, and can pass for another: such hosts are refused, and so is their
+ * ASCII spelling ("xn--" labels), which this parser could not check without the Unicode tables.
  */
 function writtenHost(text: string, web: boolean): string {
   const afterScheme = text.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:/, '');
@@ -62,6 +65,7 @@ export function parseUrl(input: unknown): ParsedUrl | null {
   // Read as the standard reads it: no tabs or newlines, no blanks or controls around.
   const text = input.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   if (/[^\u0000-\u007f]/.test(writtenHost(text, web))) return null;
+  if (web && /(?:^|\.)xn--/i.test(parsed.hostname)) return null;
   return {
     href: parsed.href,
     scheme,
