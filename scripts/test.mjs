@@ -1,4 +1,5 @@
-// The whole test command: lint, types, Jest, then the browser tests; ends with one summary line.
+// The whole test command: lint, types, Jest, the browser tests, then the Android build check;
+// ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,6 +31,7 @@ const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jes
   TZ: 'UTC',
 });
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+const androidOk = run('android build', 'npm', ['run', '--silent', 'android:check']);
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 const jest = read(jestJson);
@@ -39,5 +41,8 @@ let failed = (jest?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
 // A runner that failed without reporting its tests still counts as a failure.
 if (!jestOk && !(jest?.numFailedTests > 0)) failed += 1;
 if (!e2eOk && !(e2e?.unexpected > 0)) failed += 1;
+// The Android build check counts as one test.
+if (androidOk) passed += 1;
+else failed += 1;
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && jestOk && e2eOk && failed === 0 ? 0 : 1);
+process.exit(ok && jestOk && e2eOk && androidOk && failed === 0 ? 0 : 1);

@@ -10,6 +10,8 @@ import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
+import { createFakeDialog, type FakeDialog } from './fake-dialog';
+import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -62,6 +64,8 @@ export type FakePlatform = Platform & {
   interactions: phone.FakeInteractions;
   biometrics: bio.FakeBiometrics;
   haptics: bio.FakeHaptics;
+  dialog: FakeDialog;
+  share: FakeShareSheet;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -91,6 +95,8 @@ export function createFakePlatform(): FakePlatform {
     interactions: phone.createFakeInteractions(),
     biometrics: bio.createFakeBiometrics(),
     haptics: bio.createFakeHaptics(),
+    dialog: createFakeDialog(),
+    share: createFakeShareSheet(),
   };
 }
 

@@ -2,7 +2,7 @@
 // keeps it clear of the phone's bars.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
-import { CHAT_BUTTON_TOP } from '../shell/widgets/floating-chat';
+import { useScreenRoom } from '../ui/screen-room';
 
 export const HUB_TEXTS = {
   title: 'Zovo Ri',
@@ -34,6 +34,7 @@ export function FindMeHubScreen({
   finderAvailable = false,
   onOpenFinder,
 }: FindMeHubScreenProps) {
+  const room = useScreenRoom();
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -50,7 +51,7 @@ export function FindMeHubScreen({
           {HUB_TEXTS.title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: room.bottom + 14 }]}>
         <View style={styles.hero}>
           <Text style={styles.kicker}>{HUB_TEXTS.kicker}</Text>
           <Text style={styles.heroTitle}>{HUB_TEXTS.heroTitle}</Text>
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 32, lineHeight: 34, color: COLORS.ink },
   title: { fontSize: 18, fontWeight: '800', color: COLORS.ink, marginLeft: 4 },
-  // The end of the scroll clears the floating chat button that stands over it.
-  body: { padding: 16, paddingBottom: CHAT_BUTTON_TOP + 14, gap: 14 },
+  // The end of the scroll clears what the shell draws over it (the chat button).
+  body: { padding: 16, gap: 14 },
   hero: { backgroundColor: COLORS.red, borderRadius: 18, padding: 18 },
   kicker: { color: COLORS.white, opacity: 0.85, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   heroTitle: { color: COLORS.white, fontSize: 22, fontWeight: '800', marginTop: 6 },

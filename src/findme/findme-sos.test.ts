@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
 import { fix } from '../../test/fake-location';
 import { fake } from '../../test/fake-platform';
 import type { ScriptedAnswer } from '../../test/fake-server';
@@ -14,19 +14,12 @@ const BACKGROUND = ' Live emergency GPS tracking is active in the background.';
 const FOREGROUND =
   ' Keep Tavrino open for continued live GPS updates; background location permission is not active on this device.';
 
-let alertSpy: jest.SpyInstance;
-
-function lastAlert(): { title: string; message: string; buttons: AlertButton[] } {
-  const [title, message, buttons] = alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
+function lastAlert() {
+  const { title, message, buttons } = lastDialog();
   return { title, message, buttons: buttons ?? [] };
 }
 
-/** Presses a button of the alert on screen and waits for what it started. */
-async function press(text: string): Promise<void> {
-  const button = lastAlert().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`No button "${text}"`);
-  await button.onPress?.();
-}
+const press = pressDialogButton;
 
 function makeDeps(change: Partial<FindMeSosDeps> = {}) {
   let busy = false;
@@ -47,13 +40,11 @@ async function sos(deps = makeDeps()): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await stopFindMeTracking();
   fake().location.fixes = [fix(5.6037, -0.187, 12)];
 });
 
 afterEach(() => {
-  alertSpy.mockRestore();
   jest.useRealTimers();
 });
 
@@ -235,7 +226,7 @@ it('runs one SOS at a time, before and after the question', async () => {
   void press(SOS_TEXTS.send);
   await jest.advanceTimersByTimeAsync(0);
   sendFindMeSOS(deps);
-  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(shownDialogs()).toHaveLength(1);
   await firstQuestion.buttons[1].onPress?.();
   expect(deps.setBusy.mock.calls).toEqual([[true]]);
   expect(fake().location.fixRequests).toBe(1);
@@ -249,7 +240,7 @@ it('shows and starts nothing when the session ended while the SOS was on its way
   });
   const deps = makeDeps({ isCurrent: () => current });
   await sos(deps);
-  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(shownDialogs()).toHaveLength(1);
   expect(fake().location.started.size).toBe(0);
   expect(deps.isBusy()).toBe(false);
 });
@@ -265,7 +256,7 @@ it('reports nothing when the session ended while the sharing started', async () 
   });
   const deps = makeDeps({ isCurrent: () => current });
   await sos(deps);
-  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(shownDialogs()).toHaveLength(1);
   expect(fake().location.started.size).toBe(0);
   expect(fake().location.activeWatches()).toHaveLength(0);
   expect(deps.isBusy()).toBe(false);

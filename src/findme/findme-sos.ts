@@ -1,5 +1,5 @@
 // The Zovo Ri emergency action behind the home screen's ZOVO RI button.
-import type { AlertButton } from 'react-native';
+import type { AlertButton } from '../ui/alert';
 import type { LocationFix } from '../platform/location';
 import { platform } from '../platform/platform';
 import { appPost } from '../services/api-client';

@@ -1,6 +1,7 @@
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
+import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
@@ -15,6 +16,7 @@ import type { Platform } from './platform';
 import { randomUUID } from './random';
 import { createSecureStore } from './secure-store';
 import { createKeyValueStorage } from './storage';
+import { createShareSheet } from './share';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -41,5 +43,7 @@ export function createExpoPlatform(): Platform {
     interactions: createInteractionScheduler(),
     biometrics: createBiometrics(),
     haptics: createHaptics(),
+    dialog: createDialog(),
+    share: createShareSheet(),
   };
 }

@@ -3,6 +3,7 @@
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
+import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
@@ -14,6 +15,7 @@ import type { WebSessionReset } from './web-session-reset';
 import type { NetworkStateFacility } from './network-state';
 import type { NotificationsFacility } from './notifications';
 import type { SecureStoreFacility } from './secure-store';
+import type { ShareSheet } from './share';
 import type { KeyValueStorage } from './storage';
 
 export type Clock = { now: () => number };
@@ -39,6 +41,8 @@ export type Platform = {
   interactions: InteractionScheduler;
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
+  dialog: DialogFacility;
+  share: ShareSheet;
 };
 
 function missing(name: string): never {
@@ -75,6 +79,8 @@ export const platform: Platform = {
   interactions: unset as InteractionScheduler,
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
+  dialog: unset as DialogFacility,
+  share: unset as ShareSheet,
 };
 
 export function installPlatform(impl: Platform): void {

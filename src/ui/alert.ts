@@ -1,6 +1,9 @@
-import { Alert, type AlertButton } from 'react-native';
+import type { DialogButton } from '../platform/dialog-types';
+import { platform } from '../platform/platform';
+
+export type AlertButton = DialogButton;
 
 /** An alert with a title; the app's one way to report the result of a member's action. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  platform.dialog.show(title, message, buttons);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Button } from './button';
+import { ChoiceDialog } from './choice-dialog';
 import { clockText, minorMoneyText, moneyText } from './format';
 import { hitSlopFor } from './theme';
 import { useBusyAction } from './use-busy-action';
@@ -93,5 +94,32 @@ describe('format', () => {
   it('lifts small drawings to the touch minimum', () => {
     expect(hitSlopFor(32)).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
     expect(hitSlopFor(60, 20)).toEqual({ top: 14, bottom: 14, left: 0, right: 0 });
+  });
+});
+
+describe('ChoiceDialog', () => {
+  it('offers every option in order and closes before acting', () => {
+    const order: string[] = [];
+    const choice = {
+      title: 'End this journey early',
+      options: [
+        { label: 'Keep ride', style: 'cancel' as const, onPress: () => order.push('keep') },
+        { label: 'A', onPress: () => order.push('a') },
+        { label: 'B' },
+        { label: 'C' },
+        { label: 'D', style: 'destructive' as const, onPress: () => order.push('d') },
+      ],
+    };
+    const onClose = jest.fn(() => order.push('close'));
+    render(<ChoiceDialog choice={choice} onClose={onClose} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Keep ride',
+      'A',
+      'B',
+      'C',
+      'D',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'D' }));
+    expect(order).toEqual(['close', 'd']);
   });
 });

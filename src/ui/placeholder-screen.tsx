@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
+import { TOUCH_MIN } from './theme';
 import { asList, asRecord, readText, type JsonRecord } from '../services/readers';
 
 export const PLACEHOLDER_LINE = 'This screen is not available in this build yet.';
@@ -51,13 +52,22 @@ export function PlaceholderAction({ label, onPress }: { label: string; onPress: 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 20, paddingBottom: 120 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 16, marginBottom: 8 },
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingRight: 16,
+    marginBottom: 8,
+  },
   backText: { color: COLORS.blue, fontSize: 16, fontWeight: '700' },
   name: { fontSize: 22, fontWeight: '800', color: COLORS.ink },
   detail: { fontSize: 15, color: COLORS.slate, marginTop: 4 },
   line: { fontSize: 14, color: COLORS.slate, marginTop: 12 },
   extra: { marginTop: 20 },
   action: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     backgroundColor: COLORS.white,
     borderColor: COLORS.line,
     borderWidth: 1,

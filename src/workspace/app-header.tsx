@@ -3,8 +3,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
 import { COLORS } from '../services/config';
-import { BrandLockup } from '../shell/widgets/brand-lockup';
+import { BrandLockup } from '../ui/brand-lockup';
+import { hitSlopFor } from '../ui/theme';
 import { PRODUCT_INITIAL } from './module-presentation';
+
+// The header's buttons are drawn 40 points across; each still takes a full-size touch.
+const BUTTON_SLOP = hitSlopFor(40);
 
 export const HEADER_TEXTS = {
   rideLabel: 'Open Tavrino Ride',
@@ -46,6 +50,7 @@ function HeaderButton(props: {
       accessibilityLabel={props.label}
       accessibilityState={{ disabled: !!props.disabled }}
       disabled={props.disabled}
+      hitSlop={BUTTON_SLOP}
       onPress={props.onPress}
       style={({ pressed }) => [
         props.style,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+
 import { fake } from '../../test/fake-platform';
 import { renderSafe } from '../../test/render-safe';
+import { raiseLogoutEpoch } from '../services/api-client';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
 
 const QR_PATH = '/wp-json/tavrino-app/v1/profile-qr';
@@ -43,7 +44,7 @@ function show(overrides: Partial<HomeScreenProps> = {}) {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = jest.spyOn(fake().dialog, 'show');
 });
 
 it('shows the member, the balance, quick access and More for you', () => {
@@ -148,7 +149,10 @@ describe('Profile QR', () => {
     expect(screen.getByText('QR')).toBeTruthy();
   });
 
-  it('a failure that lands after the tab closed alerts nothing', async () => {
+  it.each([
+    ['the tab closed', false, 1],
+    ['a sign-out', true, 0],
+  ])('a failure that lands after %s shows %p alerts', async (_case, signOut, alerts) => {
     fake().server.on('GET', QR_PATH, {
       status: 403,
       body: { message: 'Profile locked.' },
@@ -160,12 +164,13 @@ describe('Profile QR', () => {
     fireEvent.press(screen.getByLabelText('Open QOR Profile QR for PII delivery'));
     await settle();
     view.unmount();
+    if (signOut) raiseLogoutEpoch();
     await act(async () => {
       jest.advanceTimersByTime(10);
     });
     await settle();
     jest.useRealTimers();
     expect(fake().server.sent('GET', QR_PATH)).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(alerts);
   });
 });

@@ -1,12 +1,14 @@
 // The first tab: header, hero card, quick access, the Veraz card and "More for you".
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { logoutEpoch } from '../services/api-client';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
-import { TAB_BAR_HEIGHT } from '../shell/widgets/bottom-nav';
-import { CHAT_BUTTON_TOP } from '../shell/widgets/floating-chat';
-import type { TabId } from '../shell/root/root-state';
+import type { TabId } from '../services/tabs';
 import { showAlert } from '../ui/alert';
+import { Button } from '../ui/button';
+import { useScreenRoom } from '../ui/screen-room';
+import { useBusyAction } from '../ui/use-busy-action';
 import { AppHeader } from './app-header';
 import { HeroCard } from './hero-card';
 import {
@@ -97,48 +99,39 @@ export function HomeScreen({
   const rideModule = findModuleById(modules, 'ride');
   const hasFindMe = !!findModuleById(modules, 'find_me');
 
+  const room = useScreenRoom();
   const [viewerOpen, setViewerOpen] = useState(false);
-  const [qrBusy, setQrBusy] = useState(false);
+  const qrLoad = useBusyAction();
   const [heldValue, setHeldValue] = useState(userQrValue);
   const [heldUrl, setHeldUrl] = useState(userQrUrl);
-  const loading = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const qrValue = heldValue || userQrValue;
   const qrUrl = heldUrl || userQrUrl;
 
-  const openProfileQr = async () => {
+  const openProfileQr = () => {
     if (qrValue || qrUrl) {
       if (!heldValue) setHeldValue(qrValue);
       if (!heldUrl) setHeldUrl(qrUrl);
       setViewerOpen(true);
       return;
     }
-    if (loading.current) return;
-    loading.current = true;
-    setQrBusy(true);
-    try {
-      const fetched = await fetchProfileQr();
-      if (mounted.current) {
+    void qrLoad.run(async (alive) => {
+      const epoch = logoutEpoch();
+      try {
+        const fetched = await fetchProfileQr();
+        // A tab left meanwhile opens nothing.
+        if (!alive()) return;
         setHeldValue(fetched.value);
         setHeldUrl(fetched.url);
         setViewerOpen(true);
+      } catch (failure) {
+        // The member still hears of a failure after leaving the tab, but a signed-out
+        // session has nobody to tell.
+        if (logoutEpoch() !== epoch) return;
+        const message = failure instanceof Error ? failure.message : '';
+        showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
       }
-    } catch (failure) {
-      // A tab left meanwhile, or a session ended, has nobody to tell.
-      if (!mounted.current) return;
-      const message = failure instanceof Error ? failure.message : '';
-      showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
-    } finally {
-      loading.current = false;
-      if (mounted.current) setQrBusy(false);
-    }
+    });
   };
 
   return (
@@ -149,15 +142,15 @@ export function HomeScreen({
         avatarUrl={readText(user.avatar_url)}
         avatarInitial={displayName.charAt(0) || PRODUCT_INITIAL}
         onProfile={() => onTab('account')}
-        onProfileQr={() => void openProfileQr()}
-        profileQrBusy={qrBusy}
+        onProfileQr={openProfileQr}
+        profileQrBusy={qrLoad.busy}
         onRide={rideModule ? () => onModule(rideModule) : undefined}
         onSafety={hasFindMe ? onSafety : undefined}
         safetyBusy={safetyBusy}
       />
       <ScrollView
         testID="home-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: room.bottom + 16 }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -190,13 +183,7 @@ export function HomeScreen({
               {readText(pulse.body) || HOME_TEXTS.verazBody}
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onTab('alerts')}
-            style={styles.verazOpen}
-          >
-            <Text style={styles.verazOpenText}>{HOME_TEXTS.open}</Text>
-          </Pressable>
+          <Button label={HOME_TEXTS.open} compact onPress={() => onTab('alerts')} />
         </View>
         {more.length > 0 ? (
           <>
@@ -220,8 +207,8 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The end of the scroll clears the floating chat button that stands over it, above the tab bar.
-  content: { padding: 16, paddingBottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT + 16 },
+  // The end of the scroll clears what the shell draws over it (the chat button).
+  content: { padding: 16 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   // Equal cells: a lone tile in the last row keeps the width of the tiles above it.
@@ -241,12 +228,5 @@ const styles = StyleSheet.create({
   verazTexts: { flex: 1 },
   verazTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '900' },
   verazBody: { marginTop: 3, color: COLORS.slate, fontSize: 12 },
-  verazOpen: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: COLORS.blue,
-  },
-  verazOpenText: { color: COLORS.white, fontWeight: '800' },
   footer: { marginTop: 24, color: COLORS.slate, fontSize: 12, textAlign: 'center' },
 });

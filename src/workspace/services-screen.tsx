@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../services/readers';
-import type { TabId } from '../shell/root/root-state';
+import type { TabId } from '../services/tabs';
 import { PlaceholderModules, PlaceholderScreen } from '../ui/placeholder-screen';
 
 export type ServicesScreenProps = {

@@ -1,9 +1,11 @@
 // The screens of the gates: loading, update required, start-up error, lock and maintenance.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
+import { platform } from '../../platform/platform';
 import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
+import { TOUCH_MIN } from '../../ui/theme';
 
 export const TEXTS = {
   product: 'Tavrino',
@@ -77,7 +79,7 @@ function TextButton({
 
 export function UpdateRequired({ upgrade }: { upgrade: JsonRecord }) {
   const download = () => {
-    Linking.openURL(TAVRINO_ANDROID_DOWNLOAD_URL).catch(() => undefined);
+    platform.urlOpener.open(TAVRINO_ANDROID_DOWNLOAD_URL).catch(() => undefined);
   };
   return (
     <View style={styles.page} testID="gate-update">
@@ -200,6 +202,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
-  textButton: { marginTop: 14, padding: 8 },
+  textButton: { marginTop: 14, padding: 8, minHeight: TOUCH_MIN, justifyContent: 'center' },
   textButtonText: { color: COLORS.blue, fontWeight: '700', fontSize: 14 },
 });

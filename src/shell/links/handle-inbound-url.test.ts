@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { lastDialog, pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { handleInboundUrl, HANDOFF_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
@@ -41,7 +41,7 @@ const exchanges = () => fake().server.sent('POST', `${API}/auth/native-handoff`)
 beforeEach(() => {
   now = 1_000_000;
   fake().clock.now = () => now;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = jest.spyOn(fake().dialog, 'show');
   fake().server.on('POST', `${API}/auth/native-handoff`, {
     body: { ok: true, access_token: 'new-acc', refresh_token: 'new-ref' },
   });
@@ -97,13 +97,13 @@ describe('hand-off links', () => {
     const ctx = context({ phase: 'ready', bootstrap: BOOTSTRAP });
     await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=k3');
     expect(exchanges()).toBe(0);
-    const [title, , buttons] = alertSpy.mock.calls[0] as [string, string, AlertButton[]];
+    const { title, buttons = [] } = lastDialog();
     expect(title).toBe(HANDOFF_QUESTION.title);
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Continue', undefined],
     ]);
-    buttons[1].onPress?.();
+    await pressDialogButton('Continue');
     await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setImmediate(resolve));
     expect(exchanges()).toBe(1);
@@ -131,7 +131,7 @@ describe('hand-off links', () => {
     signedIn();
     const ctx = context({ phase: 'ready', bootstrap: BOOTSTRAP });
     await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=k4');
-    (alertSpy.mock.calls[0][2] as AlertButton[])[0].onPress?.();
+    await pressDialogButton('Cancel');
     now += 5000;
     await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=k4');
     expect(alertSpy).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { pressDialogButton as press } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import type { ScriptedAnswer } from '../../../test/fake-server';
 import { openAuthenticatedWeb, type InboundLink } from './inbound-links';
@@ -35,7 +35,7 @@ describe('qrDecision', () => {
 describe('qrResult', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert = jest.spyOn(fake().dialog, 'show');
   });
   afterEach(() => alert.mockRestore());
 
@@ -54,11 +54,6 @@ describe('qrResult', () => {
       ...overrides,
     };
     return { ctx, links, rearm: jest.fn() };
-  }
-
-  function press(label: string): void {
-    const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
-    buttons.find((b) => b.text === label)?.onPress?.();
   }
 
   it('a listed module closes the scanner and opens the module', async () => {
@@ -99,7 +94,7 @@ describe('qrResult', () => {
       'This Tavrino web destination is not approved.',
       expect.any(Array),
     );
-    press('OK');
+    await press('OK');
     expect(rearm).toHaveBeenCalledTimes(1);
   });
 
@@ -137,9 +132,9 @@ describe('qrResult', () => {
     const { ctx, links, rearm } = setup({ openExternal });
     await qrResult(ctx, 'https://example.com/', rearm, links);
     expect(alert.mock.calls[0][0]).toBe('External QR code');
-    press('Cancel');
+    await press('Cancel');
     expect(rearm).toHaveBeenCalledTimes(1);
-    press('Open externally');
+    await press('Open externally');
     await Promise.resolve();
     await Promise.resolve();
     expect(openExternal).toHaveBeenCalledWith('https://example.com/');
@@ -150,7 +145,7 @@ describe('qrResult', () => {
     const { ctx, links, rearm } = setup();
     await qrResult(ctx, 'GHA-123-456', rearm, links);
     expect(alert).toHaveBeenCalledWith('QR content', 'GHA-123-456', expect.any(Array));
-    press('Scan another');
+    await press('Scan another');
     expect(rearm).toHaveBeenCalledTimes(1);
     expect(ctx.get().openScreen).toBe(SCANNER);
   });
@@ -167,7 +162,7 @@ describe('qrResult', () => {
       'This QR could not be opened securely.',
       expect.any(Array),
     );
-    press('OK');
+    await press('OK');
     expect(rearm).toHaveBeenCalled();
   });
 });

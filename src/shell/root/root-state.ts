@@ -1,8 +1,9 @@
 // The root's state and kept values, shared by the modules that carry its duties.
 import type { JsonRecord } from '../../services/readers';
+import type { TabId } from '../../services/tabs';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
-export type TabId = 'home' | 'services' | 'ride' | 'alerts' | 'account';
+export type { TabId } from '../../services/tabs';
 
 export type ScreenKind =
   | 'web'

@@ -3,19 +3,26 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readText, asRecord } from '../../services/readers';
 import { SafeScreen } from '../../ui/safe-screen';
+import { ScreenRoomProvider, type ScreenRoom } from '../../ui/screen-room';
 import { WebSessionWarmup } from '../../web/web-session-warmup';
 import { AccountScreen } from '../../workspace/account-screen';
 import { AlertsScreen } from '../../workspace/alerts-screen';
 import { HomeScreen } from '../../workspace/home-screen';
 import { HubScreen } from '../../workspace/hub-screen';
 import { ServicesScreen } from '../../workspace/services-screen';
-import { BottomNav } from '../widgets/bottom-nav';
-import { FloatingChat } from '../widgets/floating-chat';
+import { BottomNav, TAB_BAR_HEIGHT } from '../widgets/bottom-nav';
+import { CHAT_BUTTON_TOP, FloatingChat } from '../widgets/floating-chat';
 import { MODULE_IDS, allowedTab, hasModule, isChatScreen } from '../routing/module-rules';
 import { OfflineBanner } from '../widgets/offline-banner';
 import { openScreenElement, showsBanner } from '../routing/open-screen-view';
 import { useRootCallbacks, type RootCallbacks } from './root-callbacks';
 import type { RootContext, RootState, TabId } from './root-state';
+
+// What the shell draws over a screen's end: the chat button, and in the tab root the tab bar
+// below the screen, so a tab clears only the part of the button that stands above the bar.
+const NO_ROOM: ScreenRoom = { bottom: 0 };
+const OPEN_SCREEN_ROOM: ScreenRoom = { bottom: CHAT_BUTTON_TOP };
+const TAB_ROOM: ScreenRoom = { bottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT };
 
 export function ShellRoot({
   state,
@@ -44,7 +51,9 @@ export function ShellRoot({
       {open && element ? (
         <SafeScreen testID="open-screen">
           {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
-          <View style={styles.fill}>{element}</View>
+          <ScreenRoomProvider value={hasChat && !isChatScreen(open) ? OPEN_SCREEN_ROOM : NO_ROOM}>
+            <View style={styles.fill}>{element}</View>
+          </ScreenRoomProvider>
           {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
         </SafeScreen>
       ) : (
@@ -70,9 +79,11 @@ function TabRoot({
   return (
     <SafeScreen testID="tab-root">
       <OfflineBanner offline={state.offline} />
-      <View style={styles.fill}>
-        <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
-      </View>
+      <ScreenRoomProvider value={hasChat ? TAB_ROOM : NO_ROOM}>
+        <View style={styles.fill}>
+          <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
+        </View>
+      </ScreenRoomProvider>
       <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
       <FloatingChat onPress={hasChat ? cb.openChat : null} />
       <BottomNav

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
@@ -122,7 +121,6 @@ describe('TavrinoApp gates', () => {
   });
 
   it('an update required before sign-in offers only the download', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fake().server.on('GET', `${API}/health`, {
       body: { ok: true, upgrade: { required: true, message: '' } },
     });
@@ -134,8 +132,7 @@ describe('TavrinoApp gates', () => {
     ).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('Download latest Tavrino App'));
-    expect(open).toHaveBeenCalledWith('https://tavrino.example/download/tavrino-app/');
-    open.mockRestore();
+    expect(fake().urlOpener.opened).toEqual(['https://tavrino.example/download/tavrino-app/']);
   });
 
   it('a start-up error offers a retry and a way back to sign-in', async () => {

@@ -1,4 +1,5 @@
-import { Alert } from 'react-native';
+import { fake } from '../../../test/fake-platform';
+
 import { createRootContext, INITIAL_ROOT_STATE, type OpenScreen } from '../root/root-state';
 import {
   bookedFromFleetHail,
@@ -41,7 +42,7 @@ function setup(modules: Record<string, unknown>[] = [CHAT, RIDE, JOURNEY, FINDER
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = jest.spyOn(fake().dialog, 'show');
 });
 afterEach(() => alert.mockRestore());
 

@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { pressDialogButton as press } from '../../../test/dialogs';
 import { fix } from '../../../test/fake-location';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
@@ -11,20 +11,11 @@ const STATUS = '/wp-json/tavrino-app/v1/find-me/status';
 const KEY = SECURE_STORE_KEYS.activeFindMeAlert;
 const FIND_ME = { id: 'find_me', label: 'Zovo Ri' };
 
-let alertSpy: jest.SpyInstance;
-const buttons = (): AlertButton[] => alertSpy.mock.calls[alertSpy.mock.calls.length - 1][2] ?? [];
-const press = async (text: string) =>
-  buttons()
-    .find((b) => b.text === text)
-    ?.onPress?.();
-
 beforeEach(async () => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await stopFindMeTracking();
 });
 
 afterEach(() => {
-  alertSpy.mockRestore();
   jest.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { dialogButtonLabels, lastDialog, pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS, setBiometricEnabled } from '../../services/secure-storage';
 import { stopDriverBackgroundTask } from './driver-seam';
@@ -51,7 +51,7 @@ function signedIn(access = 'old-acc') {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = jest.spyOn(fake().dialog, 'show');
   jest.mocked(stopDriverBackgroundTask).mockClear();
   jest.mocked(stopFindMeTracking).mockClear();
   const server = fake().server;
@@ -124,13 +124,13 @@ describe('doRegister', () => {
     const ctx = context({ phase: 'signup' });
     await doRegister(ctx, {});
     expect(ctx.get().phase).toBe('signup');
-    const [title, text, buttons] = alertSpy.mock.calls[0];
-    expect([title, text]).toEqual([
+    const { title, message } = lastDialog();
+    expect([title, message]).toEqual([
       SESSION_TEXTS.accountCreatedTitle,
       SESSION_TEXTS.accountCreatedSignIn,
     ]);
-    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Sign in']);
-    buttons[0].onPress();
+    expect(dialogButtonLabels()).toEqual(['Sign in']);
+    await pressDialogButton('Sign in');
     expect(ctx.get().phase).toBe('login');
   });
 

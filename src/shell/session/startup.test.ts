@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
+
 import { fake } from '../../../test/fake-platform';
 import { appGet } from '../../services/api-client';
 import { login, logout } from '../../services/auth';
@@ -269,7 +269,7 @@ describe('retry and refresh', () => {
 
   it('a refresh whose load fails after a sign-out shows no alert', async () => {
     signedIn();
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = jest.spyOn(fake().dialog, 'show');
     const answer = held();
     fake().server.on('GET', BOOT, () => answer.promise);
     const ctx = createRootContext();
@@ -284,7 +284,7 @@ describe('retry and refresh', () => {
 
   it('a failed refresh alerts and always clears the flag', async () => {
     signedIn();
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = jest.spyOn(fake().dialog, 'show');
     fake().server.on('GET', BOOT, { status: 400, body: {} });
     const ctx = createRootContext(undefined, { ...createRootContext().get(), phase: 'ready' });
     await refresh(ctx);

@@ -13,7 +13,9 @@ import {
 import { GradientFill } from '../../platform/gradient-fill';
 import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
-import { BrandLockup } from '../widgets/brand-lockup';
+import { BrandLockup } from '../../ui/brand-lockup';
+import { hitSlopFor } from '../../ui/theme';
+import { useBusyAction } from '../../ui/use-busy-action';
 import {
   failureText,
   FOCUS_SCROLL,
@@ -40,20 +42,18 @@ export function LoginScreen({
 }: LoginScreenProps) {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [webBusy, setWebBusy] = useState(false);
+  // Two independent actions: signing in and continuing from the website.
+  const signIn = useBusyAction();
+  const web = useBusyAction();
+  const busy = signIn.busy;
+  const webBusy = web.busy;
   const [error, setError] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const scroll = useRef<ScrollView>(null);
-  // Guards that hold between a press and the redraw it causes.
-  const running = useRef({ signIn: false, web: false });
-  const mounted = useRef(true);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (focusTimer.current) clearTimeout(focusTimer.current);
     };
   }, []);
@@ -69,35 +69,29 @@ export function LoginScreen({
     }, FOCUS_SCROLL.delayMs);
   };
 
-  const submit = async () => {
-    if (running.current.signIn || signInDisabled({ busy, login, password, health })) return;
-    running.current.signIn = true;
-    Keyboard.dismiss();
-    setBusy(true);
-    setError('');
-    try {
-      await onLogin(login.trim(), password);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, LOGIN_TEXTS.signInFailed));
-    } finally {
-      running.current.signIn = false;
-      if (mounted.current) setBusy(false);
-    }
+  const submit = () => {
+    if (signInDisabled({ busy, login, password, health })) return;
+    void signIn.run(async (alive) => {
+      Keyboard.dismiss();
+      setError('');
+      try {
+        await onLogin(login.trim(), password);
+      } catch (failure) {
+        if (alive()) setError(failureText(failure, LOGIN_TEXTS.signInFailed));
+      }
+    });
   };
 
-  const continueFromWeb = async () => {
-    if (running.current.web || !onContinueWeb) return;
-    running.current.web = true;
-    setWebBusy(true);
-    setError('');
-    try {
-      await onContinueWeb();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, LOGIN_TEXTS.webFailed));
-    } finally {
-      running.current.web = false;
-      if (mounted.current) setWebBusy(false);
-    }
+  const continueFromWeb = () => {
+    if (!onContinueWeb) return;
+    void web.run(async (alive) => {
+      setError('');
+      try {
+        await onContinueWeb();
+      } catch (failure) {
+        if (alive()) setError(failureText(failure, LOGIN_TEXTS.webFailed));
+      }
+    });
   };
 
   return (
@@ -156,11 +150,12 @@ export function LoginScreen({
                 placeholder={LOGIN_TEXTS.passwordPlaceholder}
                 placeholderTextColor={COLORS.slate}
                 returnKeyType="go"
-                onSubmitEditing={() => void submit()}
+                onSubmitEditing={submit}
                 onFocus={() => scrollOnFocus(FOCUS_SCROLL.passwordY)}
               />
               <Pressable
                 accessibilityRole="button"
+                hitSlop={TOGGLE_SLOP}
                 style={s.toggle}
                 onPress={() => setShowPassword((shown) => !shown)}
               >
@@ -180,7 +175,7 @@ export function LoginScreen({
               accessibilityLabel={LOGIN_TEXTS.signIn}
               accessibilityState={{ disabled, busy }}
               disabled={disabled}
-              onPress={() => void submit()}
+              onPress={submit}
               style={[s.primary, disabled && s.faded]}
             >
               {busy ? (
@@ -190,7 +185,12 @@ export function LoginScreen({
               )}
             </Pressable>
             {onForgot ? (
-              <Pressable accessibilityRole="link" onPress={onForgot} style={styles.forgot}>
+              <Pressable
+                accessibilityRole="link"
+                hitSlop={LINK_SLOP}
+                onPress={onForgot}
+                style={styles.forgot}
+              >
                 <Text style={s.link}>{LOGIN_TEXTS.forgot}</Text>
               </Pressable>
             ) : null}
@@ -205,7 +205,7 @@ export function LoginScreen({
                 accessibilityRole="button"
                 accessibilityLabel={LOGIN_TEXTS.webTitle}
                 accessibilityState={{ busy: webBusy }}
-                onPress={() => void continueFromWeb()}
+                onPress={continueFromWeb}
                 style={[styles.web, webBusy && s.faded]}
               >
                 {webBusy ? (
@@ -228,6 +228,10 @@ export function LoginScreen({
     </GradientFill>
   );
 }
+
+// The password toggle and the forgot link are drawn small; their touch areas are not.
+const TOGGLE_SLOP = hitSlopFor(44, 28);
+const LINK_SLOP = hitSlopFor(140, 26);
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'center', marginTop: 14, padding: 4 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -16,7 +16,9 @@ import { signupMeta } from '../../services/auth';
 import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
 import { getDeviceId } from '../../services/secure-storage';
-import { BrandLockup } from '../widgets/brand-lockup';
+import { BrandLockup } from '../../ui/brand-lockup';
+import { hitSlopFor } from '../../ui/theme';
+import { useBusyAction } from '../../ui/use-busy-action';
 import { failureText } from './login-form';
 import { GRADIENT, signInStyles as s } from './sign-in-styles';
 import {
@@ -73,27 +75,22 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
   const [showPasswords, setShowPasswords] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const create = useBusyAction();
+  const { alive, busy } = create;
   const [error, setError] = useState('');
-  const mounted = useRef(true);
-  const running = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     fetchMeta()
       .then((record) => {
-        if (mounted.current) setMeta(record);
+        if (alive()) setMeta(record);
       })
       .catch((failure: unknown) => {
-        if (mounted.current) setMetaError(failureText(failure, T.metaFailed));
+        if (alive()) setMetaError(failureText(failure, T.metaFailed));
       })
       .finally(() => {
-        if (mounted.current) setMetaLoading(false);
+        if (alive()) setMetaLoading(false);
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const set = (key: keyof SignupFields) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -101,27 +98,23 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
   const agreeable = canAgree(meta);
   const signupUrl = readText(health?.signup_url);
 
-  const submit = async () => {
-    if (running.current || createDisabled({ busy, metaLoading, meta, fields, agreed })) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await onRegister(signupPayload(meta, fields, gender));
-    } catch (failure) {
-      if (mounted.current) {
+  const submit = () => {
+    if (createDisabled({ busy, metaLoading, meta, fields, agreed })) return;
+    void create.run(async (isAlive) => {
+      setError('');
+      try {
+        await onRegister(signupPayload(meta, fields, gender));
+      } catch (failure) {
+        if (!isAlive()) return;
         setError(failureText(failure, T.createFailed));
         // A challenge is good for one try: the next one needs a fresh record.
         fetchMeta()
           .then((record) => {
-            if (mounted.current) setMeta(record);
+            if (isAlive()) setMeta(record);
           })
           .catch(() => undefined);
       }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const openFallback = () => openLink(fallbackSignupUrl(meta, health));
@@ -145,7 +138,12 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             <View style={s.note} testID="meta-error">
               <Text style={s.noteText}>{metaError}</Text>
               {signupUrl ? (
-                <Pressable accessibilityRole="link" onPress={openFallback} style={styles.noteLink}>
+                <Pressable
+                  accessibilityRole="link"
+                  hitSlop={LINK_SLOP}
+                  onPress={openFallback}
+                  style={styles.noteLink}
+                >
                   <Text style={s.link}>{T.openWebSignup}</Text>
                 </Pressable>
               ) : null}
@@ -193,6 +191,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
                   key={`${choice.value}-${index}`}
                   accessibilityRole="radio"
                   accessibilityState={{ selected }}
+                  hitSlop={CHIP_SLOP}
                   onPress={() => setGender(String(choice.value))}
                   style={[styles.chip, selected && styles.chipSelected]}
                 >
@@ -230,6 +229,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             />
             <Pressable
               accessibilityRole="button"
+              hitSlop={TOGGLE_SLOP}
               style={s.toggle}
               onPress={() => setShowPasswords((shown) => !shown)}
             >
@@ -282,7 +282,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             accessibilityLabel={T.create}
             accessibilityState={{ disabled, busy }}
             disabled={disabled}
-            onPress={() => void submit()}
+            onPress={submit}
             style={[s.primary, disabled && s.faded]}
           >
             {busy ? (
@@ -291,7 +291,12 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
               <Text style={s.primaryText}>{T.create}</Text>
             )}
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={onBack} style={styles.back}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={LINK_SLOP}
+            onPress={onBack}
+            style={styles.back}
+          >
             <Text style={s.link}>{T.back}</Text>
           </Pressable>
         </View>
@@ -301,7 +306,11 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
         <View style={styles.window} testID="terms-window">
           <View style={styles.windowHead}>
             <Text style={s.title}>{T.windowTitle}</Text>
-            <Pressable accessibilityRole="button" onPress={() => setTermsOpen(false)}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={LINK_SLOP}
+              onPress={() => setTermsOpen(false)}
+            >
               <Text style={styles.done}>{T.done}</Text>
             </Pressable>
           </View>
@@ -310,6 +319,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             {readText(meta?.terms_url) ? (
               <Pressable
                 accessibilityRole="link"
+                hitSlop={LINK_SLOP}
                 onPress={() => openLink(readText(meta?.terms_url))}
               >
                 <Text style={[s.link, styles.windowLink]}>{T.openTerms}</Text>
@@ -318,6 +328,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             {readText(meta?.privacy_url) ? (
               <Pressable
                 accessibilityRole="link"
+                hitSlop={LINK_SLOP}
                 onPress={() => openLink(readText(meta?.privacy_url))}
               >
                 <Text style={[s.link, styles.windowLink]}>{T.openPrivacy}</Text>
@@ -329,6 +340,11 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
     </GradientFill>
   );
 }
+
+// Links, chips and the password toggle are drawn small; their touch areas are not.
+const LINK_SLOP = hitSlopFor(140, 24);
+const CHIP_SLOP = hitSlopFor(60, 34);
+const TOGGLE_SLOP = hitSlopFor(44, 28);
 
 const styles = StyleSheet.create({
   preparing: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../services/config';
 
 export const BRAND_WORD = 'Tavrino';
 const PALE_BLUE = '#B9D3FF';

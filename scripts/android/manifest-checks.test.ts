@@ -1,0 +1,175 @@
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import {
+  checkAndroidProject,
+  type AndroidExpectations,
+  type AndroidProject,
+} from './manifest-checks';
+
+const permission = (name: string, extra = '') =>
+  `<uses-permission android:name="android.permission.${name}"${extra}/>`;
+
+const APP = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${[
+    'ACCESS_BACKGROUND_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_LOCATION',
+    'INTERNET',
+    'POST_NOTIFICATIONS',
+    'USE_BIOMETRIC',
+    'VIBRATE',
+  ]
+    .map((name) => permission(name))
+    .join('\n')}
+  ${permission('WRITE_EXTERNAL_STORAGE', ' tools:node="remove"')}
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="tavrino"/>
+      </intent-filter>
+      <intent-filter android:autoVerify="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="tavrino.example" android:pathPrefix="/tavrino-app-link/"/>
+        <data android:scheme="https" android:host="tavrino.example" android:pathPrefix="/pii-receiver-console/"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+const LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  ${permission('WRITE_EXTERNAL_STORAGE')}
+  <application>
+    <service android:name=".LocationTaskService" android:foregroundServiceType="location"/>
+  </application>
+</manifest>`;
+
+const GRADLE = `android {
+    defaultConfig {
+        applicationId 'com.tavrino.app'
+        versionCode 100
+        versionName "1.8.62"
+    }
+}`;
+
+const SOUNDS = [
+  'find_me_emergency.wav',
+  'find_me_test.wav',
+  'ride_offer.wav',
+  'ride_offer_long.wav',
+  'ride_offer_extended.wav',
+];
+
+const EXPECTED: AndroidExpectations = {
+  applicationId: 'com.tavrino.app',
+  versionName: '1.8.62',
+  versionCode: 100,
+  platformHost: 'tavrino.example',
+};
+
+type Variant = { app?: string; library?: string; gradle?: string; sounds?: string[] };
+
+async function project({
+  app = APP,
+  library = LIBRARY,
+  gradle = GRADLE,
+  sounds = SOUNDS,
+}: Variant): Promise<AndroidProject> {
+  const read = async (xml: string) =>
+    (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest;
+  return {
+    manifest: await read(app),
+    libraries: [{ library: 'expo-location', manifest: await read(library) }],
+    rawResources: sounds,
+    gradle,
+  };
+}
+
+it('passes a project that declares what the app needs', async () => {
+  expect(checkAndroidProject(await project({}), EXPECTED)).toEqual([]);
+});
+
+it.each<[string, Variant, string[]]>([
+  [
+    'a missing permission',
+    { app: APP.replace(permission('ACCESS_BACKGROUND_LOCATION'), '') },
+    ['AndroidManifest.xml has no ACCESS_BACKGROUND_LOCATION'],
+  ],
+  [
+    'a permission only removed, not declared',
+    { app: APP.replace(permission('CAMERA'), permission('CAMERA', ' tools:node="remove"')) },
+    ['AndroidManifest.xml has no CAMERA'],
+  ],
+  [
+    'an unused permission of the app',
+    { app: APP.replace('<application', `${permission('RECORD_AUDIO')}<application`) },
+    [
+      'AndroidManifest.xml asks for RECORD_AUDIO (from the app), which the app does not use: ' +
+        'add android.permission.RECORD_AUDIO to android.blockedPermissions in app.json',
+    ],
+  ],
+  [
+    'an unused permission a library brings that the app does not remove',
+    { app: APP.replace(permission('WRITE_EXTERNAL_STORAGE', ' tools:node="remove"'), '') },
+    [
+      'AndroidManifest.xml asks for WRITE_EXTERNAL_STORAGE (from expo-location), which the app ' +
+        'does not use: add android.permission.WRITE_EXTERNAL_STORAGE to android.blockedPermissions in app.json',
+    ],
+  ],
+  [
+    'no location foreground service',
+    { library: LIBRARY.replace(' android:foregroundServiceType="location"', '') },
+    ['AndroidManifest.xml has no foreground service of the location type'],
+  ],
+  [
+    'no scheme filter',
+    { app: APP.replace('android:scheme="tavrino"', 'android:scheme="other"') },
+    ['AndroidManifest.xml has no intent filter for tavrino:// links'],
+  ],
+  [
+    'app links without autoVerify',
+    { app: APP.replace(' android:autoVerify="true"', '') },
+    [
+      'AndroidManifest.xml has no verified app link (autoVerify) for https://tavrino.example/tavrino-app-link/',
+      'AndroidManifest.xml has no verified app link (autoVerify) for https://tavrino.example/pii-receiver-console/',
+    ],
+  ],
+  [
+    'an app link on another host',
+    {
+      app: APP.replace(
+        /host="tavrino.example" (android:pathPrefix="\/pii)/,
+        'host="other.example" $1',
+      ),
+    },
+    [
+      'AndroidManifest.xml has no verified app link (autoVerify) for https://tavrino.example/pii-receiver-console/',
+    ],
+  ],
+  [
+    'a missing sound',
+    { sounds: SOUNDS.filter((sound) => sound !== 'ride_offer_long.wav') },
+    ['res/raw has no notification sound ride_offer_long.wav'],
+  ],
+  [
+    'another version and no app id',
+    { gradle: GRADLE.replace('versionCode 100', 'versionCode 99').replace(/applicationId.*/, '') },
+    [
+      'app/build.gradle has applicationId missing, not com.tavrino.app',
+      'app/build.gradle has versionCode 99, not 100',
+    ],
+  ],
+  [
+    'clear-text traffic',
+    { app: APP.replace('<application', '<application android:usesCleartextTraffic="true"') },
+    ['AndroidManifest.xml allows clear-text traffic (usesCleartextTraffic="true")'],
+  ],
+])('names what is wrong: %s', async (_case, variant, failures) => {
+  expect(checkAndroidProject(await project(variant), EXPECTED)).toEqual(failures);
+});
