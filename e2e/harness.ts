@@ -9,8 +9,16 @@ export const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
 export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
-/** Every test starts on a fresh page in a fresh context, with the simulator reset. */
-export const test = base.extend<{ resetSimulator: void }>({
+/**
+ * Every test starts on a fresh page in a fresh context, with the simulator reset. A test that
+ * needs two phones on one simulator asks for `secondPhone` too: a page in a context of its own.
+ */
+export const test = base.extend<{ resetSimulator: void; secondPhone: Page }>({
+  secondPhone: async ({ browser, contextOptions, viewport, baseURL }, provide) => {
+    const context = await browser.newContext({ ...contextOptions, viewport, baseURL });
+    await provide(await context.newPage());
+    await context.close();
+  },
   resetSimulator: [
     // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures it needs from here
     async ({}, use) => {
@@ -83,7 +91,12 @@ export function setSwitches(switches: Record<string, boolean>): Promise<Record<s
   return post(`${BASE_URL}/__sim/switches`, switches);
 }
 
-export type LoggedRequest = { method: string; path: string; body: unknown };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  body: unknown;
+};
 
 /** The API requests the simulator received, oldest first, paths below the app namespace. */
 export async function simulatorLog(): Promise<LoggedRequest[]> {

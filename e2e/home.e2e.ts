@@ -6,7 +6,7 @@ test.describe('home', () => {
     const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
     await expect(page.getByText('Ama Mensah').first()).toBeVisible();
     await expect(page.getByText('125.50')).toBeVisible();
-    await expect(page.getByText('Quick Access')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     for (const tile of ['Network', 'Wallet', 'Rarud ID', 'Education & Exams', 'More for you']) {
       await expect(page.getByText(tile, { exact: true }).first()).toBeVisible();
     }
@@ -28,7 +28,7 @@ test.describe('home', () => {
     expect(log.some((r) => r.method === 'POST' && r.path === '/auth/web-handoff')).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page.getByText('Quick Access')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -41,7 +41,7 @@ test.describe('home', () => {
     await expect
       .poll(() => dialogs, { timeout: 2000 })
       .toContainEqual(expect.stringContaining('This service is not currently available.'));
-    await expect(page.getByText('Quick Access')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
     const log = await simulatorLog();
@@ -54,7 +54,7 @@ test.describe('home', () => {
   }) => {
     const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
     await page.setViewportSize({ width: 320, height: 568 });
-    await expect(page.getByText('Quick Access')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     const box = (locator: Locator) => settledBox(locator);
 
     const subtitle = await box(page.getByText('Your trusted services', { exact: true }));

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, expect, openApp, signIn, simulatorLog, test } from './harness';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  expect,
+  openApp,
+  resetSimulator,
+  signIn,
+  simulatorLog,
+  test,
+  until,
+} from './harness';
 
 const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('tavrino-secure:tavrino_access_token'));
@@ -22,7 +32,7 @@ test.describe('sign-in', () => {
     await page.getByText('Wallet', { exact: true }).first().click();
     await expect(page.getByTestId('web-module-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await expect(page.getByText('Quick Access')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     await expect(page.getByTestId('web-module-screen')).toHaveCount(0);
 
     await page.getByLabel('Account', { exact: true }).click();
@@ -36,6 +46,26 @@ test.describe('sign-in', () => {
     await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
     await expect(page.getByTestId('tab-root')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a server restart, the refused session ends on the sign-in screen with one notice', async ({
+    page,
+  }) => {
+    const { errors, dialogs } = await openApp(page);
+    await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    // The server forgets every session; the next signed-in call meets a refused refresh.
+    await resetSimulator();
+    await page.getByText('Wallet', { exact: true }).first().click();
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    const notices = () =>
+      dialogs.filter((d) =>
+        d.includes('Your secure app session is unavailable. Please sign in again.'),
+      ).length;
+    await until('the notice', async () => notices() > 0, 5000);
+    expect(notices()).toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -5,7 +5,14 @@ export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 // The simulator's own demo account; a setting so that it can be changed without code.
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
-/** The demo member's record under a login of its own. */
+export const DEMO_FINDER_LOGIN = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
+export const DEMO_FINDER_PASSWORD = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
+
+export const DEMO_MEMBER_ID = 7;
+/** An approved Finder who protects the demo member. */
+export const DEMO_FINDER_ID = 8;
+
+/** The demo member's record under an id and login of its own. */
 export function demoUser(id: number, login: string): SimUser {
   return {
     id,
@@ -19,8 +26,18 @@ export function demoUser(id: number, login: string): SimUser {
 }
 
 export function createSimState(): SimState {
+  const demo = demoUser(DEMO_MEMBER_ID, DEMO_LOGIN);
+  const finder: SimUser = {
+    id: DEMO_FINDER_ID,
+    login: DEMO_FINDER_LOGIN,
+    email: DEMO_FINDER_LOGIN,
+    password: DEMO_FINDER_PASSWORD,
+    display_name: 'Kofi Boateng',
+    tavr_balance: 40,
+    unread_notifications: 0,
+  };
   return {
-    users: [demoUser(7, DEMO_LOGIN)],
+    users: [demo, finder],
     sessions: [],
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,
