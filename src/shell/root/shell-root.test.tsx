@@ -170,7 +170,7 @@ it('a screen that fails to draw closes with a message, and the app goes on', () 
     'This screen ran into a problem and was closed. Please try again.',
   );
   expect(ctx().get().openScreen).toBeNull();
-  expect(heading('Services')).toBeTruthy();
+  expect(screen.getByTestId('services-screen')).toBeTruthy();
   hub.mockRestore();
   fireEvent.press(screen.getByText('Zovo Ri'));
   expect(heading('Zovo Ri')).toBeTruthy();
