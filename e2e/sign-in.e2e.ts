@@ -57,7 +57,12 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('tab-root')).toBeVisible();
     // The server forgets every session; the next signed-in call meets a refused refresh.
     await resetSimulator();
-    await page.getByText('Wallet', { exact: true }).first().click();
+    // The home tab's own loads may meet the refusal first; a tap only hurries it.
+    await page
+      .getByText('Wallet', { exact: true })
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await expect(page.getByTestId('phase-login')).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     const notices = () =>

@@ -3,13 +3,12 @@ import { fake } from '../../test/fake-platform';
 import { webViewHandle } from '../../test/fake-web-view';
 import { WebModuleScreen } from './web-module-screen';
 import { webOpeners } from './web-openers';
+import { settleScreen } from '../../test/async';
 
 const BASE = 'https://tavrino.example';
 const WALLET = { id: 'wallet', label: 'TAVR Wallet', url: `${BASE}/wallet/` };
 
-async function settle() {
-  for (let i = 0; i < 12; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(12, 'nextTick');
 
 async function show(module: Record<string, unknown> = WALLET, onClose = jest.fn()) {
   const view = render(

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { SecureWebView, type WebViewHandle } from '../platform/web-view';
+import { SecureWebView } from '../platform/web-view';
+import type { WebViewHandle } from '../platform/web-view-types';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
