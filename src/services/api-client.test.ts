@@ -42,6 +42,14 @@ function signIn(access = 'acc-1', refresh = 'ref-1') {
   fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, refresh);
 }
 
+function describeValue(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 describe('cleanServerMessage', () => {
   it.each([
     ['  <b>Seat</b>&nbsp;taken &amp; paid  ', 'Seat taken & paid'],
@@ -66,6 +74,14 @@ describe('cleanServerMessage', () => {
     ['Uncaught exception here', SERVICE_ERROR_MESSAGE],
     ['<div></div>', ''],
     [null, ''],
+    ['You&#8217;re in', 'You\u2019re in'],
+    ['9&ndash;5 &hellip;', '9\u20135 \u2026'],
+    ['Use &lt;A&gt; here', 'Use <A> here'],
+    ['It&#39;s &#x27;on&#X27;', "It's 'on'"],
+    ['&euro;5 &amp;amp; &#128663;', '\u20ac5 & \u{1f697}'],
+    ['Use 2 < 3 and 5 > 4', 'Use 2 < 3 and 5 > 4'],
+    ['a<br/>b<!-- note -->c</p>', 'a b c'],
+    ['AT&T & co &unknown;', 'AT&T & co &unknown;'],
   ])('%j', (input, expected) => {
     expect(cleanServerMessage(input)).toBe(expected);
   });
@@ -80,7 +96,15 @@ describe('cleanServerMessage', () => {
         const out = cleanServerMessage(value);
         expect(typeof out).toBe('string');
         expect(out.length).toBeLessThanOrEqual(500);
-        expect(out).not.toMatch(/<[^>]*>/);
+        // An escaped tag ("&lt;b&gt;") is shown as the server wrote it; no other tag is.
+        if (!describeValue(value).includes('&')) expect(out).not.toMatch(/<[a-z/!][^>]*>/i);
+      }),
+    );
+    // Text without entities keeps no tag (an escaped one is shown as the server wrote it).
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (before, after) => {
+        const out = cleanServerMessage(`${before}<b class="x">${after}`.replace(/&/g, ''));
+        expect(out).not.toMatch(/<[a-z/!][^>]*>/i);
       }),
     );
   });
