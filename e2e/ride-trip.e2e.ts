@@ -1,23 +1,20 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { BASE_URL, demoTokens, openApp, simulatorLog, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import {
+  APP_API,
+  BASE_URL,
+  expect,
+  freshMember,
+  openApp,
+  simulatorLog,
+  test,
+  tokensFor,
+  until,
+  type AppPage,
+} from './harness';
 
-const RIDE_API = `${BASE_URL}/wp-json/tavrino-app/v1/ride-proxy`;
+const RIDE_API = `${APP_API}/ride-proxy`;
 const LABADI = { latitude: 5.5603, longitude: -0.1439, accuracy: 8 };
 const CAR = '[data-map-marker="picture"][data-title="Live assigned driver"]';
-
-async function until<T>(what: string, read: () => Promise<T | null | undefined | false>) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
@@ -31,7 +28,10 @@ async function post(url: string, body: unknown, token?: string): Promise<Record<
   return (await response.json()) as Record<string, unknown>;
 }
 
+/** Moves the simulator's world clock; the first move also sends the simulated driver. */
 const advance = (seconds: number) => post(`${BASE_URL}/__sim/ride/advance`, { seconds });
+const loseNext = (method: string, path: string) =>
+  post(`${BASE_URL}/__sim/lose-next`, { method, path: `/wp-json/tavrino-app/v1${path}` });
 
 async function simulatorTrip(): Promise<{ payments: unknown[]; debits: unknown[] }> {
   const response = await fetch(`${BASE_URL}/__sim/state`);
@@ -69,20 +69,23 @@ async function bookThroughApi(token: string): Promise<number> {
   return Number(booked.request_id);
 }
 
-/** Signs in with a ride booked elsewhere and opens the passenger screen, which finds it. */
-async function openFollowedRide(browser: ReturnType<ReturnType<typeof useBrowser>>) {
-  const tokens = await demoTokens();
+/**
+ * A member of the test's own with a ride booked elsewhere, on the passenger screen, which finds
+ * the ride on open. The world clock stands still until the test moves it.
+ */
+async function openFollowedRide(page: Page): Promise<AppPage & { id: number }> {
+  await post(`${BASE_URL}/__sim/ride/hold-clock`, {});
+  const tokens = await tokensFor(await freshMember());
   const id = await bookThroughApi(tokens.access);
-  const app = await openApp(browser, { tokens });
-  const { page } = app;
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
   await page.context().setGeolocation(LABADI);
-  await page.getByTestId('tab-root').waitFor();
+  const app = await openApp(page, { tokens });
+  await expect(page.getByTestId('tab-root')).toBeVisible();
   await page.getByLabel('Services', { exact: true }).click();
-  await page.getByText('Ride Workspaces', { exact: true }).first().click();
+  await page.getByLabel('Workspaces', { exact: true }).first().click();
   await page.getByText('Book a Ride', { exact: true }).click();
-  await page.getByText('Live journey').waitFor();
-  await page.getByText('Finding a verified driver').waitFor();
+  await expect(page.getByText('Live journey')).toBeVisible();
+  await expect(page.getByText('Finding a verified driver')).toBeVisible();
   return { ...app, id };
 }
 
@@ -99,119 +102,123 @@ async function carAt(page: Page): Promise<string> {
   return `${await car.getAttribute('data-lat')},${await car.getAttribute('data-lng')}`;
 }
 
-/** Drives the followed ride to its end. */
-async function rideToTheEnd(page: Page, id: number) {
+/** The count stays as it is over a stretch of time: nothing of a stopped loop still calls. */
+async function stays(what: string, read: () => Promise<number>, ms: number): Promise<void> {
+  const at = await read();
+  const endAt = Date.now() + ms;
+  while (Date.now() < endAt) {
+    expect(await read(), what).toBe(at);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function rideToTheEnd(page: Page): Promise<void> {
   await advance(0);
-  await page.getByText('Kwame Asante • Verified').waitFor();
-  await page.locator(CAR).waitFor();
+  await expect(page.getByText('Kwame Asante • Verified')).toBeVisible();
   await advance(450);
   await advance(120);
   await advance(4000);
-  await page.getByText('COMPLETED', { exact: true }).waitFor();
-  assert.ok((await count(syncPath(id))) > 0);
+  await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
 }
 
-describe('ride trip', () => {
-  const browser = useBrowser();
-
-  it('follows the car to the end and pays from the TAVR Wallet once', async () => {
-    const { page, errors, id } = await openFollowedRide(browser());
+test.describe('passenger live trip', () => {
+  test('follows the car to the end of the ride and pays from the TAVR Wallet once', async ({
+    page,
+  }) => {
+    const { errors, id } = await openFollowedRide(page);
     await advance(0);
-    await page.getByText('Kwame Asante • Verified').waitFor();
-    await page.locator(CAR).waitFor();
+    await expect(page.getByText('Kwame Asante • Verified')).toBeVisible();
+    await expect(page.locator(CAR)).toBeVisible();
     const start = await carAt(page);
     await advance(30);
     await until('the car moving along the road', async () => (await carAt(page)) !== start);
 
     await advance(420);
-    await page.getByText(/^Driver arrived · Free wait \d{2}:\d{2}$/).waitFor();
+    await expect(page.getByText(/^Driver arrived · Free wait \d{2}:\d{2}$/)).toBeVisible();
     await advance(120);
-    await page.getByText(/^Estimated drop-off: \d+ min • /).waitFor();
+    await expect(page.getByText(/^Estimated drop-off: \d+ min • /)).toBeVisible();
     await advance(4000);
-    await page.getByText('COMPLETED', { exact: true }).waitFor();
-    await pause(500);
-    const atEnd = await count(syncPath(id));
-    await pause(6000);
-    assert.equal(await count(syncPath(id)), atEnd, 'no sync after the end');
+    await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
+    await stays('syncs after the end', () => count(syncPath(id)), 6000);
 
     await page.getByText('Verify Wallet payment amount').click();
-    await page.getByText(/· READY FOR CONFIRMATION$/).waitFor();
+    await expect(page.getByText(/· READY FOR CONFIRMATION$/)).toBeVisible();
     await page.getByText('Confirm TAVR Wallet payment').click();
-    await page.getByText(`Payment recorded. Reference: ${id}`).waitFor();
-    await page.getByText(/· RECEIPT RECORDED$/).waitFor();
+    await expect(page.getByText(`Payment recorded. Reference: ${id}`)).toBeVisible();
+    await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
     const held = await simulatorTrip();
-    assert.equal(held.payments.length, 1);
-    assert.equal(held.debits.length, 1);
-    assert.deepEqual(errors, []);
+    expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
+    expect(errors).toEqual([]);
   });
 
-  it('asks for a new quote after a lost pay answer and finds the one receipt', async () => {
-    const { page, errors, id } = await openFollowedRide(browser());
-    await rideToTheEnd(page, id);
-    await post(`${BASE_URL}/__sim/lose-next`, {
-      method: 'POST',
-      path: `/wp-json/tavrino-app/v1/ride-proxy/ride/request/${id}/wallet/pay`,
-    });
+  test('asks for a new quote after a lost pay answer and finds the one receipt', async ({
+    page,
+  }) => {
+    const { errors, id } = await openFollowedRide(page);
+    await rideToTheEnd(page);
+    await loseNext('POST', `/ride-proxy/ride/request/${id}/wallet/pay`);
     await page.getByText('Verify Wallet payment amount').click();
-    await page.getByText(/· READY FOR CONFIRMATION$/).waitFor();
+    await expect(page.getByText(/· READY FOR CONFIRMATION$/)).toBeVisible();
     await page.getByText('Confirm TAVR Wallet payment').click();
-    await page
-      .getByText(
+    await expect(
+      page.getByText(
         /^Payment status needs verification\. Refresh the quote before any new attempt\. ./,
-      )
-      .waitFor();
-    assert.equal(await page.getByText('Confirm TAVR Wallet payment').count(), 0);
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Confirm TAVR Wallet payment')).toHaveCount(0);
     await page.getByText('Verify Wallet payment amount').click();
-    await page.getByText(/· RECEIPT RECORDED$/).waitFor();
+    await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
     const held = await simulatorTrip();
-    assert.equal(held.payments.length, 1);
-    assert.equal(held.debits.length, 1);
-    assert.deepEqual(errors, []);
+    expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
+    expect(await count(`/ride-proxy/ride/request/${id}/wallet/pay`)).toBe(1);
+    expect(errors).toEqual([]);
   });
 
-  it('cancels, returns to booking, and confirms a cancel whose answer was lost', async () => {
-    const first = await openFollowedRide(browser());
-    await first.page.getByText('Cancel ride', { exact: true }).click();
-    await first.page.getByText('Ride cancelled.').waitFor();
-    assert.ok(first.dialogs.some((d) => d.startsWith('Cancel this ride')));
-    await first.page.getByText('Return to Ride booking').click();
-    await first.page.getByText('Where are you going?').waitFor();
-    assert.deepEqual(first.errors, []);
-
-    const second = await openFollowedRide(browser());
-    await post(`${BASE_URL}/__sim/lose-next`, {
-      method: 'POST',
-      path: `/wp-json/tavrino-app/v1/ride-proxy/ride/request/${second.id}/cancel`,
-    });
-    await second.page.getByText('Cancel ride', { exact: true }).click();
-    await second.page.getByText('Cancellation confirmed after reconnecting.').waitFor();
-    assert.equal(await count(`/ride-proxy/ride/request/${second.id}/cancel`), 1);
-    assert.deepEqual(second.errors, []);
+  test('cancels the ride and returns to booking', async ({ page }) => {
+    const { errors, dialogs } = await openFollowedRide(page);
+    await page.getByText('Cancel ride', { exact: true }).click();
+    await expect(page.getByText('Ride cancelled.')).toBeVisible();
+    expect(dialogs.some((d) => d.startsWith('Cancel this ride'))).toBe(true);
+    await page.getByText('Return to Ride booking').click();
+    // Booked outside the screen: no points were chosen here, so booking starts afresh.
+    await expect(page.getByText('Where are you going?')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it('chats with the driver and asks nothing once the chat is closed', async () => {
-    const { page, errors, id } = await openFollowedRide(browser());
+  test('confirms a cancel whose answer was lost against the ride’s record', async ({ page }) => {
+    const { errors, id } = await openFollowedRide(page);
+    await loseNext('POST', `/ride-proxy/ride/request/${id}/cancel`);
+    await page.getByText('Cancel ride', { exact: true }).click();
+    await expect(page.getByText('Cancellation confirmed after reconnecting.')).toBeVisible();
+    expect(await count(`/ride-proxy/ride/request/${id}/cancel`)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('chats with the driver and asks nothing once the chat is closed', async ({ page }) => {
+    const { errors, id } = await openFollowedRide(page);
     await advance(0);
     await page.getByText('Message driver', { exact: true }).click();
     await page.getByPlaceholder('Write to your driver').fill('I am at the main gate');
     await page.getByText('Send', { exact: true }).click();
     const mine = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'I am at the main gate' });
-    await mine.getByText('You', { exact: true }).waitFor();
+    await expect(mine.getByText('You', { exact: true })).toBeVisible();
     await post(`${BASE_URL}/__sim/ride/driver-message`, { text: 'Coming round the corner' });
     const theirs = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'Coming round the corner' });
-    await theirs.getByText('Driver', { exact: true }).waitFor({ timeout: 5500 });
+    // Within one poll of the open panel.
+    await expect(theirs.getByText('Driver', { exact: true })).toBeVisible({ timeout: 5500 });
     await page.getByText('Close', { exact: true }).click();
-    await pause(300);
-    const chats = await count(`/ride-proxy/ride/${id}/chat`);
-    await pause(5000);
-    assert.equal(await count(`/ride-proxy/ride/${id}/chat`), chats);
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('DRIVER MESSAGES')).toHaveCount(0);
+    await stays('chat requests after Close', () => count(`/ride-proxy/ride/${id}/chat`), 5000);
+    expect(errors).toEqual([]);
   });
 
-  it('sends no poll while the page is hidden, syncs on return, and none after leaving', async () => {
-    const { page, errors, id } = await openFollowedRide(browser());
+  test('polls nothing while the app is hidden, syncs on return, and nothing after leaving', async ({
+    page,
+  }) => {
+    const { errors, id } = await openFollowedRide(page);
     await advance(0);
     await page.getByText('Message driver', { exact: true }).click();
+    await expect(page.getByText('DRIVER MESSAGES')).toBeVisible();
     const setHidden = (hidden: boolean) =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', {
@@ -224,20 +231,17 @@ describe('ride trip', () => {
     const polls = () => count(new RegExp(`^/ride-proxy/ride/(request/)?${id}/(sync|chat)$`));
 
     await setHidden(true);
-    await pause(300);
-    const hidden = await polls();
-    await pause(10000);
-    assert.equal(await polls(), hidden, 'no poll in the background');
+    // A request already on its way when the page hid may still land.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await stays('polls in the background', polls, 10_000);
     const syncsBefore = await count(syncPath(id));
     await setHidden(false);
     await until('a sync on return', async () => (await count(syncPath(id))) === syncsBefore + 1);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Live journey').waitFor({ state: 'detached' });
-    await pause(300);
-    const left = await polls();
-    await pause(5000);
-    assert.equal(await polls(), left, 'no poll after leaving');
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Live journey')).toHaveCount(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await stays('polls after leaving', polls, 5000);
+    expect(errors).toEqual([]);
   });
 });

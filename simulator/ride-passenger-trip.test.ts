@@ -85,6 +85,23 @@ describe('the simulated trip', () => {
     expect(part(sync, 'fare_summary')).toMatchObject({ available: true, final: true, paid: false });
   });
 
+  it.each([
+    ['follows real time: the driver takes the ride after a short search', false, 'DRIVER_EN_ROUTE'],
+    ['held: nothing moves until an advance', true, 'SEARCHING'],
+  ])('the world clock %s', (_case, held, status) => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      const state = createSimState();
+      const app = client(state);
+      if (held) app.call('POST', '/__sim/ride/hold-clock');
+      const id = app.book();
+      now.mockReturnValue(Date.now() + 60_000);
+      expect(part(app.sync(id), 'request').request_status).toBe(status);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('ends a search without a driver on the control', () => {
     const state = createSimState();
     const app = client(state);

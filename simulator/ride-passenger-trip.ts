@@ -579,6 +579,13 @@ function advance(state: SimState, req: SimRequest): SimResponse {
   return ok({ now: serverTime(new Date(world.manualNowMs)) });
 }
 
+/** Stops the clock where it stands, so that nothing moves until the next advance. */
+function holdClock(state: SimState): SimResponse {
+  const world = liveWorld(state);
+  world.manualNowMs ??= Date.now();
+  return ok({ now: serverTime(new Date(world.manualNowMs)) });
+}
+
 function noDriver(state: SimState): SimResponse {
   const ended = waitingRides(state);
   for (const ride of ended) {
@@ -615,6 +622,7 @@ function seedObligation(state: SimState, req: SimRequest): SimResponse {
 
 export const ridePassengerTripControls: SimPath[] = [
   { method: 'POST', path: '/__sim/ride/advance', handler: advance },
+  { method: 'POST', path: '/__sim/ride/hold-clock', handler: holdClock },
   { method: 'POST', path: '/__sim/ride/no-driver', handler: noDriver },
   { method: 'POST', path: '/__sim/ride/driver-message', handler: driverMessage },
   { method: 'POST', path: '/__sim/ride/obligation', handler: seedObligation },
