@@ -186,7 +186,7 @@ async function main(): Promise<number> {
   return failures.length === 0 ? 0 : 1;
 }
 
-main()
+void main()
   .catch((error: unknown) => {
     console.log(`FAIL ${error instanceof Error ? error.message : String(error)}`);
     return 1;

@@ -1,7 +1,10 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
+import { accountPages, accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { discoveryControlRoutes, discoveryPages, discoveryRoutes } from './discovery';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
@@ -11,6 +14,7 @@ import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
 import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
+import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
 import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
@@ -26,6 +30,10 @@ export const APP_ROUTES: SimRoute[] = [
   ...findMeRoutes,
   ...rideRoutes,
   ...rideDriverRoutes,
+  ...verazRoutes,
+  ...discoveryRoutes,
+  ...accountRoutes,
+  ...finderRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -35,6 +43,12 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...handoffPages,
   ...findMeControlRoutes,
   ...rideDriverControlRoutes,
+  ...verazPages,
+  ...verazControlRoutes,
+  ...discoveryPages,
+  ...discoveryControlRoutes,
+  ...accountPages,
+  ...finderControlRoutes,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */
@@ -100,7 +114,7 @@ export function handleRequest(state: SimState, request: SimRequest): SimResponse
     return refuse(404, 'rest_no_route', 'No route was found.');
   }
   const path = request.path.slice(APP_PREFIX.length) || '/';
-  state.log.push({ method: request.method, path, body: request.body });
+  state.log.push({ method: request.method, path, query: request.query, body: request.body });
   const route = APP_ROUTES.find((r) => matches(r, request.method, path));
   if (!route)
     return refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');

@@ -3,7 +3,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSimulator } from './server';
+import { startFailure, startSimulator } from './server';
 
 let dir: string;
 let server: Server;
@@ -136,5 +136,14 @@ describe('the lost-answer control', () => {
     { method: 'GET', path: '/__sim/log' },
   ])('refuses an unclear mark %j', async (body) => {
     expect((await post('/__sim/lose-next', body)).status).toBe(400);
+  });
+});
+
+describe('starting on a port that is taken', () => {
+  it('fails with one line that names the port', async () => {
+    const error = await startSimulator({ port, webRoot: join(dir, 'web') }).catch((e) => e);
+    expect(startFailure(error, port)).toBe(
+      `Port ${port} is already in use: stop what listens there or set PORT to a free port.`,
+    );
   });
 });

@@ -1,8 +1,8 @@
 // Controllable fakes of the in-app browser, the URL opener and the web session reset.
-import type { AppLinks } from '../src/platform/app-links';
-import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser';
-import type { UrlOpener } from '../src/platform/url-opener';
-import type { WebSessionReset } from '../src/platform/web-session-reset';
+import type { AppLinks } from '../src/platform/app-links-types';
+import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser-types';
+import type { UrlOpener } from '../src/platform/url-opener-types';
+import type { WebSessionReset } from '../src/platform/web-session-reset-types';
 
 export type FakeBrowser = InAppBrowser & {
   opened: string[];

@@ -1,6 +1,4 @@
-import type { BrowserResult, InAppBrowser } from './in-app-browser';
-
-export type { BrowserResult, InAppBrowser } from './in-app-browser';
+import type { BrowserResult, InAppBrowser } from './in-app-browser-types';
 
 // The browser preview has no browser over the app: pages open in a new tab, and a sign-in
 // session leaves the app's page; the page it leads to sends the member back to the app's own

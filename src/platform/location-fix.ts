@@ -1,16 +1,5 @@
 // The app's own shape of a position fix and its reading from the phone's location records.
-
-export type LocationFix = {
-  latitude: number;
-  longitude: number;
-  /** Metres; null when the phone gives none. */
-  accuracy: number | null;
-  /** Degrees from north; null when the phone gives none. */
-  heading: number | null;
-  /** Metres per second; null when the phone gives none (phones report a negative value too). */
-  speed: number | null;
-  timestamp: number | null;
-};
+import type { LocationFix } from './location-types';
 
 function numberOrNaN(value: unknown): number {
   return typeof value === 'number' ? value : NaN;

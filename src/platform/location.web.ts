@@ -1,11 +1,9 @@
 // The browser preview: foreground location through the browser's geolocation where it works;
 // no background updates, reported as a phone reports a refused permission; reverse geocoding
 // knows countries only, from a table of rough boxes.
-import type { LocationFacility, LocationPermission } from './location';
+import type { LocationFacility, LocationPermission } from './location-types';
 import { roughAddresses } from './country-boxes';
 import { createForegroundLocation } from './foreground-location';
-
-export type { LocationFacility } from './location';
 
 const UNAVAILABLE: LocationPermission = { granted: false, status: 'unavailable' };
 

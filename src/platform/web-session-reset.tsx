@@ -6,11 +6,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-
-export type WebSessionReset = {
-  /** Clears the web views' cookies; settles when done, or after a while when it cannot tell. */
-  clearCookies: () => Promise<void>;
-};
+import type { WebSessionReset } from './web-session-reset-types';
 
 const GIVE_UP_MS = 8000;
 let round = 0;

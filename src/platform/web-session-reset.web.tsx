@@ -1,6 +1,4 @@
-import type { WebSessionReset } from './web-session-reset';
-
-export type { WebSessionReset } from './web-session-reset';
+import type { WebSessionReset } from './web-session-reset-types';
 
 // In the browser preview the app shares the page's cookies with the platform pages it shows.
 // Script can expire only the cookies it can read on this origin; cookies marked HttpOnly stay

@@ -8,15 +8,7 @@
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { SecureWebViewProps } from './web-view';
-
-export type {
-  SecureWebViewProps,
-  WebViewHandle,
-  WebViewHttpError,
-  WebViewNavigation,
-  WebViewRequest,
-} from './web-view';
+import type { SecureWebViewProps } from './web-view-types';
 
 type Frame = HTMLIFrameElement & { contentWindow: Window | null };
 

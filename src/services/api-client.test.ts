@@ -6,6 +6,7 @@ import {
   cleanServerMessage,
   normalizeNetworkError,
   parseResponse,
+  onSessionRefused,
   raiseLogoutEpoch,
   request,
   rideGet,
@@ -18,6 +19,7 @@ import {
   type ApiError,
 } from './api-client';
 import { SECURE_STORE_KEYS } from './secure-storage';
+import { flushPromises } from '../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const answer = (status: number, body: string) => ({
@@ -270,6 +272,36 @@ describe('request', () => {
   });
 });
 
+describe('answers read by the caller', () => {
+  const readCount = (answer: unknown) => {
+    const count = (answer as { count?: unknown } | null)?.count;
+    return typeof count === 'number' ? count : 0;
+  };
+
+  it('each call gives what its reader reads, and the reader never goes on the wire', async () => {
+    const send = jest.spyOn(fake().server, 'send');
+    for (const method of ['GET', 'POST']) {
+      fake().server.on(method, `${APP}/n`, { body: { ok: true, count: 3 } });
+      fake().server.on(method, `${APP}/ride-proxy/n`, { body: { ok: true, count: 'three' } });
+    }
+    const counts: number[] = [
+      await appGet('/n', { read: readCount }),
+      await appPost('/n', {}, { read: readCount }),
+      await rideGet('/n', { read: readCount }),
+      await ridePost('/n', {}, { read: readCount }),
+    ];
+    expect(counts).toEqual([3, 3, 0, 0]);
+    for (const [sent] of send.mock.calls) expect(sent).not.toHaveProperty('read');
+  });
+
+  it('a refusal still throws before any reader runs', async () => {
+    const read = jest.fn(readCount);
+    fake().server.on('GET', `${APP}/n`, { status: 403, body: { message: 'No' } });
+    await expect(appGet('/n', { read })).rejects.toMatchObject({ message: 'No', status: 403 });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('token refresh', () => {
   const refreshRoute = `${APP}/auth/refresh`;
 
@@ -304,11 +336,17 @@ describe('token refresh', () => {
     'deletes both tokens when the refresh is refused with %s',
     async (code) => {
       signIn();
+      const refused = jest.fn();
+      const off = onSessionRefused(refused);
       fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
       fake().server.on('POST', refreshRoute, { status: 401, body: { code } });
-      expect((await caught(appGet('/me'))).status).toBe(401);
+      const errors = await Promise.all([caught(appGet('/me')), caught(appGet('/me'))]);
+      expect(errors.map((e) => e.status)).toEqual([401, 401]);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
+      // Both calls shared one refused refresh: the session's end is told once.
+      expect(refused).toHaveBeenCalledTimes(1);
+      off();
     },
   );
 
@@ -318,11 +356,15 @@ describe('token refresh', () => {
     ['answers without tokens', { body: { ok: true, access_token: 'half' } }],
   ])('keeps the tokens when the refresh %s', async (_name, refreshAnswer) => {
     signIn();
+    const refused = jest.fn();
+    const off = onSessionRefused(refused);
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
     fake().server.on('POST', refreshRoute, refreshAnswer);
     expect((await caught(appGet('/me', { networkRetryOnce: false }))).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('ref-1');
+    expect(refused).not.toHaveBeenCalled();
+    off();
   });
 
   it.each([
@@ -330,6 +372,8 @@ describe('token refresh', () => {
     ['a refusal deletes nothing', { status: 401, body: { code: 'invalid_refresh_token' } }],
   ])('after a sign-out during the refresh, %s', async (_name, refreshAnswer) => {
     signIn();
+    const refused = jest.fn();
+    const off = onSessionRefused(refused);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
@@ -338,13 +382,15 @@ describe('token refresh', () => {
       return refreshAnswer;
     });
     const pending = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();
     expect((await pending).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
+    expect(refused).not.toHaveBeenCalled();
+    off();
   });
 
   it("gives the next session's 401 a refresh of its own while an older one still runs", async () => {
@@ -364,7 +410,7 @@ describe('token refresh', () => {
       body: { access_token: 'fresh', refresh_token: 'fresh-r' },
     });
     const first = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     await expect(appGet('/me')).resolves.toEqual({ ok: true });
@@ -386,7 +432,7 @@ describe('token refresh', () => {
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
     const pending = caught(appPost('/find-me/ping', { alert_id: 7 }));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();

@@ -4,6 +4,8 @@ import { platform } from '../platform/platform';
 import { APP_API, RIDE_API, TAVRINO_BASE_URL } from './config';
 import { asRecord, isRecord, readText } from './readers';
 import { clearAuth, getAccessToken, getRefreshToken, saveAuth } from './secure-storage';
+import { scopeOf } from './session-scope';
+import { createSingleFlight } from './single-flight';
 
 export type ApiError = Error & {
   status?: number;
@@ -19,6 +21,17 @@ export type RequestOptions = {
   networkRetryOnce?: boolean;
   [option: string]: unknown;
 };
+
+/** Reads a parsed answer as the caller's type; like every reader it never throws. */
+// The overloads with a reader come first: `read` also fits the open options record.
+export type AnswerReader<T> = (answer: unknown) => T;
+
+/** Options of a call whose answer its reader reads, instead of an unchecked cast. */
+export type ReadOptions<T> = RequestOptions & { read: AnswerReader<T> };
+
+function readWith<T>(options: RequestOptions | ReadOptions<T>, answer: unknown): T | unknown {
+  return typeof options.read === 'function' ? (options.read as AnswerReader<T>)(answer) : answer;
+}
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 45000;
 export const GET_RETRY_DELAY_MS = 220;
@@ -175,7 +188,7 @@ export function transport(request: HttpRequest): Promise<HttpAnswer> {
   return platform.http.send(request);
 }
 
-let refreshFlight: { epoch: number; run: Promise<boolean> } | null = null;
+const refreshFlight = createSingleFlight<boolean>();
 let logoutEpochValue = 0;
 
 /** The sign-out counter: raised at every sign-out, never lowered. */
@@ -187,46 +200,66 @@ export function raiseLogoutEpoch(): void {
   logoutEpochValue += 1;
 }
 
+const refusalListeners = new Set<() => void>();
+
+/**
+ * Told when the server refused the refresh token and the stored tokens were cleared for it: the
+ * session is over on the server, so the phone's session must end too. Gives the unsubscribe.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function reportSessionRefused(): void {
+  for (const listener of [...refusalListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's fault must not keep the others from hearing of it.
+    }
+  }
+}
+
 /** One refresh for every caller that needs it at the same moment; never throws. */
 export function refreshAccessToken(): Promise<boolean> {
   // A refresh from before a sign-out can only fail; the next session's calls start their own.
-  if (refreshFlight && refreshFlight.epoch === logoutEpochValue) return refreshFlight.run;
-  const epoch = logoutEpochValue;
-  const flight = (async (): Promise<boolean> => {
+  return refreshFlight.run(() => runRefresh(scopeOf(logoutEpoch)), logoutEpochValue);
+}
+
+async function runRefresh(current: () => boolean): Promise<boolean> {
+  try {
+    const refreshToken = await getRefreshToken();
+    if (!refreshToken) return false;
+    let reply: Record<string, unknown>;
     try {
-      const refreshToken = await getRefreshToken();
-      if (!refreshToken) return false;
-      let reply: Record<string, unknown>;
-      try {
-        const answer = await transport({
-          url: `${TAVRINO_BASE_URL}${APP_API}/auth/refresh`,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify({ refresh_token: refreshToken }),
-          timeout: REFRESH_TIMEOUT_MS,
-        });
-        reply = asRecord(await parseResponse(answer));
-      } catch (error) {
-        const code = readText(asRecord((error as ApiError | null)?.data).code);
-        // A refusal that lands after a sign-out must not touch the tokens of the next session.
-        if (REFRESH_REFUSALS.includes(code) && logoutEpochValue === epoch) await clearAuth();
-        return false;
+      const answer = await transport({
+        url: `${TAVRINO_BASE_URL}${APP_API}/auth/refresh`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        timeout: REFRESH_TIMEOUT_MS,
+      });
+      reply = asRecord(await parseResponse(answer));
+    } catch (error) {
+      const code = readText(asRecord((error as ApiError | null)?.data).code);
+      // A refusal that lands after a sign-out must not touch the tokens of the next session.
+      if (REFRESH_REFUSALS.includes(code) && current()) {
+        await clearAuth();
+        if (current()) reportSessionRefused();
       }
-      const access = readText(reply.access_token);
-      const refresh = readText(reply.refresh_token);
-      if (!access || !refresh || logoutEpochValue !== epoch) return false;
-      await saveAuth(access, refresh);
-      return true;
-    } catch {
       return false;
     }
-  })();
-  const entry = { epoch, run: flight };
-  refreshFlight = entry;
-  void flight.then(() => {
-    if (refreshFlight === entry) refreshFlight = null;
-  });
-  return flight;
+    const access = readText(reply.access_token);
+    const refresh = readText(reply.refresh_token);
+    if (!access || !refresh || !current()) return false;
+    await saveAuth(access, refresh);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function wait(ms: number): Promise<void> {
@@ -241,16 +274,39 @@ function shouldRetry(method: string, mapped: unknown, options: RequestOptions): 
   return error.status === 502 || error.status === 503 || error.status === 504;
 }
 
-/** Any path on the platform host; returns the parsed 2xx body or throws an API error. */
-export async function request<T = unknown>(
+/**
+ * Any path on the platform host; gives the parsed 2xx body (through `read` when given) or
+ * throws an API error.
+ */
+export function request<T>(
   path: string,
-  options: RequestOptions = {},
+  options: ReadOptions<T>,
+  allowRefresh?: boolean,
+): Promise<T>;
+export function request(
+  path: string,
+  options?: RequestOptions,
+  allowRefresh?: boolean,
+): Promise<unknown>;
+export async function request<T>(
+  path: string,
+  options: RequestOptions | ReadOptions<T> = {},
   allowRefresh = true,
-): Promise<T> {
+): Promise<T | unknown> {
+  const { read, ...sendOptions } = options;
+  void read;
+  return readWith(options, await send(path, sendOptions, allowRefresh));
+}
+
+async function send(
+  path: string,
+  options: RequestOptions,
+  allowRefresh: boolean,
+): Promise<unknown> {
   // The path is appended to the platform origin: without its leading slash ("@host", ".host",
   // ":port@host") it would name another host, and the session headers would go there.
   if (!path.startsWith('/')) throw makeApiError(EMPTY_MESSAGE);
-  const epoch = logoutEpochValue;
+  const current = scopeOf(logoutEpoch);
   const token = await getAccessToken();
   const {
     method: rawMethod,
@@ -278,13 +334,13 @@ export async function request<T = unknown>(
   }
   const text = !hasBody ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
 
-  const failed = async (failure: unknown): Promise<T> => {
+  const failed = async (failure: unknown): Promise<unknown> => {
     const mapped = normalizeNetworkError(failure);
     if (!shouldRetry(method, mapped, options)) throw mapped;
     await wait(GET_RETRY_DELAY_MS);
     // A retry reads the stored token again: after a sign-out it would go as the next member.
-    if (logoutEpochValue !== epoch) throw mapped;
-    return request<T>(path, { ...options, networkRetryOnce: false }, allowRefresh);
+    if (!current()) throw mapped;
+    return send(path, { ...options, networkRetryOnce: false }, allowRefresh);
   };
 
   let answer: HttpAnswer;
@@ -302,26 +358,30 @@ export async function request<T = unknown>(
   }
   // A call sent before a sign-out is refused as the old session; renewing and replaying it would
   // send it as the next member.
-  if (answer.status === 401 && allowRefresh && token && logoutEpochValue === epoch) {
-    if (await refreshAccessToken()) return request<T>(path, options, false);
+  if (answer.status === 401 && allowRefresh && token && current()) {
+    if (await refreshAccessToken()) return send(path, options, false);
   }
   try {
-    return (await parseResponse(answer)) as T;
+    return await parseResponse(answer);
   } catch (failure) {
     return failed(failure);
   }
 }
 
-export function appGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return request<T>(`${APP_API}${path}`, options);
+export function appGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function appGet(path: string, options?: RequestOptions): Promise<unknown>;
+export function appGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+  return request(`${APP_API}${path}`, options);
 }
 
-export function appPost<T = unknown>(
+export function appPost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function appPost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+export function appPost<T>(
   path: string,
   body?: unknown,
-  options: RequestOptions = {},
-): Promise<T> {
-  return request<T>(`${APP_API}${path}`, { method: 'POST', body, ...options });
+  options: RequestOptions | ReadOptions<T> = {},
+) {
+  return request(`${APP_API}${path}`, { method: 'POST', body, ...options });
 }
 
 export type RideTimingSample = { route: string; method: string; ms: number; ok: boolean };
@@ -355,16 +415,20 @@ async function timedRide<T>(path: string, method: string, call: () => Promise<T>
   }
 }
 
-export function rideGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return timedRide(path, 'GET', () => request<T>(`${RIDE_API}${path}`, options));
+export function rideGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function rideGet(path: string, options?: RequestOptions): Promise<unknown>;
+export function rideGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+  return timedRide(path, 'GET', () => request(`${RIDE_API}${path}`, options));
 }
 
-export function ridePost<T = unknown>(
+export function ridePost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function ridePost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+export function ridePost<T>(
   path: string,
   body?: unknown,
-  options: RequestOptions = {},
-): Promise<T> {
+  options: RequestOptions | ReadOptions<T> = {},
+) {
   return timedRide(path, 'POST', () =>
-    request<T>(`${RIDE_API}${path}`, { method: 'POST', body: body ?? {}, ...options }),
+    request(`${RIDE_API}${path}`, { method: 'POST', body: body ?? {}, ...options }),
   );
 }

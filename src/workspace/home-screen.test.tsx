@@ -4,6 +4,7 @@ import { fake } from '../../test/fake-platform';
 import { renderSafe } from '../../test/render-safe';
 import { raiseLogoutEpoch } from '../services/api-client';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
+import { settleScreen } from '../../test/async';
 
 const QR_PATH = '/wp-json/tavrino-app/v1/profile-qr';
 const RIDE = {
@@ -24,9 +25,7 @@ const WORKSPACE = {
   ],
 };
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(10, 'nextTick');
 
 function show(overrides: Partial<HomeScreenProps> = {}) {
   const props: HomeScreenProps = {
@@ -44,6 +43,10 @@ function show(overrides: Partial<HomeScreenProps> = {}) {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
+  // The marketplace and feed sections have tests of their own; here their loads stay open.
+  for (const path of ['/reseller/discovery', '/smart-qr/feed']) {
+    fake().server.on('GET', `/wp-json/tavrino-app/v1${path}`, () => new Promise(() => undefined));
+  }
   alert = jest.spyOn(fake().dialog, 'show');
 });
 

@@ -4,6 +4,7 @@ import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { handleInboundUrl, HANDOFF_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
 import { doContinueWeb } from '../session/session-actions';
+import { flushPromises } from '../../../test/async';
 
 jest.mock('../session/driver-seam', () => ({
   stopDriverBackgroundTask: jest.fn(async () => undefined),
@@ -31,7 +32,7 @@ let now: number;
 function context(change: Partial<typeof INITIAL_ROOT_STATE> = {}): RootContext {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...change });
   openModule = jest.fn();
-  ctx.actions = { openModule, openModuleById: jest.fn() };
+  ctx.actions = { openModule, openModuleById: jest.fn(), showScreen: jest.fn() };
   return ctx;
 }
 
@@ -104,8 +105,8 @@ describe('hand-off links', () => {
       ['Continue', undefined],
     ]);
     await pressDialogButton('Continue');
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
+    await flushPromises();
     expect(exchanges()).toBe(1);
     expect(ctx.kept.sessionEpoch).toBe(1);
   });

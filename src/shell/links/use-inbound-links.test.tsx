@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import {
@@ -8,6 +8,7 @@ import {
   type RootState,
 } from '../root/root-state';
 import { useInboundLinks } from './use-inbound-links';
+import { settleScreen } from '../../../test/async';
 
 const MODULES = { ok: true, user: {}, modules: [{ id: 'wallet', label: 'Wallet' }] };
 
@@ -19,29 +20,27 @@ function Probe({ ctx, state }: { ctx: RootContext; state: RootState }) {
 function setup(initial: Partial<RootState>) {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...initial });
   const openModule = jest.fn();
-  ctx.actions = { openModule, openModuleById: jest.fn() };
+  ctx.actions = { openModule, openModuleById: jest.fn(), showScreen: jest.fn() };
   const view = render(<Probe ctx={ctx} state={ctx.get()} />);
   const rerender = () => view.rerender(<Probe ctx={ctx} state={ctx.get()} />);
   return { ctx, openModule, view, rerender };
 }
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
 it('reads the launch link once the start-up has settled, and only once', async () => {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc');
   fake().appLinks.initialUrl = 'tavrino://module/wallet';
   const { ctx, openModule, rerender } = setup({ phase: 'checking' });
-  await flush();
+  await settleScreen();
   expect(openModule).not.toHaveBeenCalled();
   ctx.set({ phase: 'ready', bootstrap: MODULES });
   rerender();
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
   ctx.set({ phase: 'checking' });
   rerender();
   ctx.set({ phase: 'ready' });
   rerender();
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
 });
 
@@ -50,7 +49,7 @@ it('listens for link events while mounted and stops when it closes', async () =>
   const { openModule, view } = setup({ phase: 'ready', bootstrap: MODULES });
   expect(fake().appLinks.listenerCount()).toBe(1);
   fake().appLinks.emit('tavrino://wallet');
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
   view.unmount();
   expect(fake().appLinks.listenerCount()).toBe(0);

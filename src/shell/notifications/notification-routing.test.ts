@@ -7,6 +7,9 @@ import {
   handleTappedNotification,
 } from './notification-routing';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { flushPromises } from '../../../test/async';
+import { installRouter } from '../routing/router';
+import * as alertModule from '../../ui/alert';
 
 const MODULES = {
   ride: { id: 'ride', native_screen: 'ride' },
@@ -24,16 +27,15 @@ function contextWith(ids: ModuleId[]): RootContext & { opened: unknown[] } {
   });
   const opened: unknown[] = [];
   ctx.actions.openModule = (m) => void opened.push(m);
+  ctx.actions.showScreen = ({ kind, module }) => void opened.push({ kind, module });
   return Object.assign(ctx, { opened });
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let stop: jest.SpyInstance;
 beforeEach(() => {
   stop = jest.spyOn(findMe, 'onFindMeResolved').mockResolvedValue(undefined);
 });
-afterEach(() => stop.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('received notifications', () => {
   it.each<[string, Record<string, unknown>, ModuleId[], [number, number, number]]>([
@@ -56,7 +58,7 @@ describe('received notifications', () => {
   ])('%s', async (_name, data, ids, [unread, ride, finder]) => {
     const ctx = contextWith(ids);
     handleReceivedNotification(ctx, data);
-    await flush();
+    await flushPromises();
     expect([ctx.get().unread, ctx.get().rideSignal, ctx.get().finderSignal]).toEqual([
       unread,
       ride,
@@ -69,14 +71,14 @@ describe('received notifications', () => {
   it('records a Finder alert so the console does not sound it again', async () => {
     const ctx = contextWith(['finder_console']);
     handleReceivedNotification(ctx, { type: 'FIND_ME_ALERT', alert_id: '12' });
-    await flush();
+    await flushPromises();
     expect(ctx.get().finderSignal).toBe(1);
     expect(await getLastFinderEmergencyId()).toBe(12);
   });
 
   it('hands the resolved alert id to the Zovo Ri service, which decides whether sharing ends', () => {
     handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED', alert_id: 31 });
-    return flush().then(() => expect(stop).toHaveBeenCalledWith(31));
+    return flushPromises().then(() => expect(stop).toHaveBeenCalledWith(31));
   });
 });
 
@@ -89,7 +91,7 @@ describe('tapped notifications', () => {
       'a ride offer opens the driver console',
       { type: 'RIDE_OFFER' },
       ['ride', 'ride_driver'],
-      [MODULES.ride_driver],
+      [{ kind: 'driver', module: MODULES.ride_driver }],
       'home',
     ],
     [
@@ -107,7 +109,12 @@ describe('tapped notifications', () => {
       'a Finder alert opens the console as a native screen',
       { type: 'FIND_ME_ALERT', alert_id: 3 },
       ['finder_console'],
-      [{ id: 'finder_console', label: 'Finder', native_screen: 'finder' }],
+      [
+        {
+          kind: 'finder',
+          module: { id: 'finder_console', label: 'Finder', native_screen: 'finder' },
+        },
+      ],
       'home',
     ],
   ])('%s', (_name, data, ids, opened, tab) => {
@@ -120,7 +127,7 @@ describe('tapped notifications', () => {
   it('a Finder alert raises the Finder signal and records the alert', async () => {
     const ctx = contextWith(['finder_console']);
     tap(ctx, { type: 'FIND_ME_ALERT', alert_id: 21 });
-    await flush();
+    await flushPromises();
     expect([ctx.get().finderSignal, ctx.get().rideSignal]).toEqual([1, 0]);
     expect(await getLastFinderEmergencyId()).toBe(21);
   });
@@ -128,7 +135,7 @@ describe('tapped notifications', () => {
   it('a resolved alert stops sharing, then opens its module', async () => {
     const ctx = contextWith(['find_me']);
     tap(ctx, { type: 'FIND_ME_RESOLVED', module: 'find_me' });
-    await flush();
+    await flushPromises();
     expect(stop).toHaveBeenCalledTimes(1);
     expect(ctx.opened).toEqual([MODULES.find_me]);
   });
@@ -137,7 +144,7 @@ describe('tapped notifications', () => {
     const ctx = contextWith(['ride_driver']);
     fake().notifications.onTapped((n) => handleTappedNotification(ctx, n));
     fake().notifications.tap({ type: 'RIDE_OFFER' }, 'resp-9');
-    await flush();
+    await flushPromises();
     // The phone may still hand the same response over as the last one.
     fake().notifications.launch = { identifier: 'resp-9', data: { type: 'RIDE_OFFER' } };
     ctx.set({ bootstrap: { ...ctx.get().bootstrap } });
@@ -153,8 +160,27 @@ describe('tapped notifications', () => {
     tap(ctx, { type: 'RIDE_OFFER' }, 'resp-1');
     ctx.set({ phase: 'ready', bootstrap: { modules: [MODULES.ride_driver] } });
     await checkLaunchNotification(ctx, () => true);
-    expect(ctx.opened).toEqual([MODULES.ride_driver]);
+    expect(ctx.opened).toEqual([{ kind: 'driver', module: MODULES.ride_driver }]);
   });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>, string]>([
+    [{ type: 'RIDE_OFFER' }, { id: 'ride_driver', planned: 1 }, 'driver'],
+    [{ type: 'FIND_ME_ALERT' }, { id: 'finder_console', planned: 'yes' }, 'finder'],
+  ])(
+    '%j opens its console by its own route, a planned tile notwithstanding',
+    (data, module, kind) => {
+      const ctx = createRootContext(undefined, {
+        ...INITIAL_ROOT_STATE,
+        phase: 'ready',
+        bootstrap: { modules: [module] },
+      });
+      installRouter(ctx);
+      const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+      tap(ctx, data);
+      expect(ctx.get().openScreen?.kind).toBe(kind);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('launch notification', () => {

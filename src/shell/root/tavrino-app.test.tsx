@@ -4,6 +4,9 @@ import { SafeAreaProvider } from '../../platform/safe-area';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { TavrinoApp } from './tavrino-app';
+import { settleScreen } from '../../../test/async';
+import { appGet } from '../../services/api-client';
+import * as alertModule from '../../ui/alert';
 
 const API = '/wp-json/tavrino-app/v1';
 
@@ -19,11 +22,7 @@ function signedInWithShell(app: Record<string, unknown>, biometric = false) {
   server.on('POST', `${API}/device`, { body: { ok: true } });
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-async function settleAll() {
-  for (let i = 0; i < 6; i += 1) await settle();
-}
+afterEach(() => jest.restoreAllMocks());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
@@ -73,7 +72,7 @@ describe('TavrinoApp gates', () => {
     renderApp();
     for (let i = 0; i < 6; i += 1) {
       expect(screen.queryByTestId('phase-ready')).toBeNull();
-      await settle();
+      await settleScreen();
     }
     expect(fake().biometrics.prompts).toHaveLength(1);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
@@ -88,9 +87,9 @@ describe('TavrinoApp gates', () => {
     fake().server.on('GET', `${API}/health`, { body: { ok: true } });
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Sign out instead'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -99,13 +98,13 @@ describe('TavrinoApp gates', () => {
     signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
     fake().biometrics.answer = true;
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Scheduled app maintenance')).toBeTruthy();
     expect(screen.getByText('Back at noon')).toBeTruthy();
   });
@@ -113,10 +112,10 @@ describe('TavrinoApp gates', () => {
   it('"Check again" reloads the workspace and lifts maintenance when it has ended', async () => {
     signedInWithShell({ maintenance: true });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fake().server.on('GET', `${API}/bootstrap`, { body: { ok: true, app: {}, modules: [] } });
     fireEvent.press(screen.getByText('Check again'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-ready')).toBeTruthy();
   });
 
@@ -125,7 +124,7 @@ describe('TavrinoApp gates', () => {
       body: { ok: true, upgrade: { required: true, message: '' } },
     });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('A newer Tavrino App is ready')).toBeTruthy();
     expect(
       screen.getByText('Please update Tavrino to continue with the latest secure version.'),
@@ -139,11 +138,11 @@ describe('TavrinoApp gates', () => {
     fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
     fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
     expect(screen.getByText('Down')).toBeTruthy();
     fireEvent.press(screen.getByText('Return to sign in'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -153,12 +152,12 @@ describe('TavrinoApp gates', () => {
     let now = Date.now();
     fake().clock.now = () => now;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     const loads = fake().server.sent('GET', `${API}/bootstrap`).length;
     await act(async () => fake().appState.toBackground());
     now += 121000;
     await act(async () => fake().appState.toForeground());
-    await settleAll();
+    await settleScreen(6);
     expect(fake().server.sent('GET', `${API}/bootstrap`)).toHaveLength(loads + 1);
     expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
   });
@@ -166,11 +165,43 @@ describe('TavrinoApp gates', () => {
   it('the phone listeners end when the root closes', async () => {
     signedInWithShell({});
     const view = renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(fake().network.listenerCount()).toBe(1);
     view.unmount();
     expect(fake().network.listenerCount()).toBe(0);
     expect(fake().appState.listenerCount()).toBe(0);
     expect(fake().notifications.listenerCount()).toBe(0);
+  });
+});
+
+describe('TavrinoApp when the server refuses the session', () => {
+  it('ends the session as sign-out does, shows sign-in and says so once', async () => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    signedInWithShell({});
+    fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'ref-1');
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    await settleScreen(6);
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+    // As after a server restart: every call is refused, and so is the refresh.
+    fake().server.on('GET', `${API}/profile-qr`, { status: 401, body: { code: 'expired' } });
+    fake().server.on('POST', `${API}/auth/refresh`, {
+      status: 401,
+      body: { code: 'invalid_refresh_token' },
+    });
+    await act(async () => {
+      await Promise.all([
+        appGet('/profile-qr').catch(() => undefined),
+        appGet('/profile-qr').catch(() => undefined),
+      ]);
+    });
+    await settleScreen(6);
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Your secure app session is unavailable. Please sign in again.',
+    );
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
 });

@@ -1,0 +1,5 @@
+// The web session reset contract shared by the phone, the browser preview, the fakes and the app.
+export type WebSessionReset = {
+  /** Clears the web views' cookies; settles when done, or after a while when it cannot tell. */
+  clearCookies: () => Promise<void>;
+};
