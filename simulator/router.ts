@@ -28,12 +28,12 @@ export const APP_ROUTES: SimRoute[] = [
   ...handoffRoutes,
   ...workspaceRoutes,
   ...findMeRoutes,
-  ...rideRoutes,
-  ...rideDriverRoutes,
   ...verazRoutes,
   ...discoveryRoutes,
   ...accountRoutes,
   ...finderRoutes,
+  ...rideRoutes,
+  ...rideDriverRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */

@@ -102,6 +102,8 @@ function post(path: string, body: unknown): Promise<{ status: number; body: stri
         let answer = '';
         res.on('data', (chunk: Buffer) => (answer += chunk.toString()));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, body: answer }));
+        res.on('aborted', () => reject(new Error('The answer was cut off')));
+        res.on('error', reject);
       },
     );
     req.on('error', reject);

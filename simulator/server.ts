@@ -123,17 +123,24 @@ export function startSimulator(options: {
           body: parseJson(await readBody(req)),
           origin: url.origin,
         });
+        const isHtml = answer.type === 'html';
+        const text = isHtml ? String(answer.body) : JSON.stringify(answer.body);
         if (takeLostAnswer(state, method, url.pathname)) {
-          res.socket?.destroy();
+          // The answer starts and then the connection drops. Dropping it before any byte would
+          // let a browser send the same request again on a fresh connection.
+          res.writeHead(answer.status, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': String(Buffer.byteLength(text) + 64),
+          });
+          res.write(text.slice(0, Math.floor(text.length / 2)), () => res.socket?.destroy());
           return;
         }
-        const isHtml = answer.type === 'html';
         res.writeHead(answer.status, {
           'Content-Type': isHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
           'Cache-Control': 'no-store',
           ...(answer.headers ?? {}),
         });
-        res.end(isHtml ? String(answer.body) : JSON.stringify(answer.body));
+        res.end(text);
         return;
       }
       const file = staticFile(webRoot, url.pathname) ?? staticFile(webRoot, '/index.html');

@@ -56,6 +56,14 @@ export function RidePassengerScreen({
   const map = useRef<MapViewHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const [activeRequestId, setActiveRequestId] = useState(() => readRideRequestId(initialRequestId));
+  // A ride handed over while the screen is open (a station-car booking laid over it) is
+  // followed from then on.
+  const [handed, setHanded] = useState(initialRequestId);
+  if (handed !== initialRequestId) {
+    setHanded(initialRequestId);
+    const id = readRideRequestId(initialRequestId);
+    if (id > 0) setActiveRequestId(id);
+  }
   const [foreground, setForeground] = useState(() => platform.appState.current() === 'active');
   const [fullMap, setFullMap] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -198,7 +206,9 @@ export function RidePassengerScreen({
           <Text style={styles.headerButtonText}>‹</Text>
         </Pressable>
         <View style={styles.headerTitles}>
-          <Text style={styles.headerTitle}>Tavrino Ride</Text>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Tavrino Ride
+          </Text>
           <Text style={styles.headerSubtitle} numberOfLines={1}>
             {following ? 'Live journey' : 'Pick-up • destination • verified fares'}
           </Text>
