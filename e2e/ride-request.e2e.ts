@@ -41,7 +41,7 @@ async function openPassengerScreen(page: Page): Promise<void> {
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('tab-root').waitFor();
   await page.getByLabel('Services', { exact: true }).click();
-  await page.getByText('Ride Workspaces', { exact: true }).first().click();
+  await page.getByLabel('Workspaces', { exact: true }).first().click();
   await page.getByText('Passenger • Driver • Fleet • Operations').waitFor();
   await page.getByText('Book a Ride', { exact: true }).click();
   await page.getByText('Pick-up • destination • verified fares').waitFor();
