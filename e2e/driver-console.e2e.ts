@@ -1,109 +1,107 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { BASE_URL, DEMO_LOGIN, DEMO_PASSWORD, openApp, simulatorLog, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import {
+  BASE_URL,
+  expect,
+  freshMember,
+  loseNextAnswer,
+  openApp,
+  runClockFor,
+  simulatorLog,
+  simulatorRecords,
+  test,
+  tokensFor,
+  until,
+  type Member,
+} from './harness';
 
 const OSU = { latitude: 5.5571, longitude: -0.1822, accuracy: 8 };
-const ACTION_PATH = '/wp-json/tavrino-app/v1/ride-proxy/driver/trip/action';
+const ACTION = '/ride-proxy/driver/trip/action';
 const LOCATION = '/ride-proxy/driver/location';
 const SYNC = '/ride-proxy/driver/sync';
 
-async function until<T>(what: string, read: () => Promise<T | null | undefined | false>) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${BASE_URL}${path}`, {
+/** The simulator offers the member's driver a passenger's ride; gives its request id. */
+async function offerRide(member: Member): Promise<number> {
+  const response = await fetch(`${BASE_URL}/__sim/ride/offer`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ login: member.login }),
   });
-  return (await response.json()) as Record<string, unknown>;
+  const reply = (await response.json()) as { request_id?: number };
+  expect(response.status, JSON.stringify(reply)).toBe(200);
+  return Number(reply.request_id);
 }
 
-async function requests(method: string, path: string) {
-  return (await simulatorLog()).filter((r) => r.method === method && r.path === path);
+/** The member's own requests on a path, oldest first. */
+async function requests(member: Member, method: string, path: string) {
+  return (await simulatorLog()).filter(
+    (r) => r.method === method && r.path === path && r.login === member.login,
+  );
 }
 
 async function rideStages(requestId: number): Promise<string[]> {
-  const response = await fetch(`${BASE_URL}/__sim/state`);
-  const state = (await response.json()) as {
-    extra: { ride?: { rides: { id: number; stages: Record<string, string> }[] } };
-  };
-  const ride = state.extra.ride?.rides.find((r) => r.id === requestId);
-  return Object.keys(ride?.stages ?? {});
+  const world = (await simulatorRecords()).ride as
+    { rides: { id: number; stages: Record<string, string> }[] } | undefined;
+  return Object.keys(world?.rides.find((r) => r.id === requestId)?.stages ?? {});
 }
 
 /** Makes the page hidden or visible again, as switching away from the tab does. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  // Sent as text: the test runner's compiler would wrap a function in helpers the page lacks.
-  await page.evaluate(`(() => {
-    const hidden = ${hidden};
+  await page.evaluate((hide) => {
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
+      get: () => (hide ? 'hidden' : 'visible'),
     });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
     document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
+  }, hidden);
 }
 
-async function openDriverConsole(page: Page): Promise<void> {
+async function openDriverConsole(page: Page, member: Member) {
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
   await page.context().setGeolocation(OSU);
-  await page.getByTestId('phase-login').waitFor();
-  await page.getByTestId('login-field').fill(DEMO_LOGIN);
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('tab-root').waitFor();
-  await page.getByLabel('Services', { exact: true }).click();
-  await page.getByText('Workspaces', { exact: true }).first().click();
+  const app = await openApp(page, { tokens: await tokensFor(member) });
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
   await page.getByText('Driver Console', { exact: true }).click();
-  await page.getByText('Tavrino Driver Mode', { exact: true }).waitFor();
+  await expect(page.getByText('Tavrino Driver Mode', { exact: true })).toBeVisible();
+  return app;
 }
 
-describe('driver console', () => {
-  const browser = useBrowser();
-
-  it('goes online, takes an offer, runs every stage once and goes offline', async () => {
-    const { page, errors, dialogs } = await openApp(browser());
-    await openDriverConsole(page);
-    await page.getByText('OFFLINE', { exact: true }).waitFor();
+test.describe('driver console', () => {
+  test('goes online, takes an offer, runs every stage once and goes offline', async ({ page }) => {
+    await page.clock.install();
+    const member = await freshMember();
+    const { errors, dialogs } = await openDriverConsole(page, member);
+    await expect(page.getByText('OFFLINE', { exact: true })).toBeVisible();
 
     await page.getByText('Go online & enable GPS', { exact: true }).click();
-    await page.getByText('ONLINE', { exact: true }).waitFor();
+    await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
     // The preview has no background location.
-    await page
-      .getByText(
+    await expect(
+      page.getByText(
         'Background location is not granted. Keep Driver Mode open until you enable background location.',
-      )
-      .waitFor();
+      ),
+    ).toBeVisible();
     const firstPost = await until(
       'a foreground GPS post',
-      async () => (await requests('POST', LOCATION))[0],
+      async () => (await requests(member, 'POST', LOCATION))[0],
     );
-    assert.equal((firstPost.body as { source: string }).source, 'TAVRINO_APP_FOREGROUND_GPS');
+    expect((firstPost.body as { source: string }).source).toBe('TAVRINO_APP_FOREGROUND_GPS');
 
-    const offer = await post('/__sim/ride/offer', {});
-    const requestId = Number(offer.request_id);
+    const requestId = await offerRide(member);
     // One tick of the idle pace at most.
-    await page.getByText('NEW RIDE OFFER', { exact: true }).waitFor({ timeout: 9000 });
+    await page.clock.runFor(9000);
+    await expect(page.getByText('NEW RIDE OFFER', { exact: true })).toBeVisible();
     await page.getByText('Accept Ride', { exact: true }).click();
     await page.getByText('‹  Driver', { exact: true }).click();
 
     const stages = ['Drive to Pickup', 'Arrived at Pickup', 'Start Journey', 'Complete Drop-off'];
     for (const [index, label] of stages.entries()) {
       const button = page.getByTestId('driver-primary-action');
-      await until(`the stage "${label}"`, async () => (await button.textContent()) === label);
-      if (index === 2) await post('/__sim/lose-next', { method: 'POST', path: ACTION_PATH });
+      await expect(button).toHaveText(label);
+      if (index === 2) await loseNextAnswer('POST', ACTION, member);
       await button.click();
       if (index === 2) {
         await until('the verification alert', async () =>
@@ -111,17 +109,12 @@ describe('driver console', () => {
         );
       }
     }
-    await page.getByText('No active journey', { exact: true }).waitFor();
-    const actions = (await requests('POST', '/ride-proxy/driver/trip/action')).map(
+    await expect(page.getByText('No active journey', { exact: true })).toBeVisible();
+    const actions = (await requests(member, 'POST', ACTION)).map(
       (r) => (r.body as { action: string }).action,
     );
-    assert.deepEqual(actions, [
-      'START_TO_PICKUP',
-      'ARRIVED_PICKUP',
-      'START_JOURNEY',
-      'END_JOURNEY',
-    ]);
-    assert.deepEqual(await rideStages(requestId), [
+    expect(actions).toEqual(['START_TO_PICKUP', 'ARRIVED_PICKUP', 'START_JOURNEY', 'END_JOURNEY']);
+    expect(await rideStages(requestId)).toEqual([
       'SEARCHING',
       'ASSIGNED',
       'DRIVER_EN_ROUTE',
@@ -132,18 +125,21 @@ describe('driver console', () => {
 
     // Hidden, the console sends no sync; back in view, it syncs at once.
     await setHidden(page, true);
-    const syncsHidden = (await requests('GET', SYNC)).length;
-    await pause(9000);
-    assert.equal((await requests('GET', SYNC)).length, syncsHidden);
+    const syncsHidden = (await requests(member, 'GET', SYNC)).length;
+    await runClockFor(page, 30_000);
+    expect((await requests(member, 'GET', SYNC)).length).toBe(syncsHidden);
     await setHidden(page, false);
-    await until('a sync on return', async () => (await requests('GET', SYNC)).length > syncsHidden);
+    await until(
+      'a sync on return',
+      async () => (await requests(member, 'GET', SYNC)).length > syncsHidden,
+    );
 
     await page.getByText('Go offline', { exact: true }).click();
-    await page.getByText('OFFLINE', { exact: true }).waitFor();
-    const postsOffline = (await requests('POST', LOCATION)).length;
+    await expect(page.getByText('OFFLINE', { exact: true })).toBeVisible();
+    const postsOffline = (await requests(member, 'POST', LOCATION)).length;
     await page.context().setGeolocation({ ...OSU, latitude: OSU.latitude + 0.002 });
-    await pause(3000);
-    assert.equal((await requests('POST', LOCATION)).length, postsOffline);
-    assert.deepEqual(errors, []);
+    await runClockFor(page, 30_000);
+    expect((await requests(member, 'POST', LOCATION)).length).toBe(postsOffline);
+    expect(errors).toEqual([]);
   });
 });

@@ -14,6 +14,9 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'web'));
   writeFileSync(join(dir, 'web', 'index.html'), 'INDEX');
   writeFileSync(join(dir, 'web', 'app.js'), 'APP');
+  mkdirSync(join(dir, 'web', 'assets'));
+  writeFileSync(join(dir, 'web', 'assets', 'icons.woff2'), 'FONT');
+  writeFileSync(join(dir, 'web', 'assets', 'engine.wasm'), 'WASM');
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
   server = await startSimulator({ port: 0, webRoot: join(dir, 'web') });
   port = (server.address() as AddressInfo).port;
@@ -29,14 +32,18 @@ function get(
   path: string,
   headers: Record<string, string> = {},
   method = 'GET',
-): Promise<{ status: number; body: string }> {
+): Promise<{
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}> {
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
       (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -60,10 +67,56 @@ it.each([
   expect(answer.body).not.toContain('SECRET');
 });
 
-it('serves its own files', async () => {
+const NAVIGATION = { accept: 'text/html,application/xhtml+xml', 'sec-fetch-mode': 'navigate' };
+
+it('serves its own files, and the app page for any page address', async () => {
   expect((await get('/app.js')).body).toBe('APP');
-  expect((await get('/somewhere/else')).body).toBe('INDEX');
+  expect((await get('/somewhere/else', NAVIGATION)).body).toBe('INDEX');
+  expect((await get('/somewhere/else', { accept: 'text/html' })).body).toBe('INDEX');
 });
+
+it.each([
+  ['/assets/missing.js', {}],
+  ['/assets/missing.png', { accept: 'image/*', 'sec-fetch-mode': 'no-cors' }],
+  ['/somewhere/else', { accept: 'text/html', 'sec-fetch-mode': 'cors' }],
+])('answers a missing file %s with 404, not the app page', async (path, headers) => {
+  const answer = await get(path, headers);
+  expect(answer.status).toBe(404);
+  expect(answer.body).not.toBe('INDEX');
+});
+
+it.each([
+  ['/assets/icons.woff2', 'font/woff2'],
+  ['/assets/engine.wasm', 'application/wasm'],
+  ['/app.js', 'text/javascript'],
+])('serves %s as %s', async (path, type) => {
+  expect((await get(path)).headers['content-type']).toContain(type);
+});
+
+it('answers a known version with 304, and a range with its part', async () => {
+  const first = await get('/app.js');
+  const etag = String(first.headers.etag);
+  expect((await get('/app.js', { 'if-none-match': etag })).status).toBe(304);
+  const part = await get('/app.js', { range: 'bytes=1-2' });
+  expect(part).toMatchObject({ status: 206, body: 'PP' });
+});
+
+it('answers the password reset page with a page of its own', async () => {
+  const answer = await get('/wp-login.php?action=lostpassword', NAVIGATION);
+  expect(answer.status).toBe(200);
+  expect(answer.body).toContain('<h1>Password reset</h1>');
+  expect(answer.body).toContain('The local simulator does not provide it.');
+});
+
+it.each(['/terms/', '/privacy/', '/support/'])(
+  'answers the platform page %s with a page of its own, not the app',
+  async (path) => {
+    const answer = await get(path, NAVIGATION);
+    expect(answer).toMatchObject({ status: 200 });
+    expect(answer.body).toMatch(/<h1>[^<]+<\/h1>/);
+    expect(answer.body).not.toBe('INDEX');
+  },
+);
 
 it.each([
   [{ host: 'evil.example' }],
@@ -86,6 +139,23 @@ it.each<Record<string, string>>([
 ])('answers this machine: %j', async (headers) => {
   expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
 });
+
+/** A GET that fails when its answer is cut off before its announced length. */
+function getWhole(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('aborted', () => reject(new Error('The answer was cut off')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 function post(path: string, body: unknown): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -131,11 +201,26 @@ describe('the lost-answer control', () => {
     expect((await get('/wp-json/tavrino-app/v1/health')).status).toBe(200);
   });
 
+  it("with a login, drops only that member's answer", async () => {
+    await post('/__sim/reset', {});
+    const member = JSON.parse((await post('/__sim/member', {})).body) as Record<string, string>;
+    const session = async (who: Record<string, string>) =>
+      `Bearer ${(JSON.parse((await post(SIGN_IN, { ...who, device_id: 'd1' })).body) as Record<string, string>).access_token}`;
+    const demo = await session({ login: login.login, password: login.password });
+    const own = await session({ login: member.login, password: member.password });
+    const BOOT = '/wp-json/tavrino-app/v1/bootstrap';
+    await post('/__sim/lose-next', { method: 'GET', path: BOOT, login: member.login });
+    expect((await get(BOOT, { authorization: demo })).status).toBe(200);
+    await expect(getWhole(BOOT, { authorization: own })).rejects.toThrow();
+    expect((await get(BOOT, { authorization: own })).status).toBe(200);
+  });
+
   it.each([
     {},
     { method: 'GET' },
     { method: 'GET', path: 'health' },
     { method: 'GET', path: '/__sim/log' },
+    { method: 'GET', path: '/wp-json/tavrino-app/v1/health', login: 'nobody@tavrino.example' },
   ])('refuses an unclear mark %j', async (body) => {
     expect((await post('/__sim/lose-next', body)).status).toBe(400);
   });

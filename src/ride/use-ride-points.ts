@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { keyboard } from '../platform/keyboard';
-import type { MapViewHandle } from '../platform/map-view';
+import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
 import { asRecord, errorMessage } from '../services/readers';
