@@ -8,8 +8,8 @@ import {
   runClockFor,
   simulatorLog,
   simulatorRecords,
+  signIn,
   test,
-  tokensFor,
   until,
   type Member,
 } from './harness';
@@ -59,7 +59,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 async function openDriverConsole(page: Page, member: Member) {
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
   await page.context().setGeolocation(OSU);
-  const app = await openApp(page, { tokens: await tokensFor(member) });
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
   await page.getByRole('button', { name: 'Services' }).first().click();
   const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
   await tile.scrollIntoViewIfNeeded();

@@ -8,8 +8,8 @@ import {
   runClockFor,
   simulatorLog,
   simulatorRecords,
+  signIn,
   test,
-  tokensFor,
   until,
   type AppPage,
   type Member,
@@ -25,11 +25,12 @@ async function ridesOf(member: Member): Promise<{ id: number; status: string }[]
   return (ride?.rides ?? []).filter((r) => r.passengerId === member.id);
 }
 
-/** Opens the app as the member with the location allowed in Accra, then books from the hub. */
+/** Signs the member in with the location allowed in Accra, then books from the hub. */
 async function openPassengerScreen(page: Page, member: Member): Promise<AppPage> {
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
   await page.context().setGeolocation(LABADI);
-  const app = await openApp(page, { tokens: await tokensFor(member) });
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
   await page.getByRole('button', { name: 'Services' }).first().click();
   const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
   await tile.scrollIntoViewIfNeeded();

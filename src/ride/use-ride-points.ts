@@ -221,7 +221,7 @@ export function useRidePoints({
     // Each attempt is sent once: the second attempt is this search's own repeat.
     const attempt = (timeout: number) =>
       requestPlaces(placeQuery, { timeout, networkRetryOnce: false });
-    const search = async () => {
+    const searchRidePlaces = async () => {
       if (!live()) return;
       try {
         let answer: unknown;
@@ -249,7 +249,7 @@ export function useRidePoints({
         if (live()) setSearching(false);
       }
     };
-    const timer = later(SEARCH_DEBOUNCE_MS, () => void search());
+    const timer = later(SEARCH_DEBOUNCE_MS, () => void searchRidePlaces());
     return () => {
       clearTimeout(timer);
       pending.delete(timer);
