@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 import type { Route } from '../src/geo/coordinates';
 import { decodePolyline, decodeRidePolyline } from '../src/geo/polyline';
 import { roadProject } from '../src/geo/road-projection';
+import { acceptableQuote, categoryFare } from '../src/ride/ride-quote';
+import { RIDE_CATEGORIES } from '../src/ride/ride-vocabulary';
 
 type Case = { name: string; run: () => unknown };
 
@@ -175,9 +177,57 @@ function projectBench(): void {
   );
 }
 
+/**
+ * The passenger's whole check of one fresh quote (the road decoded under the passenger
+ * profile, at least two points, a fare per category), against peers that only decode its road.
+ */
+function quoteBench(): void {
+  const text = googleEncode(walk(9000, 13), 5);
+  const entry = (code: string, fare: number) => ({
+    ok: true,
+    selected_category: code,
+    currency: 'GHS',
+    currency_decimals: 2,
+    estimated_fare: fare,
+  });
+  const quote = {
+    ok: true,
+    route_source: 'osrm_route',
+    route_polyline: text,
+    currency: 'GHS',
+    quotes: {
+      STANDARD: entry('STANDARD', 41.2),
+      SHARE: entry('SHARE', 23.5),
+      XL: entry('XL', 55.75),
+      PREMIUM: entry('PREMIUM', 70.1),
+      MOTORBIKE: entry('MOTORBIKE', 19),
+    },
+  };
+  const verify = () => {
+    // A new answer object each time, as each quote from the server is: nothing is reused.
+    const fresh = { ...quote };
+    if (!acceptableQuote(fresh)) return 0;
+    let priced = 0;
+    for (const c of RIDE_CATEGORIES) if (categoryFare(fresh, c.code) !== null) priced += 1;
+    return priced;
+  };
+  const priced = verify();
+  report(
+    `verify a quote over a 9000-point road (${text.length} characters, ${priced} fares)`,
+    'tavrino quote check',
+    measure([
+      { name: 'tavrino quote check', run: verify },
+      { name: '@googlemaps/polyline-codec decode', run: () => googleDecode(text, 5) },
+      { name: '@mapbox/polyline decode', run: () => mapboxPolyline.decode(text, 5) },
+    ]),
+    'ms/quote',
+  );
+}
+
 console.log(
   `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
 );
 decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
 projectBench();
+quoteBench();
 if (sink < 0) console.log(sink);
