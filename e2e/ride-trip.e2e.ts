@@ -2,47 +2,47 @@ import type { Page } from '@playwright/test';
 import {
   APP_API,
   BASE_URL,
+  advanceRideClock as advance,
   expect,
   freshMember,
+  holdRideClock,
+  loseNextAnswer,
   openApp,
+  runClockFor,
+  sendDriverMessage,
+  signIn,
   simulatorLog,
+  simulatorRecords,
   test,
   tokensFor,
   until,
   type AppPage,
+  type Member,
 } from './harness';
 
 const RIDE_API = `${APP_API}/ride-proxy`;
 const LABADI = { latitude: 5.5603, longitude: -0.1439, accuracy: 8 };
 const CAR = '[data-map-marker="picture"][data-title="Live assigned driver"]';
 
-async function post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+async function post(url: string, body: unknown, token: string): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Moves the simulator's world clock; the first move also sends the simulated driver. */
-const advance = (seconds: number) => post(`${BASE_URL}/__sim/ride/advance`, { seconds });
-const loseNext = (method: string, path: string) =>
-  post(`${BASE_URL}/__sim/lose-next`, { method, path: `/wp-json/tavrino-app/v1${path}` });
-
-async function simulatorTrip(): Promise<{ payments: unknown[]; debits: unknown[] }> {
-  const response = await fetch(`${BASE_URL}/__sim/state`);
-  const state = (await response.json()) as {
-    extra: { rideLive?: { payments: unknown[]; debits: unknown[] } };
-  };
-  return state.extra.rideLive ?? { payments: [], debits: [] };
+/** The wallet payments and debits the simulator holds. */
+async function walletRecords(): Promise<{ payments: unknown[]; debits: unknown[] }> {
+  const live = (await simulatorRecords()).rideLive as
+    { payments: unknown[]; debits: unknown[] } | undefined;
+  return live ?? { payments: [], debits: [] };
 }
 
 /** Books a TAVR Wallet ride from Makola Market to Labadi Beach through the API. */
-async function bookThroughApi(token: string): Promise<number> {
+async function bookThroughApi(member: Member): Promise<number> {
+  const { access } = await tokensFor(member);
   const trip = {
     pickup_label: 'Makola Market',
     destination_label: 'Labadi Beach',
@@ -55,7 +55,7 @@ async function bookThroughApi(token: string): Promise<number> {
     selected_category: 'STANDARD',
     required_seats: 1,
   };
-  const quote = await post(`${RIDE_API}/ride/quote`, trip, token);
+  const quote = await post(`${RIDE_API}/ride/quote`, trip, access);
   const booked = await post(
     `${RIDE_API}/ride/request`,
     {
@@ -64,29 +64,35 @@ async function bookThroughApi(token: string): Promise<number> {
       quoted_fare: quote.estimated_fare,
       quoted_currency: 'GHS',
     },
-    token,
+    access,
   );
   return Number(booked.request_id);
 }
 
+type FollowedRide = AppPage & { id: number; member: Member };
+
 /**
  * A member of the test's own with a ride booked elsewhere, on the passenger screen, which finds
- * the ride on open. The world clock stands still until the test moves it.
+ * the ride on open. The rides' clock stands still until the test moves it; the page's clock
+ * runs on its own and can be run ahead.
  */
-async function openFollowedRide(page: Page): Promise<AppPage & { id: number }> {
-  await post(`${BASE_URL}/__sim/ride/hold-clock`, {});
-  const tokens = await tokensFor(await freshMember());
-  const id = await bookThroughApi(tokens.access);
+async function openFollowedRide(page: Page): Promise<FollowedRide> {
+  await holdRideClock();
+  const member = await freshMember();
+  const id = await bookThroughApi(member);
+  await page.clock.install();
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
   await page.context().setGeolocation(LABADI);
-  const app = await openApp(page, { tokens });
-  await expect(page.getByTestId('tab-root')).toBeVisible();
-  await page.getByLabel('Services', { exact: true }).click();
-  await page.getByLabel('Workspaces', { exact: true }).first().click();
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
   await page.getByText('Book a Ride', { exact: true }).click();
   await expect(page.getByText('Live journey')).toBeVisible();
   await expect(page.getByText('Finding a verified driver')).toBeVisible();
-  return { ...app, id };
+  return { ...app, id, member };
 }
 
 const syncPath = (id: number) => `/ride-proxy/ride/request/${id}/sync`;
@@ -102,14 +108,11 @@ async function carAt(page: Page): Promise<string> {
   return `${await car.getAttribute('data-lat')},${await car.getAttribute('data-lng')}`;
 }
 
-/** The count stays as it is over a stretch of time: nothing of a stopped loop still calls. */
-async function stays(what: string, read: () => Promise<number>, ms: number): Promise<void> {
-  const at = await read();
-  const endAt = Date.now() + ms;
-  while (Date.now() < endAt) {
-    expect(await read(), what).toBe(at);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+/** Nothing of a stopped loop calls while the page's clock runs `ms` ahead. */
+async function callsNothing(page: Page, what: () => Promise<number>, ms: number): Promise<void> {
+  const before = await what();
+  await runClockFor(page, ms);
+  expect(await what()).toBe(before);
 }
 
 async function rideToTheEnd(page: Page): Promise<void> {
@@ -139,14 +142,14 @@ test.describe('passenger live trip', () => {
     await expect(page.getByText(/^Estimated drop-off: \d+ min • /)).toBeVisible();
     await advance(4000);
     await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
-    await stays('syncs after the end', () => count(syncPath(id)), 6000);
+    await callsNothing(page, () => count(syncPath(id)), 6000);
 
     await page.getByText('Verify Wallet payment amount').click();
     await expect(page.getByText(/· READY FOR CONFIRMATION$/)).toBeVisible();
     await page.getByText('Confirm TAVR Wallet payment').click();
     await expect(page.getByText(`Payment recorded. Reference: ${id}`)).toBeVisible();
     await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
-    const held = await simulatorTrip();
+    const held = await walletRecords();
     expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
     expect(errors).toEqual([]);
   });
@@ -154,9 +157,9 @@ test.describe('passenger live trip', () => {
   test('asks for a new quote after a lost pay answer and finds the one receipt', async ({
     page,
   }) => {
-    const { errors, id } = await openFollowedRide(page);
+    const { errors, id, member } = await openFollowedRide(page);
     await rideToTheEnd(page);
-    await loseNext('POST', `/ride-proxy/ride/request/${id}/wallet/pay`);
+    await loseNextAnswer('POST', `/ride-proxy/ride/request/${id}/wallet/pay`, member);
     await page.getByText('Verify Wallet payment amount').click();
     await expect(page.getByText(/· READY FOR CONFIRMATION$/)).toBeVisible();
     await page.getByText('Confirm TAVR Wallet payment').click();
@@ -168,7 +171,7 @@ test.describe('passenger live trip', () => {
     await expect(page.getByText('Confirm TAVR Wallet payment')).toHaveCount(0);
     await page.getByText('Verify Wallet payment amount').click();
     await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
-    const held = await simulatorTrip();
+    const held = await walletRecords();
     expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
     expect(await count(`/ride-proxy/ride/request/${id}/wallet/pay`)).toBe(1);
     expect(errors).toEqual([]);
@@ -186,8 +189,8 @@ test.describe('passenger live trip', () => {
   });
 
   test('confirms a cancel whose answer was lost against the ride’s record', async ({ page }) => {
-    const { errors, id } = await openFollowedRide(page);
-    await loseNext('POST', `/ride-proxy/ride/request/${id}/cancel`);
+    const { errors, id, member } = await openFollowedRide(page);
+    await loseNextAnswer('POST', `/ride-proxy/ride/request/${id}/cancel`, member);
     await page.getByText('Cancel ride', { exact: true }).click();
     await expect(page.getByText('Cancellation confirmed after reconnecting.')).toBeVisible();
     expect(await count(`/ride-proxy/ride/request/${id}/cancel`)).toBe(1);
@@ -202,13 +205,14 @@ test.describe('passenger live trip', () => {
     await page.getByText('Send', { exact: true }).click();
     const mine = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'I am at the main gate' });
     await expect(mine.getByText('You', { exact: true })).toBeVisible();
-    await post(`${BASE_URL}/__sim/ride/driver-message`, { text: 'Coming round the corner' });
-    const theirs = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'Coming round the corner' });
+    await sendDriverMessage('Coming round the corner');
     // Within one poll of the open panel.
-    await expect(theirs.getByText('Driver', { exact: true })).toBeVisible({ timeout: 5500 });
+    await runClockFor(page, 4000);
+    const theirs = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'Coming round the corner' });
+    await expect(theirs.getByText('Driver', { exact: true })).toBeVisible({ timeout: 2000 });
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText('DRIVER MESSAGES')).toHaveCount(0);
-    await stays('chat requests after Close', () => count(`/ride-proxy/ride/${id}/chat`), 5000);
+    await callsNothing(page, () => count(`/ride-proxy/ride/${id}/chat`), 8000);
     expect(errors).toEqual([]);
   });
 
@@ -232,16 +236,16 @@ test.describe('passenger live trip', () => {
 
     await setHidden(true);
     // A request already on its way when the page hid may still land.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await stays('polls in the background', polls, 10_000);
+    await runClockFor(page, 0);
+    await callsNothing(page, polls, 10_000);
     const syncsBefore = await count(syncPath(id));
     await setHidden(false);
     await until('a sync on return', async () => (await count(syncPath(id))) === syncsBefore + 1);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByText('Live journey')).toHaveCount(0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await stays('polls after leaving', polls, 5000);
+    await runClockFor(page, 0);
+    await callsNothing(page, polls, 10_000);
     expect(errors).toEqual([]);
   });
 });

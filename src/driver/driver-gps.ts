@@ -1,7 +1,7 @@
 // The driver's GPS: what a location post carries, the watch modes and throttles, the
 // background task with its foreground-service notice, and the task's handling of a batch.
 import type { TaskBody } from '../platform/background-tasks-types';
-import type { LocationFix, LocationUpdatesOptions, WatchOptions } from '../platform/location';
+import type { LocationFix, LocationUpdatesOptions, WatchOptions } from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { ridePost } from '../services/api-client';
 import { COLORS, DRIVER_BACKGROUND_TASK } from '../services/config';

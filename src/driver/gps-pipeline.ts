@@ -1,7 +1,7 @@
 // The console's GPS pipeline: the position watch in its two modes, throttled posts, the
 // stationary refresh and the start-or-stop rule. The console hands it what it needs to know
 // and where results go; nothing here outlives `close`.
-import type { LocationFix, PositionWatch } from '../platform/location';
+import type { LocationFix, PositionWatch } from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { ridePost } from '../services/api-client';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';

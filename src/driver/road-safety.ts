@@ -1,7 +1,7 @@
 // The road-safety monitor: a driver's fixes against the station route's advisory speed, with a
 // warning on repeated overspeed and telemetry for every fix taken. Its state is shared by the
 // console, the background task and the station panels for as long as the app runs.
-import type { LocationFix } from '../platform/location';
+import type { LocationFix } from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { rideGet, ridePost } from '../services/api-client';
 import { asRecord, readNumber, readText, type JsonRecord } from '../services/readers';

@@ -8,7 +8,10 @@ it.each([
     {
       data: {
         locations: [
-          { coords: { latitude: 1, longitude: 2, accuracy: 3, heading: 90, speed: -1 }, timestamp: 4 },
+          {
+            coords: { latitude: 1, longitude: 2, accuracy: 3, heading: 90, speed: -1 },
+            timestamp: 4,
+          },
           {},
         ],
       },

@@ -1,7 +1,7 @@
 // Rough bounding boxes of a few countries, for the browser preview's reverse geocoding, which
 // has no address service: only the country of a point, and only where a box says so. Boxes
 // overlap at borders; the narrower neighbour stands first so that its interior wins.
-import type { GeocodedAddress } from './location';
+import type { GeocodedAddress } from './location-types';
 
 type CountryBox = { code: string; south: number; north: number; west: number; east: number };
 

@@ -1,5 +1,5 @@
 // The phone's address records read into the app's own shape.
-import type { GeocodedAddress } from './location';
+import type { GeocodedAddress } from './location-types';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

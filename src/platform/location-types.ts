@@ -11,15 +11,6 @@ export type LocationFix = {
   timestamp: number | null;
 };
 
-/** One address of a reverse geocoding; fields the phone leaves out are null. */
-export type GeocodedAddress = {
-  name: string | null;
-  street: string | null;
-  city: string | null;
-  /** Two-letter ISO country code as the phone gives it. */
-  isoCountryCode: string | null;
-};
-
 export type LocationPermission = {
   granted: boolean;
   /** The platform's word: "granted", "denied", "undetermined", or "unavailable". */
@@ -50,6 +41,15 @@ export type LocationUpdatesOptions = WatchOptions & {
 };
 
 export type PositionWatch = { remove: () => void };
+
+/** One address of a reverse geocoding; fields the phone leaves out are null. */
+export type GeocodedAddress = {
+  name: string | null;
+  street: string | null;
+  city: string | null;
+  /** Two-letter ISO country code as the phone gives it. */
+  isoCountryCode: string | null;
+};
 
 export type LocationFacility = {
   getForegroundPermission: () => Promise<LocationPermission>;

@@ -4,8 +4,6 @@ import { createForegroundLocation, expoAccuracy, toPermission } from './foregrou
 import { toGeocodedAddress } from './geocoded-address';
 import type { LocationFacility } from './location-types';
 
-export type * from './location-types';
-
 export function createLocation(): LocationFacility {
   return {
     ...createForegroundLocation(),

@@ -4,7 +4,7 @@ import { fakeMaps } from '../../test/fake-map-view';
 import { fake } from '../../test/fake-platform';
 import { bridgeToSimulator } from '../../test/simulator-bridge';
 import { rideWorld } from '../../simulator/ride-world';
-import type { LocationFix } from '../platform/location';
+import type { LocationFix } from '../platform/location-types';
 import { SERVICE_CRASH_MESSAGE } from '../services/api-client';
 import { placeSearchCache } from './ride-places';
 import { RidePassengerScreen, type RidePassengerScreenProps } from './ride-passenger-screen';

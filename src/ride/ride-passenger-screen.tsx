@@ -17,9 +17,8 @@ import {
   MapPin,
   MapPolyline,
   RideMapView,
-  type MapCoordinate,
-  type MapViewHandle,
 } from '../platform/map-view';
+import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';

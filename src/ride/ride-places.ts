@@ -1,6 +1,6 @@
 // The passenger's two points: their labels, the place search's key, cache and error rules.
 import { isUsable } from '../geo/coordinates';
-import type { GeocodedAddress } from '../platform/location';
+import type { GeocodedAddress } from '../platform/location-types';
 import type { PlaceChoice } from '../services/place-search';
 import { asRecord, errorMessage, readText } from '../services/readers';
 import type { RidePoint } from './ride-booking';

@@ -12,7 +12,8 @@ import {
 } from '../geo/marker-glide';
 import { decodePolyline } from '../geo/polyline';
 import { roadProject } from '../geo/road-projection';
-import { useMarkerCoordinate, type MapViewHandle } from '../platform/map-view';
+import { useMarkerCoordinate } from '../platform/map-view';
+import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { asRecord } from '../services/readers';
 import {
