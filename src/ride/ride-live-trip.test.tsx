@@ -309,6 +309,48 @@ describe('the sync loop', () => {
     expect(screen.queryByTestId('trip-error')).toBeNull();
   });
 
+  it('follows a ride handed over instead, and shows no late answer of the first', async () => {
+    const { id } = setup();
+    const second = id + 50;
+    fake().server.on('GET', `${RIDE}/ride/request/${second}/sync`, {
+      body: { ok: true, map: { route_phase: 'SEARCHING', route_phase_label: 'Asking drivers' } },
+    });
+    const { view } = open(id);
+    await wait(0);
+    fake().server.once('GET', `${RIDE}/ride/request/${id}/sync`, {
+      body: { ok: false, message: 'Ride locked by HQ.' },
+    });
+    await wait(2500);
+    expect(screen.getByTestId('trip-error')).toBeTruthy();
+    const late = fake().server.hold('GET', `${RIDE}/ride/request/${id}/sync`);
+    await wait(2500);
+    expect(late.arrived()).toBe(true);
+
+    view.rerender(<RidePassengerScreen onClose={jest.fn()} initialRequestId={second} />);
+    // The first ride's record and error line are gone with it.
+    expect(screen.queryByTestId('trip-error')).toBeNull();
+    expect(screen.getByText('SEARCHING')).toBeTruthy();
+    late.release({ body: { ok: true, map: { route_phase_label: 'Old ride on its way' } } });
+    await wait(0);
+    expect(screen.queryByText('Old ride on its way')).toBeNull();
+    await wait(2500);
+    expect(syncs(second)).toBeGreaterThan(0);
+    expect(screen.getByText('Asking drivers')).toBeTruthy();
+  });
+
+  it.each([Number.NaN, -3, 2.5])(
+    'keeps the followed ride when handed %p, which is no ride',
+    async (handed) => {
+      const { id } = setup();
+      const { view } = open(id);
+      await wait(0);
+      view.rerender(<RidePassengerScreen onClose={jest.fn()} initialRequestId={handed} />);
+      await wait(2500);
+      expect(syncs(id)).toBe(2);
+      expect(screen.getByText('Finding a verified driver')).toBeTruthy();
+    },
+  );
+
   it('decodes an unchanged trip route once over many syncs', async () => {
     const decode = jest.spyOn(polyline, 'decodePolyline');
     const { state, id } = setup();

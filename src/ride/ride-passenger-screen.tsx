@@ -64,7 +64,8 @@ export function RidePassengerScreen({
   // A ride handed over while the screen is open (a station-car booking laid over it) is
   // followed from then on.
   const [handed, setHanded] = useState(initialRequestId);
-  if (handed !== initialRequestId) {
+  // Object.is: a handed NaN equals itself, where !== would render without end.
+  if (!Object.is(handed, initialRequestId)) {
     setHanded(initialRequestId);
     const id = readRideRequestId(initialRequestId);
     if (id > 0) setActiveRequestId(id);
