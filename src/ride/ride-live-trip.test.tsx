@@ -292,13 +292,15 @@ describe('the sync loop', () => {
     ],
     ['a crash page', { status: 500, body: '<html><body>Critical error</body></html>' }, /./],
     ['an empty answer', { status: 200, body: '' }, /./],
+    ['a time-out', { fail: 'timeout' }, /./],
   ])('keeps the last record after %s and shows why', async (_case, answer, line) => {
     const { bridge, state, id } = setup();
     open(id);
     await wait(0);
     await later(state, 30);
     fake().server.on('GET', `${RIDE}/ride/request/:id/sync`, answer as never);
-    await wait(2500);
+    // A failed read is tried once more after a short pause.
+    await wait(2800);
     expect(screen.getByText('Kwame Asante • Verified')).toBeTruthy();
     const warning = within(screen.getByTestId('trip-error')).getByText(line);
     const text = String(warning.props.children);
