@@ -21,7 +21,8 @@ const PULSE_MS = 1800;
 
 export type HeroCardProps = {
   name?: string;
-  balance?: number | null;
+  /** The balance as the workspace sent it; the card reads it. */
+  balance?: unknown;
   announcement?: string;
   bannerUrl?: string;
   profileQrValue?: string;
