@@ -1,10 +1,11 @@
 // The sheet's content while a ride is followed: its status, waiting time, fare, driver and
 // ETA, the trip actions, the chat with the driver, the cash report and the wallet payment.
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { keyboard } from '../platform/keyboard';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { Notice } from '../ui/notice';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import {
   cashReport,
@@ -72,14 +73,9 @@ export function LiveTripPanel({
       contentContainerStyle={styles.panel}
       testID="followed-ride"
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={onFullMap}
-        hitSlop={{ top: 12, bottom: 12 }}
-        style={styles.fullMap}
-      >
+      <Tappable onPress={onFullMap} style={styles.fullMap}>
         <Text style={styles.fullMapText}>Hide panel · Full map ▾</Text>
-      </Pressable>
+      </Tappable>
       <Text style={styles.title} accessibilityRole="header">
         {tripTitle(record, status)}
       </Text>
@@ -163,13 +159,13 @@ export function LiveTripPanel({
             <Text style={styles.cardTitle}>{driver.name}</Text>
             <Text style={styles.text}>{driver.vehicle}</Text>
             {driver.phone ? (
-              <Pressable
+              <Tappable
                 accessibilityRole="link"
                 onPress={() => trip.callDriver(driver.dialLink)}
                 style={styles.call}
               >
                 <Text style={styles.link}>{`Call Driver: ${driver.phone}`}</Text>
-              </Pressable>
+              </Tappable>
             ) : null}
           </View>
         </View>
@@ -347,7 +343,7 @@ function ChatPanel({
 
 const styles = StyleSheet.create({
   panel: { padding: SPACE.lg, paddingBottom: SPACE.xl },
-  fullMap: { alignSelf: 'flex-end', minHeight: TOUCH_MIN, justifyContent: 'center' },
+  fullMap: { alignSelf: 'flex-end', justifyContent: 'center' },
   fullMapText: { color: COLORS.blue, fontWeight: '800', fontSize: FONT.small },
   title: { fontSize: FONT.heading, fontWeight: '800', color: COLORS.ink, marginBottom: SPACE.sm },
   card: { marginVertical: SPACE.xs },
@@ -361,7 +357,7 @@ const styles = StyleSheet.create({
   driver: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACE.sm },
   driverTexts: { flex: 1 },
   photo: { width: 56, height: 56, borderRadius: 28, marginRight: SPACE.md },
-  call: { minHeight: TOUCH_MIN, justifyContent: 'center' },
+  call: { justifyContent: 'center' },
   link: { color: COLORS.blue, fontWeight: '700', fontSize: FONT.body },
   row: { flexDirection: 'row', gap: SPACE.sm, marginVertical: SPACE.sm },
   half: { flex: 1 },

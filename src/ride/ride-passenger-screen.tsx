@@ -20,6 +20,7 @@ import {
 } from '../platform/map-view';
 import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';
 import { LiveTripPanel } from './live-trip-panel';
@@ -274,15 +275,14 @@ export function RidePassengerScreen({
       </View>
 
       {chip ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="View your driver's waiting time"
           onPress={() => setFullMap(false)}
           style={[styles.chip, { backgroundColor: chip.amber ? COLORS.gold : COLORS.green }]}
           testID="wait-chip"
         >
           <Text style={styles.chipText}>{chip.text}</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
 
       {fullMap ? (
