@@ -135,6 +135,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes nothing to the phone's log: it could carry a token, a code or a position.
+    files: ['src/**', 'index.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests reach React Native's facilities to watch them; native packages stay mocked through
     // the platform fakes.
     files: TESTS,

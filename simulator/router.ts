@@ -8,6 +8,7 @@ import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
+import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
@@ -15,6 +16,7 @@ import { rideRoutes } from './ride-routes';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
+import { unmodelledPages } from './unmodelled-pages';
 import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
@@ -49,6 +51,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...discoveryControlRoutes,
   ...accountPages,
   ...finderControlRoutes,
+  ...unmodelledPages,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */
@@ -70,6 +73,9 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
     }
     state.lostAnswers.push({ method, path });
     return { status: 200, body: { ok: true, lost: state.lostAnswers } };
+  }
+  if (request.path === '/__sim/member' && request.method === 'POST') {
+    return createMember(state);
   }
   if (request.path === '/__sim/log' && request.method === 'GET') {
     return { status: 200, body: { ok: true, log: state.log } };

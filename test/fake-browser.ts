@@ -64,13 +64,19 @@ export function createFakeUrlOpener(): FakeUrlOpener {
   return opener;
 }
 
-export type FakeWebSession = WebSessionReset & { cleared: number };
+export type FakeWebSession = WebSessionReset & {
+  cleared: number;
+  /** The origin of each reset, oldest first. */
+  origins: string[];
+};
 
 export function createFakeWebSession(): FakeWebSession {
   const session: FakeWebSession = {
     cleared: 0,
-    clearCookies: async () => {
+    origins: [],
+    clear: async (origin) => {
       session.cleared += 1;
+      session.origins.push(origin);
     },
   };
   return session;

@@ -9,9 +9,12 @@ export function createInAppBrowser(): InAppBrowser {
       globalThis.open?.(url, '_blank', 'noopener');
       return { type: 'opened' };
     },
-    openAuthSession: async (url): Promise<BrowserResult> => {
-      globalThis.location?.assign(url);
-      return { type: 'opened' };
+    openAuthSession: (url): Promise<BrowserResult> => {
+      const location = globalThis.location;
+      if (!location) return Promise.resolve({ type: 'dismiss' });
+      location.assign(url);
+      // The page is leaving for the website: the session ends with this page, never here.
+      return new Promise<BrowserResult>(() => undefined);
     },
     dismiss: () => undefined,
   };

@@ -12,6 +12,7 @@ export type WebViewRequest = {
 export type WebViewHandle = {
   goBack: () => void;
   reload: () => void;
+  stopLoading: () => void;
   injectJavaScript: (script: string) => void;
 };
 

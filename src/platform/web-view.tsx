@@ -14,6 +14,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => inner.current?.goBack(),
       reload: () => inner.current?.reload(),
+      stopLoading: () => inner.current?.stopLoading(),
       injectJavaScript: (script) => inner.current?.injectJavaScript(script),
     }),
     [],

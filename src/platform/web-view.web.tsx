@@ -2,8 +2,9 @@
 // - a first request cannot carry headers, so the session header never reaches the page and a
 //   launch that relies on it falls back as it would when the platform refuses the session;
 // - it cannot refuse a navigation before it starts: after each load it reads the frame's address
-//   (same origin only) and blanks the frame when the policy refuses it; a foreign page's address
-//   cannot be read at all and reports as empty;
+//   (same origin only), blanks the frame when the policy refuses it and reports the address to the
+//   host; a foreign page's address cannot be read at all and reports as empty, which the host
+//   refuses;
 // - no user agent, cookie switches, pull-to-refresh, swipe gestures or injected page scripts.
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
@@ -54,6 +55,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => frame.current?.contentWindow?.history.back(),
       reload: () => frame.current?.contentWindow?.location.reload(),
+      // A frame's load cannot be stopped from outside; a blank page takes its place.
+      stopLoading: () => frame.current?.contentWindow?.location.replace('about:blank'),
       injectJavaScript: () => undefined,
     }),
     [],
@@ -80,6 +83,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     const current = latest.current;
     if (url && url !== 'about:blank' && !current.onShouldStartLoad({ url, isTopFrame: true })) {
       frame.current?.contentWindow?.location.replace('about:blank');
+      // Like a phone's view that let a load through, the host hears of it and decides.
+      current.onNavigationChange?.({ url, canGoBack: false });
       return;
     }
     current.onNavigationChange?.({ url, canGoBack: false });

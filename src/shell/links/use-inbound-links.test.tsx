@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import {
@@ -55,11 +56,13 @@ it('listens for link events while mounted and stops when it closes', async () =>
   expect(fake().appLinks.listenerCount()).toBe(0);
 });
 
-it('opens a pending trusted link when the workspace becomes ready', async () => {
+it('offers a pending trusted link when the workspace becomes ready', async () => {
   const { ctx, openModule, rerender } = setup({ phase: 'login' });
   ctx.kept.pendingTrustedUrl = 'https://tavrino.example/tavrino-app-link/x';
   ctx.set({ phase: 'ready', bootstrap: MODULES });
   rerender();
+  expect(openModule).not.toHaveBeenCalled();
+  await act(() => pressDialogButton('Continue'));
   expect(openModule).toHaveBeenCalledWith(
     expect.objectContaining({
       id: 'tavrino_secure_link',
