@@ -95,10 +95,6 @@ export function acceptMapAnswer(answer: unknown, requestId: number): MapRecord |
   };
 }
 
-export function mapPhase(map: JsonRecord | null, status: string): string {
-  return statusCode(map?.route_phase) || statusCode(status);
-}
-
 export type NavigationTarget = { point: MapPoint; lat: string; lng: string };
 
 function target(raw: unknown): NavigationTarget | null {

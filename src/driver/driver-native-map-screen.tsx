@@ -30,7 +30,7 @@ import {
   type MapViewHandle,
 } from '../platform/map-view';
 import { platform } from '../platform/platform';
-import { statusCode, TERMINAL_TRIP_STATUSES } from '../ride/ride-status';
+import { driverMapPhase, statusCode, TERMINAL_TRIP_STATUSES } from '../ride/ride-status';
 import {
   formatWaitCountdown,
   freeWaitRemainingSeconds,
@@ -65,7 +65,6 @@ import {
   MAP_SPAN,
   MAP_TEXTS,
   MAP_TIMEOUT_MS,
-  mapPhase,
   navigationTarget,
   nearTarget,
   noShowOffered,
@@ -174,7 +173,7 @@ export function DriverNativeMapScreen({
   const pickup = useSteadyPoint(tripMapPoint(map, 'pickup'));
   const destination = useSteadyPoint(tripMapPoint(map, 'destination'));
   const vehicle = useSteadyPoint(usableFix(gps) ?? tripMapPoint(map, 'driver'));
-  const phase = mapPhase(map, status);
+  const phase = driverMapPhase({ map }, status);
   const goal = navigationTarget(map, phase);
   const goalPoint = useSteadyPoint(goal?.point ?? null);
   const targetKind = navigationTargetKind(map);
