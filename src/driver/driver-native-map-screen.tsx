@@ -19,7 +19,6 @@ import {
   endVehicleGlide,
   MARKER_START,
 } from '../geo/marker-glide';
-import { decodeRidePolyline } from '../geo/polyline';
 import { roadProject } from '../geo/road-projection';
 import {
   AnimatedPictureMarker,
@@ -77,7 +76,7 @@ import {
   ROUTE_POLL_MS,
   ROUTE_TIMEOUT_MS,
   routeKey,
-  routeLineSource,
+  routeLine,
   routeText,
   type VerifiedRoute,
 } from './driver-map';
@@ -178,14 +177,9 @@ export function DriverNativeMapScreen({
   const goalPoint = useSteadyPoint(goal?.point ?? null);
   const targetKind = navigationTargetKind(map);
   const key = routeKey(requestId, phase, targetKind, goal);
-  const lineSource = routeLineSource(verified, key, map, phase);
-  const lineText = typeof lineSource === 'string' ? lineSource : '';
-  const decodedLine = useMemo(() => decodeRidePolyline(lineText), [lineText]);
-  const line = typeof lineSource === 'string' ? decodedLine : lineSource;
-  const projection = useMemo(
-    () => (vehicle ? roadProject(line, vehicle, 65) : null),
-    [line, vehicle],
-  );
+  // The compiler keeps these from one render to the next while their inputs stay the same.
+  const line = routeLine(verified, key, map, phase);
+  const projection = vehicle ? roadProject(line, vehicle, 65) : null;
   const projected = useSteadyPoint(projection);
   const near = nearTarget(vehicle, goal);
   const fitList = useMemo(
