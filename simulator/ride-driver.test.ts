@@ -1,7 +1,7 @@
 import { driverWorld } from './ride-driver';
 import { rideById, tripOf } from './ride-trips';
 import { handleRequest } from './router';
-import { createSimState, openSession } from './state';
+import { createSimState, DEMO_FINDER_ID, openSession } from './state';
 
 const APP = '/wp-json/tavrino-app/v1';
 const RIDE = `${APP}/ride-proxy`;
@@ -10,8 +10,12 @@ type Body = Record<string, unknown>;
 
 function world() {
   const state = createSimState();
-  const { access } = openSession(state, 7);
-  const call = (method: string, path: string, body?: unknown) => {
+  const call = callerFor(state, openSession(state, 7).access);
+  return { state, call };
+}
+
+function callerFor(state: ReturnType<typeof createSimState>, access: string) {
+  return (method: string, path: string, body?: unknown) => {
     const [bare, search = ''] = path.split('?');
     const reply = handleRequest(state, {
       method,
@@ -23,7 +27,6 @@ function world() {
     });
     return { status: reply.status, body: reply.body as Body };
   };
-  return { state, call };
 }
 
 function online(call: ReturnType<typeof world>['call']) {
@@ -41,6 +44,23 @@ const tripOfSync = (call: ReturnType<typeof world>['call']) =>
   call('GET', '/driver/sync?compact=1').body.active_trip as Body | null;
 
 describe('driver record and going online', () => {
+  it("gives a test's own member a driver record of its own, and its controls name it", () => {
+    const { state, call } = world();
+    const member = call('POST', '/__sim/member').body as { user_id: number; login: string };
+    const own = callerFor(state, openSession(state, member.user_id).access);
+    expect(own('POST', '/driver/online', { status: 'ONLINE' }).status).toBe(200);
+    // The demo driver is still offline: an offer to it is refused, one to the member is made.
+    expect(call('POST', '/__sim/ride/offer', {}).status).toBe(409);
+    expect(call('POST', '/__sim/ride/offer', { login: member.login }).status).toBe(200);
+    expect(own('GET', '/driver/sync').body.active_offer).toBeTruthy();
+    expect(call('POST', '/__sim/ride/offer', { login: 'nobody@tavrino.example' }).status).toBe(409);
+    const drivers = driverWorld(state).drivers;
+    expect(new Set(drivers.map((d) => d.driverId)).size).toBe(drivers.length);
+    // The Finder is nobody's copy and drives nothing.
+    const finder = callerFor(state, openSession(state, DEMO_FINDER_ID).access);
+    expect(finder('GET', '/driver/sync').status).toBe(403);
+  });
+
   it('starts approved and offline, with a refresh pace and no trip', () => {
     const { call } = world();
     const sync = call('GET', '/driver/sync?compact=1').body;

@@ -64,20 +64,7 @@ export function driverWorld(state: SimState): DriverWorld {
   const existing = state.extra.rideDriver as DriverWorld | undefined;
   if (existing) return existing;
   const created: DriverWorld = {
-    drivers: [
-      {
-        userId: DEMO_DRIVER_USER_ID,
-        driverId: 3107,
-        vehicleId: 42,
-        fleetId: 9,
-        approved: true,
-        onlineStatus: 'OFFLINE',
-        position: null,
-        offer: null,
-        answered: {},
-        rideId: null,
-      },
-    ],
+    drivers: [newDriver(DEMO_DRIVER_USER_ID, 3107, 42)],
     roadPolicy: null,
     telemetry: [],
     offersMade: 0,
@@ -86,8 +73,37 @@ export function driverWorld(state: SimState): DriverWorld {
   return created;
 }
 
+function newDriver(userId: number, driverId: number, vehicleId: number): SimDriver {
+  return {
+    userId,
+    driverId,
+    vehicleId,
+    fleetId: 9,
+    approved: true,
+    onlineStatus: 'OFFLINE',
+    position: null,
+    offer: null,
+    answered: {},
+    rideId: null,
+  };
+}
+
+/** The member's driver record; a browser test's copy of the demo member drives as it does. */
 export function driverOf(state: SimState, userId: number): SimDriver | null {
-  return driverWorld(state).drivers.find((d) => d.userId === userId) ?? null;
+  const world = driverWorld(state);
+  const existing = world.drivers.find((d) => d.userId === userId);
+  if (existing) return existing;
+  if (!state.users.some((u) => u.id === userId && u.demoCopy)) return null;
+  const created = newDriver(userId, 3000 + userId, 1000 + userId);
+  world.drivers.push(created);
+  return created;
+}
+
+/** The driver a control names by `login`, or the demo driver. */
+function controlledDriver(state: SimState, body: Record<string, unknown>): SimDriver | null {
+  if (body.login === undefined) return driverOf(state, DEMO_DRIVER_USER_ID);
+  const user = state.users.find((u) => u.login === body.login);
+  return user ? driverOf(state, user.id) : null;
 }
 
 export function fields(req: SimRequest): Record<string, unknown> {
@@ -396,14 +412,13 @@ export const rideDriverRoutes: SimRoute[] = [
 // ---- controls for browser tests ---------------------------------------------------------
 
 /** A simulated passenger's ride between two places of the city, offered to the driver. */
-export function offerRide(state: SimState, share: boolean): SimResponse {
+export function offerRide(state: SimState, driver: SimDriver | null, share: boolean): SimResponse {
   const world = driverWorld(state);
-  const driver = driverOf(state, DEMO_DRIVER_USER_ID);
   if (!driver || driver.onlineStatus !== 'ONLINE' || !driver.approved) {
-    return refuse(409, 'driver_offline', 'The demo driver is not online.');
+    return refuse(409, 'driver_offline', 'The driver is not online.');
   }
   if (driver.offer || activeRide(state, driver)) {
-    return refuse(409, 'driver_busy', 'The demo driver already has an offer or a trip.');
+    return refuse(409, 'driver_busy', 'The driver already has an offer or a trip.');
   }
   const from = ACCRA_PLACES[world.offersMade % ACCRA_PLACES.length];
   const to = ACCRA_PLACES[(world.offersMade + 3) % ACCRA_PLACES.length];
@@ -437,8 +452,8 @@ export const rideDriverControlRoutes: SimRoute[] = [
     path: '/__sim/driver/online',
     handler: (state, req) => {
       const body = fields(req);
-      const driver = driverOf(state, DEMO_DRIVER_USER_ID);
-      if (!driver) return refuse(404, 'driver_not_registered', 'No demo driver.');
+      const driver = controlledDriver(state, body);
+      if (!driver) return refuse(404, 'driver_not_registered', 'No such driver.');
       if (typeof body.approved === 'boolean') driver.approved = body.approved;
       driver.onlineStatus = body.online === false ? 'OFFLINE' : 'ONLINE';
       return ok({ online_status: driver.onlineStatus, approved: driver.approved });
@@ -447,7 +462,10 @@ export const rideDriverControlRoutes: SimRoute[] = [
   {
     method: 'POST',
     path: '/__sim/ride/offer',
-    handler: (state, req) => offerRide(state, fields(req).share === true),
+    handler: (state, req) => {
+      const body = fields(req);
+      return offerRide(state, controlledDriver(state, body), body.share === true);
+    },
   },
   {
     method: 'POST',

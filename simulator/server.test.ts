@@ -140,6 +140,23 @@ it.each<Record<string, string>>([
   expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
 });
 
+/** A GET that fails when its answer is cut off before its announced length. */
+function getWhole(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('aborted', () => reject(new Error('The answer was cut off')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 function post(path: string, body: unknown): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const text = JSON.stringify(body);
@@ -184,11 +201,26 @@ describe('the lost-answer control', () => {
     expect((await get('/wp-json/tavrino-app/v1/health')).status).toBe(200);
   });
 
+  it("with a login, drops only that member's answer", async () => {
+    await post('/__sim/reset', {});
+    const member = JSON.parse((await post('/__sim/member', {})).body) as Record<string, string>;
+    const session = async (who: Record<string, string>) =>
+      `Bearer ${(JSON.parse((await post(SIGN_IN, { ...who, device_id: 'd1' })).body) as Record<string, string>).access_token}`;
+    const demo = await session({ login: login.login, password: login.password });
+    const own = await session({ login: member.login, password: member.password });
+    const BOOT = '/wp-json/tavrino-app/v1/bootstrap';
+    await post('/__sim/lose-next', { method: 'GET', path: BOOT, login: member.login });
+    expect((await get(BOOT, { authorization: demo })).status).toBe(200);
+    await expect(getWhole(BOOT, { authorization: own })).rejects.toThrow();
+    expect((await get(BOOT, { authorization: own })).status).toBe(200);
+  });
+
   it.each([
     {},
     { method: 'GET' },
     { method: 'GET', path: 'health' },
     { method: 'GET', path: '/__sim/log' },
+    { method: 'GET', path: '/wp-json/tavrino-app/v1/health', login: 'nobody@tavrino.example' },
   ])('refuses an unclear mark %j', async (body) => {
     expect((await post('/__sim/lose-next', body)).status).toBe(400);
   });

@@ -103,17 +103,20 @@ export function startSimulator(options: {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(req.headers))
           headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v || '';
-        const answer = handleRequest(state, {
+        const request = {
           method,
           path: url.pathname,
           query: Object.fromEntries(url.searchParams.entries()),
           headers,
           body: parseJson(await readBody(req)),
           origin: url.origin,
-        });
+        };
+        // The member is read before the work is done: a sign-out ends the session it came with.
+        const lost = takeLostAnswer(state, request);
+        const answer = handleRequest(state, request);
         const isHtml = answer.type === 'html';
         const text = isHtml ? String(answer.body) : JSON.stringify(answer.body);
-        if (takeLostAnswer(state, method, url.pathname)) {
+        if (lost) {
           // The answer starts and then the connection drops. Dropping it before any byte would
           // let a browser send the same request again on a fresh connection.
           res.writeHead(answer.status, {

@@ -14,7 +14,7 @@ import type {
   MapViewHandle,
   MarkerCoordinate,
   RideMapViewProps,
-} from '../src/platform/map-view';
+} from '../src/platform/map-view-types';
 
 export type CameraCall =
   | { kind: 'fit'; points: MapCoordinate[]; edgePadding: MapEdgePadding; animated: boolean }

@@ -5,7 +5,7 @@ import { fake } from '../../test/fake-platform';
 import type { LoggedRequest } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
-import { driverOf, offerRide } from '../../simulator/ride-driver';
+import { DEMO_DRIVER_USER_ID, driverOf, offerRide } from '../../simulator/ride-driver';
 import { rideById } from '../../simulator/ride-trips';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import { DriverScreen } from './driver-screen';
@@ -35,7 +35,10 @@ const MOVING = fix(5.56, -0.2, 8, { heading: 45, speed: 3 });
 let sim: SimulatorBridge;
 
 function bridgeOffer() {
-  const offer = offerRide(sim.state, false).body as { offer_id: number; request_id: number };
+  const offer = offerRide(sim.state, driverOf(sim.state, DEMO_DRIVER_USER_ID), false).body as {
+    offer_id: number;
+    request_id: number;
+  };
   for (const verb of ['accept', 'decline']) {
     fake().server.on('POST', `${RIDE}/driver/offer/${offer.offer_id}/${verb}`, sim.answer);
   }

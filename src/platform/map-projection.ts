@@ -1,6 +1,6 @@
 // Web Mercator over a region, for the browser preview's untiled map: where a coordinate lies on
 // a surface of a given size, what lies under a point, and the camera moves as regions.
-import type { MapCoordinate, MapEdgePadding, MapRegion } from './map-view';
+import type { MapCoordinate, MapEdgePadding, MapRegion } from './map-view-types';
 
 export type SurfaceSize = { width: number; height: number };
 

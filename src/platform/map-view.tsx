@@ -1,71 +1,23 @@
-// The map of every ride screen, on react-native-maps. The browser preview has its own file
+// The app's map, on react-native-maps. The browser preview has its own file
 // (map-view.web.tsx) with the same contract, since react-native-maps breaks a web bundle.
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import MapView, { AnimatedRegion, Marker, MarkerAnimated, Polyline } from 'react-native-maps';
-
-export type MapCoordinate = { latitude: number; longitude: number };
-
-export type MapRegion = MapCoordinate & { latitudeDelta: number; longitudeDelta: number };
-
-export type MapEdgePadding = { top: number; right: number; bottom: number; left: number };
-
-export type MapCameraMove = { center?: MapCoordinate; zoom?: number; heading?: number };
-
-export type MapViewHandle = {
-  fitToCoordinates: (
-    points: MapCoordinate[],
-    options: { edgePadding: MapEdgePadding; animated: boolean },
-  ) => void;
-  animateToRegion: (region: MapRegion, durationMs: number) => void;
-  animateCamera: (camera: MapCameraMove, options: { duration: number }) => void;
-};
-
-export type MapKind = 'standard' | 'hybrid';
-
-export type RideMapViewProps = {
-  initialRegion: MapRegion;
-  mapType?: MapKind;
-  showsCompass?: boolean;
-  /** A press on the map itself (not on a marker), with the coordinate under it. */
-  onPress?: (point: MapCoordinate) => void;
-  /** The member moved the map by hand. */
-  onPanDrag?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
-
-export type MapPinProps = {
-  coordinate: MapCoordinate;
-  title: string;
-  description?: string;
-  color: string;
-};
-
-/** A drawn picture lying flat on the map, anchored at its centre, turned by `rotation`. */
-export type MapPictureMarkerProps = {
-  coordinate: MapCoordinate;
-  title?: string;
-  /** Degrees clockwise from north. */
-  rotation?: number;
-  children: ReactNode;
-};
-
-export type MapPolylineProps = { coordinates: MapCoordinate[]; width: number; color: string };
-
-/**
- * A marker position that moves in timed steps. Starting a jump or a step replaces the step
- * under way (whose `onEnd` then reports false).
- */
-export type MarkerCoordinate = {
-  jumpTo: (point: MapCoordinate) => void;
-  glideTo: (point: MapCoordinate, durationMs: number, onEnd: (finished: boolean) => void) => void;
-};
-
-export type AnimatedPictureMarkerProps = Omit<MapPictureMarkerProps, 'coordinate'> & {
-  coordinate: MarkerCoordinate;
-};
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import MapView, {
+  AnimatedRegion,
+  Marker,
+  MarkerAnimated,
+  Polyline,
+  type MapPressEvent,
+} from 'react-native-maps';
+import type {
+  AnimatedPictureMarkerProps,
+  MapCoordinate,
+  MapPictureMarkerProps,
+  MapPinProps,
+  MapPolylineProps,
+  MapViewHandle,
+  MarkerCoordinate,
+  RideMapViewProps,
+} from './map-view-types';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 
@@ -102,7 +54,9 @@ export const RideMapView = forwardRef<MapViewHandle, RideMapViewProps>(function 
       showsCompass={showsCompass}
       showsUserLocation={false}
       showsMyLocationButton={false}
-      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+      onPress={
+        onPress ? (event: MapPressEvent) => onPress(event.nativeEvent.coordinate) : undefined
+      }
       onPanDrag={onPanDrag ? () => onPanDrag() : undefined}
     >
       {children}

@@ -27,22 +27,7 @@ import type {
   MapViewHandle,
   MarkerCoordinate,
   RideMapViewProps,
-} from './map-view';
-
-export type {
-  AnimatedPictureMarkerProps,
-  MapCameraMove,
-  MapCoordinate,
-  MapEdgePadding,
-  MapKind,
-  MapPictureMarkerProps,
-  MapPinProps,
-  MapPolylineProps,
-  MapRegion,
-  MapViewHandle,
-  MarkerCoordinate,
-  RideMapViewProps,
-} from './map-view';
+} from './map-view-types';
 
 type Surface = { region: MapRegion; size: SurfaceSize };
 

@@ -11,14 +11,8 @@ import {
 } from 'react-native';
 import { BlackSaloonMarker } from '../geo/black-saloon-marker';
 import { keyboard } from '../platform/keyboard';
-import {
-  MapPictureMarker,
-  MapPin,
-  MapPolyline,
-  RideMapView,
-  type MapCoordinate,
-  type MapViewHandle,
-} from '../platform/map-view';
+import { MapPictureMarker, MapPin, MapPolyline, RideMapView } from '../platform/map-view';
+import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';

@@ -8,7 +8,7 @@ import {
   type MutableRefObject,
   type RefObject,
 } from 'react';
-import type { MapViewHandle } from '../platform/map-view';
+import type { MapViewHandle } from '../platform/map-view-types';
 import { rideGet, ridePost, type ApiError } from '../services/api-client';
 import { buildQuery } from '../services/build-query';
 import { asRecord, errorMessage } from '../services/readers';

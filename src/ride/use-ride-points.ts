@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { keyboard } from '../platform/keyboard';
-import type { MapViewHandle } from '../platform/map-view';
+import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
 import { asRecord, errorMessage } from '../services/readers';
@@ -221,7 +221,7 @@ export function useRidePoints({
     // Each attempt is sent once: the second attempt is this search's own repeat.
     const attempt = (timeout: number) =>
       requestPlaces(placeQuery, { timeout, networkRetryOnce: false });
-    const search = async () => {
+    const searchRidePlaces = async () => {
       if (!live()) return;
       try {
         let answer: unknown;
@@ -249,7 +249,7 @@ export function useRidePoints({
         if (live()) setSearching(false);
       }
     };
-    const timer = later(SEARCH_DEBOUNCE_MS, () => void search());
+    const timer = later(SEARCH_DEBOUNCE_MS, () => void searchRidePlaces());
     return () => {
       clearTimeout(timer);
       pending.delete(timer);

@@ -1,9 +1,16 @@
 // The platform's place search (GET /ride/places on the ride proxy), shared by every screen that
 // lets the member find a place: the reader of its results and the request.
-import { usableFix, type MapPoint } from '../geo/coordinates';
+import type { MapCoordinate } from '../platform/map-view-types';
 import { rideGet, type RequestOptions } from './api-client';
 import { buildQuery } from './build-query';
-import { asList, asRecord, firstPresent, readText } from './readers';
+import {
+  asList,
+  asRecord,
+  firstPresent,
+  isUsableCoordinate,
+  readNumber,
+  readText,
+} from './readers';
 
 /** One place as the server sends it; `lat`/`lng` may be numbers or numeric text. */
 export type PlaceResult = {
@@ -22,14 +29,14 @@ export type PlaceChoice = {
   label: string;
   name: string;
   address: string;
-  point: MapPoint;
+  point: MapCoordinate;
 };
 
 /** A result with a usable position, or null. */
 export function readPlaceResult(value: unknown): PlaceChoice | null {
   const source = asRecord(value);
-  const point = usableFix({ lat: source.lat, lng: source.lng });
-  if (!point) return null;
+  const point = { latitude: readNumber(source.lat), longitude: readNumber(source.lng) };
+  if (!isUsableCoordinate(point.latitude, point.longitude)) return null;
   return {
     placeId: readText(firstPresent(source, ['place_id', 'placeId'])),
     label: readText(source.label),
@@ -54,7 +61,7 @@ export type PlaceQuery = {
   q: string;
   countryCode: string;
   /** A point that biases the search, when known. */
-  near?: MapPoint | null;
+  near?: MapCoordinate | null;
 };
 
 /**
