@@ -100,7 +100,7 @@ export function driverOf(state: SimState, userId: number): SimDriver | null {
 }
 
 /** The driver a control names by `login`, or the demo driver. */
-function controlledDriver(state: SimState, body: Record<string, unknown>): SimDriver | null {
+export function controlledDriver(state: SimState, body: Record<string, unknown>): SimDriver | null {
   if (body.login === undefined) return driverOf(state, DEMO_DRIVER_USER_ID);
   const user = state.users.find((u) => u.login === body.login);
   return user ? driverOf(state, user.id) : null;

@@ -4,7 +4,7 @@
 // here; the phone only shows them. Controls seed a driver's records, capture an open checkout
 // and change the form of the checkout link.
 import { NOT_SIGNED_IN, ok, refuse } from './respond';
-import { asDriver, DEMO_DRIVER_USER_ID, fields, finite, type DriverHandler } from './ride-driver';
+import { asDriver, controlledDriver, fields, finite, type DriverHandler } from './ride-driver';
 import { CURRENCY } from './ride-world';
 import { sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -370,14 +370,12 @@ export const rideFinanceRoutes: SimRoute[] = [
   { method: 'POST', path: '/ride-proxy/hq-commission/pay', handler: postPay },
 ];
 
-/** The member a control speaks of: the one with the given login, else the demo member. */
+/** The driver a control speaks of: the one with the given login, else the demo driver. */
 function controlUser(state: SimState, req: SimRequest): number | null {
-  const login = fields(req).login;
-  if (typeof login !== 'string') return DEMO_DRIVER_USER_ID;
-  return state.users.find((u) => u.login === login)?.id ?? null;
+  return controlledDriver(state, fields(req))?.userId ?? null;
 }
 
-const NO_MEMBER = refuse(404, 'member_not_found', 'No member has this login.');
+const NO_MEMBER = refuse(404, 'driver_not_registered', 'No driver has this login.');
 
 export const rideFinanceControlRoutes: SimRoute[] = [
   {
@@ -419,9 +417,9 @@ export const rideFinanceControlRoutes: SimRoute[] = [
     method: 'GET',
     path: '/__sim/hq-commission/checkouts',
     handler: (state, req) => {
-      const login = req.query.login;
-      const user = login ? state.users.find((u) => u.login === login) : null;
-      const account = financeOf(state, user?.id ?? DEMO_DRIVER_USER_ID).hq.DRIVER;
+      const userId = controlledDriver(state, { login: req.query.login })?.userId;
+      if (userId === undefined) return NO_MEMBER;
+      const account = financeOf(state, userId).hq.DRIVER;
       return ok({ open: account.checkout, captured: account.captured });
     },
   },

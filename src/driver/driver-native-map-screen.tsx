@@ -26,8 +26,8 @@ import {
   MapPolyline,
   RideMapView,
   useMarkerCoordinate,
-  type MapViewHandle,
 } from '../platform/map-view';
+import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { driverMapPhase, statusCode, TERMINAL_TRIP_STATUSES } from '../ride/ride-status';
 import {
