@@ -39,6 +39,8 @@ export type SimFinance = {
   contracts: Record<string, unknown>[];
   remittances: Record<string, unknown>[];
   campaigns: Record<string, unknown>[];
+  /** Commission cycles per category; none while category mode is off. */
+  cycles: Record<string, unknown>[];
   claims: { campaign_id: number; status: string }[];
   hq: Record<ActorType, SimHqAccount>;
 };
@@ -67,6 +69,7 @@ export function financeOf(state: SimState, userId: number): SimFinance {
     contracts: [],
     remittances: [],
     campaigns: [],
+    cycles: [],
     claims: [],
     hq: { DRIVER: hqAccount(0), FLEET: hqAccount(0) },
   };
@@ -142,6 +145,24 @@ export function seedFinance(state: SimState, userId: number): SimFinance {
       },
     },
   ];
+  finance.cycles = [
+    {
+      id: state.nextId++,
+      bucket: 'ROLLING_SHARE',
+      currency: CURRENCY,
+      revenue_amount: 120,
+      threshold_amount: 500,
+      status: 'OPEN',
+    },
+    {
+      id: state.nextId++,
+      bucket: 'STANDARD',
+      currency: CURRENCY,
+      revenue_amount: 90.5,
+      threshold_amount: 400,
+      status: 'OPEN',
+    },
+  ];
   finance.claims = [];
   finance.hq.DRIVER = hqAccount(950);
   return finance;
@@ -193,7 +214,10 @@ const idIn = (path: string) => Number(/\/(\d+)\/[a-z]+$/.exec(path)?.[1] ?? 0);
 const getFinance: DriverHandler = (state, _req, driver) =>
   ok(statement(financeOf(state, driver.userId)));
 
-const getDues: DriverHandler = () => ok({ category_mode_enabled: false, cycles: [] });
+const getDues: DriverHandler = (state, _req, driver) => {
+  const { cycles } = financeOf(state, driver.userId);
+  return ok({ category_mode_enabled: cycles.length > 0, cycles });
+};
 
 const getContracts: DriverHandler = (state, _req, driver) =>
   ok({ contracts: financeOf(state, driver.userId).contracts });

@@ -95,6 +95,7 @@ describe('finance card loads', () => {
     expect(sent('GET', RECEIPTS)).toHaveLength(1);
     expect(sent('GET', STATEMENT)).toHaveLength(0);
     expect(screen.getByText('Fleet #9 · 12% of daily gross · PENDING_DRIVER')).toBeTruthy();
+    expect(screen.getByText('Daroriv Izoru · GHS 120.00 / 500.00 · OPEN')).toBeTruthy();
   });
 });
 
@@ -188,6 +189,30 @@ describe('fleet agreements', () => {
     expect(sent('GET', CONTRACTS)).toHaveLength(3);
     expect(screen.queryByText('Acknowledge if actually paid')).toBeNull();
   });
+
+  it.each<[string, ScriptedAnswer, number]>([
+    ['a lost answer', { fail: 'network' }, 3],
+    ['a refusal', { status: 200, body: { ok: false, code: 'agreement_not_open' } }, 1],
+  ])(
+    'after %s reads the lists again only when the outcome is open',
+    async (_what, answer, loads) => {
+      fake().server.once('POST', ACCEPT, (request) => {
+        sim.answer(request);
+        return answer;
+      });
+      await openFinance();
+      await press('Review and accept contract');
+      await act(() => pressDialogButton('Accept terms'));
+      await wait();
+      expect(lastDialog().title).toBe('Contract not accepted');
+      expect(sent('GET', CONTRACTS).length).toBe(loads === 3 ? 2 : 1);
+      expect(sent('POST', ACCEPT)).toHaveLength(1);
+      if (loads === 3) {
+        expect(screen.getByText('Fleet #9 · 12% of daily gross · ACTIVE')).toBeTruthy();
+        expect(screen.queryByText('Review and accept contract')).toBeNull();
+      }
+    },
+  );
 
   it('sends nothing for an agreement without a usable id', async () => {
     fake().server.on('GET', CONTRACTS, {

@@ -227,15 +227,15 @@ export function checkoutAmount(text: string): { minor: number } | { error: strin
 }
 
 /**
- * A checkout answer that leaves unknown whether a checkout was started: no answer at all, a
- * server fault, or a body that says neither yes nor no.
+ * A write's answer that leaves unknown whether the server did it: no answer at all, a server
+ * fault, or a body that says neither yes nor no.
  */
-export function checkoutOutcomeUnknown(failure: unknown, answer?: unknown): boolean {
+export function writeOutcomeUnknown(failure: unknown, answer?: unknown): boolean {
   if (failure === undefined) return typeof asRecord(answer).ok !== 'boolean';
   const source = asRecord(failure);
   if (source.code === 'network_timeout' || source.code === 'network_unavailable') return true;
-  const status = typeof source.status === 'number' ? source.status : 0;
-  return status === 0 || status >= 500;
+  // A refusal the app raised itself from a readable answer carries neither.
+  return typeof source.status === 'number' && source.status >= 500;
 }
 
 // ---- rewards ----------------------------------------------------------------------------

@@ -22,7 +22,7 @@ import {
   cashNotVerifiedText,
   cashQuestion,
   checkoutAmount,
-  checkoutOutcomeUnknown,
+  writeOutcomeUnknown,
   contractQuestion,
   failureRecord,
   FINANCE_TIMEOUTS,
@@ -208,13 +208,13 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
         } catch {
           setError(FINANCE.checkoutNotOpened);
         }
-      } else if (checkoutOutcomeUnknown(undefined, answer)) {
+      } else if (writeOutcomeUnknown(undefined, answer)) {
         uncertain();
       } else {
         setError(readText(answer.code) || FINANCE.checkoutNotOpened);
       }
     } catch (failure) {
-      if (checkoutOutcomeUnknown(failure)) uncertain();
+      if (writeOutcomeUnknown(failure)) uncertain();
       else setError(errorMessage(failure) || FINANCE.checkoutUnavailable);
     } finally {
       payingRef.current = false;
@@ -265,6 +265,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
         await loadFleetAgreements();
       } catch (failure) {
         showAlert(failedTitle, errorMessage(failure));
+        // A lost answer leaves the outcome open: the lists then show what the server kept, so
+        // that an answer already recorded is not given again.
+        if (writeOutcomeUnknown(failure)) await loadFleetAgreements();
       }
     });
 
