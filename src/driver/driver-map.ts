@@ -25,7 +25,6 @@ export const DRAG_HOLD_MS = 20000;
 export const FOLLOW_GAP_MS = 2800;
 export const MAP_SPAN = 0.07;
 export const CAR_SIZE = 33;
-export const ROUTE_COLOR = '#0B5CC8';
 
 export const FIT_PADDING = { top: 95, bottom: 200, left: 65, right: 65 };
 export const RECENTER_PADDING = { top: 80, bottom: 210, left: 50, right: 50 };

@@ -1,15 +1,7 @@
 // The driver's full-screen live trip map: the verified trip picture and road route, the car
 // gliding on the road, the waiting countdown, contacts, the next stage and the trip chat.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { liveVehicleBearing } from '../geo/bearing';
 import { BlackSaloonMarker } from '../geo/black-saloon-marker';
 import { DEFAULT_CENTRE, usableFix, type MapPoint } from '../geo/coordinates';
@@ -46,7 +38,8 @@ import { Button } from '../ui/button';
 import { Notice } from '../ui/notice';
 import { SafeScreen } from '../ui/safe-screen';
 import { ScreenHeader } from '../ui/screen-header';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN, shade } from '../ui/theme';
 import type { DeviceFix } from './driver-gps';
 import {
   acceptMapAnswer,
@@ -72,7 +65,6 @@ import {
   passengersShown,
   photoAddress,
   RECENTER_PADDING,
-  ROUTE_COLOR,
   ROUTE_POLL_MS,
   ROUTE_TIMEOUT_MS,
   routeKey,
@@ -413,14 +405,13 @@ export function DriverNativeMapScreen({
         backLabel={MAP_TEXTS.back}
         backAccessibilityLabel="Driver"
         right={
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Refresh map"
             onPress={() => void loadMap()}
             style={styles.refresh}
           >
             <Text style={styles.refreshText}>↻</Text>
-          </Pressable>
+          </Tappable>
         }
       />
       <View style={styles.mapBox}>
@@ -452,7 +443,7 @@ export function DriverNativeMapScreen({
             />
           ) : null}
           {line.length > 1 ? (
-            <MapPolyline coordinates={line} width={5} color={ROUTE_COLOR} />
+            <MapPolyline coordinates={line} width={5} color={COLORS.blue} />
           ) : null}
           {vehicle ? (
             <AnimatedPictureMarker
@@ -473,17 +464,12 @@ export function DriverNativeMapScreen({
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         {nextOfferAvailable || reservedNext ? (
-          <Pressable
-            accessibilityRole="button"
-            disabled={!nextOfferAvailable}
-            onPress={onBack}
-            style={styles.banner}
-          >
+          <Tappable disabled={!nextOfferAvailable} onPress={onBack} style={styles.banner}>
             <Text style={styles.bannerTitle}>
               {nextOfferAvailable ? MAP_TEXTS.offerBanner : MAP_TEXTS.reservedBanner}
             </Text>
             {nextOfferAvailable ? <Text style={styles.small}>{MAP_TEXTS.offerHint}</Text> : null}
-          </Pressable>
+          </Tappable>
         ) : null}
         {onEndEarly ? (
           <Button
@@ -644,20 +630,20 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(6,25,54,0.45)',
+    backgroundColor: shade(0.45),
     gap: SPACE.sm,
   },
   loadingText: { color: COLORS.white, fontWeight: '700' },
   panel: { flex: 1, backgroundColor: COLORS.white },
   panelContent: { padding: SPACE.lg, gap: SPACE.xs },
   banner: {
-    backgroundColor: '#FFF4D6',
+    backgroundColor: COLORS.caution,
     borderRadius: RADIUS.md,
     padding: SPACE.md,
     minHeight: TOUCH_MIN,
   },
   bannerTitle: { fontWeight: '900', color: COLORS.ink },
-  waiting: { backgroundColor: '#E6F6EF', borderRadius: RADIUS.md, padding: SPACE.md },
+  waiting: { backgroundColor: COLORS.calm, borderRadius: RADIUS.md, padding: SPACE.md },
   phase: { fontSize: FONT.title, fontWeight: '900', color: COLORS.ink, marginTop: SPACE.sm },
   places: { fontSize: FONT.body, color: COLORS.slate },
   route: { fontSize: FONT.caption, color: COLORS.blue, fontWeight: '700' },

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: FONT.label, fontWeight: '900', color: COLORS.ink },
   list: { maxHeight: 220, marginTop: SPACE.sm },
   bubble: {
-    backgroundColor: '#EEF3FB',
+    backgroundColor: COLORS.soft,
     borderRadius: RADIUS.md,
     padding: SPACE.sm,
     marginBottom: SPACE.xs,

@@ -1,6 +1,7 @@
 // Small building blocks of the finance and rewards cards: the card header and a box of lines.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 
 export function CardToggle({
@@ -17,8 +18,7 @@ export function CardToggle({
   testID?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityState={{ expanded: open }}
       onPress={onPress}
       style={styles.toggle}
@@ -26,7 +26,7 @@ export function CardToggle({
     >
       <Text style={styles.title}>{`${title} ${open ? '−' : '+'}`}</Text>
       <Text style={styles.intro}>{intro}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
