@@ -11,7 +11,10 @@ import { notificationRoutes } from './notifications';
 import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
+import { rideChatControlRoutes, rideChatRoutes } from './ride-chat';
 import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
+import { rideDriverMapRoutes } from './ride-driver-map';
+import { rideFinanceControlRoutes, rideFinanceRoutes } from './ride-finance';
 import { rideRoutes } from './ride-routes';
 import { createSimState, sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -36,6 +39,9 @@ export const APP_ROUTES: SimRoute[] = [
   ...finderRoutes,
   ...rideRoutes,
   ...rideDriverRoutes,
+  ...rideDriverMapRoutes,
+  ...rideChatRoutes,
+  ...rideFinanceRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -45,6 +51,8 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...handoffPages,
   ...findMeControlRoutes,
   ...rideDriverControlRoutes,
+  ...rideChatControlRoutes,
+  ...rideFinanceControlRoutes,
   ...verazPages,
   ...verazControlRoutes,
   ...discoveryPages,
