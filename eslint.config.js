@@ -34,7 +34,12 @@ const FEATURES = ['workspace', 'web', 'ride', 'driver', 'stations', 'couriers', 
 const FEATURE_USES = { driver: ['stations'], stations: ['driver'] };
 // The ride's record vocabulary (statuses, request ids, trip actions) is read by the other
 // features of the ride subsystem; its screens and hooks stay its own.
-const RIDE_RECORDS = ['./ride-vocabulary.ts', './ride-status.ts', './ride-request-id.ts'];
+const RIDE_RECORDS = [
+  './ride-vocabulary.ts',
+  './ride-status.ts',
+  './ride-request-id.ts',
+  './trip-records.ts',
+];
 const RIDE_RECORD_READERS = ['driver'];
 
 const others = (...allowed) =>

@@ -2,6 +2,7 @@
 // Prints each figure and the ratio (ours / peer; below 1 means ours is faster).
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
+import { along } from '@turf/along';
 import { lineString, point } from '@turf/helpers';
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
 import { performance } from 'node:perf_hooks';
@@ -179,6 +180,64 @@ function projectBench(): void {
 }
 
 /**
+ * The driver map's work for one GPS fix on a 12000-point road: the projection, the car's
+ * heading and the 20 glide frames from the last fix; against the peers' projection and 20
+ * points along the same stretch.
+ */
+function mapFixBench(): void {
+  const path = walk(12000, 17);
+  const route: Route = path.map(([latitude, longitude]) => ({ latitude, longitude }));
+  const line = lineString(path.map(([lat, lng]) => [lng, lat]));
+  const random = seeded(19);
+  // Fixes every 30 route points (a few hundred metres), a few metres off the road.
+  const fixes = Array.from({ length: 390 }, (_, k) => {
+    const i = Math.min(path.length - 1, (k + 1) * 30);
+    return {
+      latitude: path[i][0] + (random() - 0.5) * 0.00006,
+      longitude: path[i][1] + (random() - 0.5) * 0.00006,
+    };
+  });
+  const features = fixes.map((p) => point([p.longitude, p.latitude]));
+  let k = 0;
+  let last: Projection | null = null;
+  let heading = 0;
+  const ours = () => {
+    const i = k++ % fixes.length;
+    const previous = fixes[(i + fixes.length - 1) % fixes.length];
+    const projection = roadProject(route, fixes[i]);
+    heading = liveVehicleBearing(previous, fixes[i], null, projection?.heading, heading);
+    const frames = roadFrames(route, i === 0 ? null : last, projection, 20);
+    last = projection;
+    return frames.length + heading;
+  };
+  let t = 0;
+  let lastKm: number | null = null;
+  const peer = () => {
+    const i = t++ % features.length;
+    const snapped = nearestPointOnLine(line, features[i], { units: 'kilometers' });
+    const km = Number(snapped.properties.location);
+    let sum = 0;
+    if (i > 0 && lastKm !== null && km > lastKm) {
+      for (let f = 1; f <= 20; f++) {
+        sum += along(line, lastKm + ((km - lastKm) * f) / 20).geometry.coordinates[0];
+      }
+    }
+    lastKm = km;
+    return sum;
+  };
+  report(
+    `driver map work per GPS fix on a 12000-point road (${fixes.length} fixes, 20 frames each)`,
+    'tavrino project + bearing + frames',
+    measure([
+      { name: 'tavrino project + bearing + frames', run: ours },
+      { name: '@turf nearest-point + 20 × along', run: peer },
+    ]),
+    'µs/fix',
+    1000,
+  );
+}
+
+/**
  * The passenger's whole check of one fresh quote (the road decoded under the passenger
  * profile, at least two points, a fare per category), against peers that only decode its road.
  */
@@ -285,6 +344,7 @@ console.log(
 );
 decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
 projectBench();
+mapFixBench();
 quoteBench();
 liveCarBench();
 if (sink < 0) console.log(sink);

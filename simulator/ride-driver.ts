@@ -100,28 +100,28 @@ export function driverOf(state: SimState, userId: number): SimDriver | null {
 }
 
 /** The driver a control names by `login`, or the demo driver. */
-function controlledDriver(state: SimState, body: Record<string, unknown>): SimDriver | null {
+export function controlledDriver(state: SimState, body: Record<string, unknown>): SimDriver | null {
   if (body.login === undefined) return driverOf(state, DEMO_DRIVER_USER_ID);
   const user = state.users.find((u) => u.login === body.login);
   return user ? driverOf(state, user.id) : null;
 }
 
-function fields(req: SimRequest): Record<string, unknown> {
+export function fields(req: SimRequest): Record<string, unknown> {
   return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
     ? (req.body as Record<string, unknown>)
     : {};
 }
 
-function finite(value: unknown): number | null {
+export function finite(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
 // ---- what the driver sees ---------------------------------------------------------------
 
-const PASSENGER = { id: 9001, name: 'Kofi Boateng', phone: '+233 (24) 555-0101' };
+export const PASSENGER = { id: 9001, name: 'Kofi Boateng', phone: '+233 (24) 555-0101' };
 
-function activeRide(state: SimState, driver: SimDriver): SimRide | null {
+export function activeRide(state: SimState, driver: SimDriver): SimRide | null {
   if (driver.rideId === null) return null;
   const ride = rideById(state, driver.rideId);
   const trip = ride ? tripOf(state, ride.id) : null;
@@ -209,7 +209,7 @@ function syncRecord(state: SimState, driver: SimDriver): Record<string, unknown>
 
 // ---- handlers ---------------------------------------------------------------------------
 
-type DriverHandler = (
+export type DriverHandler = (
   state: SimState,
   req: SimRequest,
   driver: SimDriver,
@@ -219,7 +219,7 @@ type DriverHandler = (
 const NOT_A_DRIVER = refuse(403, 'driver_not_registered', 'This account has no driver record.');
 const NO_OFFER = refuse(409, 'offer_not_available', 'This ride offer is no longer available.');
 
-function asDriver(handler: DriverHandler) {
+export function asDriver(handler: DriverHandler) {
   return (state: SimState, req: SimRequest): SimResponse => {
     const user = userOf(state, sessionOf(state, req.headers));
     if (!user) return NOT_SIGNED_IN;

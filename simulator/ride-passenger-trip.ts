@@ -1,7 +1,8 @@
-// The passenger's live trip: a world clock, a simulated driver who takes a waiting ride and
-// drives it to its end through the shared trip stages, cancels, the trip chat, cancellation
-// records of earlier rides and the TAVR Wallet payment of a completed ride.
+// The passenger's live trip: a world clock, a simulated driver who takes a waiting ride, drives
+// it to its end through the shared trip stages and writes in the shared trip chat; cancels,
+// cancellation records of earlier rides and the TAVR Wallet payment of a completed ride.
 import { NOT_SIGNED_IN, ok, refuse } from './respond';
+import { addMessage, unreadFor } from './ride-chat';
 import { applyTripAction, assignTrip, rideById, tripOf } from './ride-trips';
 import {
   CITY_SPEED_KMH,
@@ -31,7 +32,6 @@ const APPROACH_KM = 0.6;
 /** The driver starts about 2 km from the pickup: 1.41 km north and 1.41 km west. */
 const DRIVER_OFFSET_DEG = 0.0127;
 const MAX_ADVANCE_SECONDS = 86400;
-const MAX_CHAT_LENGTH = 700;
 
 export const SIM_TRIP_DRIVER = {
   userId: 8801,
@@ -71,14 +71,6 @@ type LiveTrip = {
   completedAtMs: number | null;
 };
 
-export type SimChatMessage = {
-  id: number;
-  rideId: number;
-  sender_role: 'PASSENGER' | 'DRIVER';
-  message_text: string;
-  created_utc: string;
-};
-
 export type SimObligation = {
   id: number;
   passengerId: number;
@@ -94,9 +86,6 @@ export type LiveWorld = {
   /** Set once a browser test moves the clock; real time until then. */
   manualNowMs: number | null;
   trips: LiveTrip[];
-  chat: SimChatMessage[];
-  /** The highest message id the passenger has read, by ride. */
-  passengerSeen: Record<number, number>;
   obligations: SimObligation[];
   payments: SimWalletPayment[];
   debits: { userId: number; tavr: number }[];
@@ -108,8 +97,6 @@ export function liveWorld(state: SimState): LiveWorld {
   const created: LiveWorld = {
     manualNowMs: null,
     trips: [],
-    chat: [],
-    passengerSeen: {},
     obligations: [],
     payments: [],
     debits: [],
@@ -276,10 +263,6 @@ export function passengerSync(state: SimState, ride: SimRide): Record<string, un
   const assigned = ride.driverId !== null;
   const approach = phase === 'DRIVER_EN_ROUTE';
   const payment = paymentOf(state, ride.id);
-  const seen = liveWorld(state).passengerSeen[ride.id] ?? 0;
-  const unread = liveWorld(state).chat.filter(
-    (m) => m.rideId === ride.id && m.sender_role === 'DRIVER' && m.id > seen,
-  ).length;
   return {
     ok: true,
     recommended_sync_ms: TRIP_SYNC_MS,
@@ -333,7 +316,7 @@ export function passengerSync(state: SimState, ride: SimRide): Record<string, un
         }
       : { available: false },
     next_trip_queue: { queued: false, pickup_eta_minutes: null },
-    chat: { unread },
+    chat: { unread: unreadFor(state, ride.id, 'PASSENGER') },
     server_time: serverTime(new Date(now)),
   };
 }
@@ -387,49 +370,6 @@ const postCancel: RideHandler = (_state, req, ride) => {
     reconciliation_pending: assigned,
     message: 'Ride cancelled.',
   });
-};
-
-const getChat: RideHandler = (state, req, ride) => {
-  const after = Math.max(0, Math.floor(Number(req.query.after_id ?? 0)) || 0);
-  const world = liveWorld(state);
-  const messages = world.chat.filter((m) => m.rideId === ride.id && m.id > after);
-  const newest = messages.reduce(
-    (most, m) => Math.max(most, m.id),
-    world.passengerSeen[ride.id] ?? 0,
-  );
-  world.passengerSeen[ride.id] = newest;
-  return ok({
-    messages: messages.map(({ rideId: _ride, ...m }) => m),
-  });
-};
-
-function addMessage(
-  state: SimState,
-  ride: SimRide,
-  role: SimChatMessage['sender_role'],
-  text: string,
-): SimChatMessage {
-  const message: SimChatMessage = {
-    id: state.nextId++,
-    rideId: ride.id,
-    sender_role: role,
-    message_text: text,
-    created_utc: serverTime(new Date(worldNow(state))),
-  };
-  liveWorld(state).chat.push(message);
-  return message;
-}
-
-const postChat: RideHandler = (state, req, ride) => {
-  const text = String(fields(req).message_text ?? '').trim();
-  if (text === '' || text.length > MAX_CHAT_LENGTH) {
-    return refuse(422, 'invalid_message', 'Write a message of at most 700 characters.');
-  }
-  if (ride.driverId === null) {
-    return refuse(409, 'chat_unavailable', 'Driver chat opens after a verified assignment.');
-  }
-  addMessage(state, ride, 'PASSENGER', text);
-  return ok({ message: 'Message sent.' });
 };
 
 function walletRefusal(ride: SimRide): SimResponse | null {
@@ -512,7 +452,6 @@ function postObligationAction(state: SimState, req: SimRequest): SimResponse {
 }
 
 const REQUEST = /^\/ride-proxy\/ride\/request\/(\d+)\//;
-const CHAT = /^\/ride-proxy\/ride\/(\d+)\/chat/;
 
 export const ridePassengerTripRoutes: SimPath[] = [
   {
@@ -534,12 +473,6 @@ export const ridePassengerTripRoutes: SimPath[] = [
     method: 'POST',
     path: /^\/ride-proxy\/ride\/request\/\d+\/wallet\/pay$/,
     handler: ownRide(REQUEST, postWalletPay),
-  },
-  { method: 'GET', path: /^\/ride-proxy\/ride\/\d+\/chat$/, handler: ownRide(CHAT, getChat) },
-  {
-    method: 'POST',
-    path: /^\/ride-proxy\/ride\/\d+\/chat\/send$/,
-    handler: ownRide(CHAT, postChat),
   },
   {
     method: 'GET',
@@ -601,7 +534,8 @@ function driverMessage(state: SimState, req: SimRequest): SimResponse {
   if (!ride || text === '') {
     return refuse(409, 'no_driven_ride', 'Give a text; the simulated driver needs a ride.');
   }
-  return ok({ id: addMessage(state, ride, 'DRIVER', text).id });
+  const added = addMessage(state, ride, 'DRIVER', text);
+  return 'status' in added ? added : ok({ id: added.id });
 }
 
 function seedObligation(state: SimState, req: SimRequest): SimResponse {

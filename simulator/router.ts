@@ -11,7 +11,10 @@ import { notificationRoutes } from './notifications';
 import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
+import { rideChatControlRoutes, rideChatRoutes } from './ride-chat';
 import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
+import { rideDriverMapRoutes } from './ride-driver-map';
+import { rideFinanceControlRoutes, rideFinanceRoutes } from './ride-finance';
 import { ridePassengerTripControls, ridePassengerTripRoutes } from './ride-passenger-trip';
 import { rideRoutes } from './ride-routes';
 import { createSimState, sessionOf, userOf } from './state';
@@ -37,6 +40,9 @@ export const APP_ROUTES: SimRoute[] = [
   ...finderRoutes,
   ...rideRoutes,
   ...rideDriverRoutes,
+  ...rideDriverMapRoutes,
+  ...rideChatRoutes,
+  ...rideFinanceRoutes,
   ...ridePassengerTripRoutes,
 ];
 
@@ -47,6 +53,8 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...handoffPages,
   ...findMeControlRoutes,
   ...rideDriverControlRoutes,
+  ...rideChatControlRoutes,
+  ...rideFinanceControlRoutes,
   ...ridePassengerTripControls,
   ...verazPages,
   ...verazControlRoutes,

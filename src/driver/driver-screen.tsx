@@ -11,8 +11,10 @@ import { ScreenHeader } from '../ui/screen-header';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { IncomingOfferCard, TripExecutionCard } from './driver-cards';
+import { DriverFinancePanel } from './driver-finance-panel';
 import { DriverNativeMapScreen } from './driver-native-map-screen';
 import { Metric } from './driver-parts';
+import { DriverRewardsPanel } from './driver-rewards-panel';
 import {
   connectionVerified,
   footerLine,
@@ -26,11 +28,14 @@ import {
 } from './driver-records';
 import { TEXTS } from './driver-texts';
 import { useDriverConsole } from './use-driver-console';
+import { useDriverFinance, useDriverRewards } from './use-driver-finance';
 
 export type DriverScreenProps = { rideSignal?: number; onClose: () => void };
 
 export function DriverScreen({ rideSignal = 0, onClose }: DriverScreenProps) {
   const driver = useDriverConsole(rideSignal);
+  const rewards = useDriverRewards();
+  const finance = useDriverFinance(driver.setError);
   const { view, action, error } = driver;
   const dialog = <ChoiceDialog choice={driver.choice} onClose={driver.closeChoice} />;
 
@@ -172,6 +177,8 @@ export function DriverScreen({ rideSignal = 0, onClose }: DriverScreenProps) {
           onTripAction={(name, memberId) => void driver.tripAction(name, memberId)}
           onEndEarly={driver.requestEarlyTermination}
         />
+        <DriverRewardsPanel rewards={rewards} />
+        <DriverFinancePanel finance={finance} />
 
         <View style={styles.footer}>
           <Text style={styles.footerLine}>{footerLine(view.driver)}</Text>

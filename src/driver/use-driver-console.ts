@@ -53,6 +53,8 @@ export type DriverConsole = {
   loading: boolean;
   action: string;
   error: string;
+  /** The console's error line, which the finance card writes too. */
+  setError: (text: string) => void;
   gps: DeviceFix | null;
   readiness: JsonRecord | null;
   readinessChecking: boolean;
@@ -521,6 +523,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     loading,
     action,
     error,
+    setError,
     gps,
     readiness,
     readinessChecking: readinessChecking || linkBusy,

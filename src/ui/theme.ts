@@ -19,7 +19,16 @@ export const COLORS = {
   unread: '#EEF5FF',
   /** The dark modules of a QR code. */
   black: '#000000',
+  /** The ground of a banner that asks for care (a waiting offer). */
+  caution: '#FFF4D6',
+  /** The ground of a box of good news the server verified (a running free wait). */
+  calm: '#E6F6EF',
 } as const;
+
+/** Navy at the given opacity: a veil over a map or picture while it loads. */
+export function shade(opacity: number): string {
+  return `rgba(6,25,54,${opacity})`;
+}
 
 /** White at the given opacity: panes and rims laid over the navy and blue grounds. */
 export function glass(opacity: number): string {
