@@ -3,6 +3,7 @@
 // cancellation records of earlier rides and the TAVR Wallet payment of a completed ride.
 import { NOT_SIGNED_IN, ok, refuse } from './respond';
 import { addMessage, unreadFor } from './ride-chat';
+import { FREE_WAIT_SECONDS } from './ride-driver-map';
 import { applyTripAction, assignTrip, rideById, tripOf } from './ride-trips';
 import {
   CITY_SPEED_KMH,
@@ -20,7 +21,6 @@ import { sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute as SimPath, SimState, SimUser } from './types';
 
 export const TRIP_SYNC_MS = 2500;
-export const FREE_WAIT_SECONDS = 300;
 /** How long the simulated driver waits at the pickup before the journey starts. */
 export const BOARDING_SECONDS = 90;
 /** In real time, a waiting ride is taken this long after it was booked. */
