@@ -180,6 +180,7 @@ export function WebModuleScreen({
         userAgent={WEB_USER_AGENT}
         multipleWindows={ride}
         injectedBeforeLoad={scripts.rideBridge || undefined}
+        injectedAfterLoad={scripts.rideBridge || undefined}
         onShouldStartLoad={policy.shouldStartLoad}
         onOpenWindow={ride ? policy.openWindow : undefined}
         onNavigationChange={(event) => launch.current?.navigationChange(event)}
