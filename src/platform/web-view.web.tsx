@@ -4,7 +4,9 @@
 // - it cannot refuse a navigation before it starts: after each load it reads the frame's address
 //   (same origin only) and blanks the frame when the policy refuses it; a foreign page's address
 //   cannot be read at all and reports as empty;
-// - no user agent, cookie switches, pull-to-refresh, swipe gestures or injected page scripts.
+// - no user agent, cookie switches, cache or storage switches, pull-to-refresh or swipe gestures;
+// - page scripts and the message channel work only for same-origin pages (the preview's own
+//   platform pages), and the scripts meant to run before the content run once it has loaded.
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
@@ -25,6 +27,25 @@ function frameAddress(frame: Frame | null): string {
     return frame?.contentWindow?.location.href ?? '';
   } catch {
     return '';
+  }
+}
+
+// The page's side of the message channel, as the phone's web view provides it. It runs inside
+// the frame, so the frame itself is the sender the host sees.
+const CHANNEL_SCRIPT =
+  "window.ReactNativeWebView=window.ReactNativeWebView||{postMessage:function(d){window.parent.postMessage(String(d),'*');}};";
+
+/** Runs a script inside a same-origin frame's page; its errors stay in the page. */
+function runInFrame(frame: Frame | null, script: string): void {
+  try {
+    const doc = frame?.contentWindow?.document;
+    if (!doc?.documentElement) return;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    doc.documentElement.appendChild(element);
+    element.remove();
+  } catch {
+    // A foreign page cannot be reached.
   }
 }
 
@@ -62,7 +83,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => frame.current?.contentWindow?.history.back(),
       reload: () => frame.current?.contentWindow?.location.reload(),
-      injectJavaScript: () => undefined,
+      injectJavaScript: (script) => runInFrame(frame.current, script),
     }),
     [],
   );
@@ -76,7 +97,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
       const data = typeof event.data === 'string' ? event.data : '';
-      latest.current.onMessage?.(data, frameAddress(frame.current));
+      // The sender's origin, as the phone's web view reports it.
+      latest.current.onMessage?.(data, event.origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -89,6 +111,11 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     if (url && url !== 'about:blank' && !current.onShouldStartLoad({ url, isTopFrame: true })) {
       frame.current?.contentWindow?.location.replace('about:blank');
       return;
+    }
+    if (url && url !== 'about:blank') {
+      runInFrame(frame.current, CHANNEL_SCRIPT);
+      if (current.injectedBeforeLoad) runInFrame(frame.current, current.injectedBeforeLoad);
+      if (current.injectedAfterLoad) runInFrame(frame.current, current.injectedAfterLoad);
     }
     current.onNavigationChange?.({ url, canGoBack: false });
     current.onLoadProgress?.(1);
