@@ -12,6 +12,7 @@ import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
 import { createFakeDialog, type FakeDialog } from './fake-dialog';
 import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
+import { createFakeCamera, type FakeCamera } from './fake-camera';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -66,6 +67,7 @@ export type FakePlatform = Platform & {
   haptics: bio.FakeHaptics;
   dialog: FakeDialog;
   share: FakeShareSheet;
+  camera: FakeCamera;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -97,6 +99,7 @@ export function createFakePlatform(): FakePlatform {
     haptics: bio.createFakeHaptics(),
     dialog: createFakeDialog(),
     share: createFakeShareSheet(),
+    camera: createFakeCamera(),
   };
 }
 

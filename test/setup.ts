@@ -7,3 +7,4 @@ beforeEach(() => {
 });
 
 jest.mock('react-native-webview', () => jest.requireActual('./fake-web-view'));
+jest.mock('expo-camera', () => jest.requireActual('./fake-camera'));

@@ -1,6 +1,7 @@
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
+import { createCamera } from './camera';
 import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
@@ -45,5 +46,6 @@ export function createExpoPlatform(): Platform {
     haptics: createHaptics(),
     dialog: createDialog(),
     share: createShareSheet(),
+    camera: createCamera(),
   };
 }

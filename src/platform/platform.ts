@@ -3,6 +3,7 @@
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
+import type { CameraFacility } from './camera';
 import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
@@ -43,6 +44,7 @@ export type Platform = {
   haptics: HapticsFacility;
   dialog: DialogFacility;
   share: ShareSheet;
+  camera: CameraFacility;
 };
 
 function missing(name: string): never {
@@ -81,6 +83,7 @@ export const platform: Platform = {
   haptics: unset as HapticsFacility,
   dialog: unset as DialogFacility,
   share: unset as ShareSheet,
+  camera: unset as CameraFacility,
 };
 
 export function installPlatform(impl: Platform): void {

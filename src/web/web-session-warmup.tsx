@@ -13,15 +13,17 @@ const ignore = () => undefined;
 const allow = ({ url }: { url: string }) => warmupMayLoad(url);
 
 export function WebSessionWarmup({ url }: WebSessionWarmupProps) {
-  const [source, setSource] = useState<WebViewRequest | null>(null);
+  // A source counts only for the address it was made for: a new address starts from nothing.
+  const [loaded, setLoaded] = useState<{ url: string; source: WebViewRequest } | null>(null);
+  const source = loaded?.url === url ? loaded.source : null;
 
   useEffect(() => {
-    setSource(null);
     if (!isWarmSessionUrl(url)) return;
     let current = true;
     getAccessToken().then(
       (token) => {
-        if (current && token) setSource({ uri: url, headers: webAuthHeaders(token) });
+        if (current && token)
+          setLoaded({ url, source: { uri: url, headers: webAuthHeaders(token) } });
       },
       () => undefined,
     );
