@@ -77,10 +77,11 @@ export function setSwitches(switches: Record<string, boolean>): Promise<Record<s
 }
 
 /** The requests the simulator received, oldest first. */
-export async function simulatorLog(): Promise<{ method: string; path: string; body: unknown }[]> {
+type LogEntry = { method: string; path: string; query?: Record<string, string>; body: unknown };
+
+export async function simulatorLog(): Promise<LogEntry[]> {
   const response = await fetch(`${BASE_URL}/__sim/log`);
-  return ((await response.json()) as { log: { method: string; path: string; body: unknown }[] })
-    .log;
+  return ((await response.json()) as { log: LogEntry[] }).log;
 }
 
 /** Signs the demo member in through the API, as a session the app can be handed. */

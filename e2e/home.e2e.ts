@@ -10,7 +10,7 @@ describe('home', () => {
     const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
     await page.getByText('Ama Mensah').first().waitFor();
     await page.getByText('125.50').waitFor();
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     for (const tile of ['Network', 'Wallet', 'Rarud ID', 'Education & Exams', 'More for you']) {
       await page.getByText(tile, { exact: true }).first().waitFor();
     }
@@ -30,7 +30,7 @@ describe('home', () => {
     assert.ok(log.some((r) => r.method === 'POST' && r.path === '/auth/web-handoff'));
 
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
     assert.deepEqual(errors, []);
   });
@@ -43,7 +43,7 @@ describe('home', () => {
       dialogs.some((text) => text.includes('This service is not currently available.')),
       `dialogs: ${JSON.stringify(dialogs)}`,
     );
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
     assert.equal(await page.locator('iframe').count(), 0);
     const log = await simulatorLog();
@@ -54,7 +54,7 @@ describe('home', () => {
   it('on a small phone nothing covers the header, the tiles, the end of the tab or the QR close button', async () => {
     const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     const box = async (locator: Locator) => {
       const found = await locator.boundingBox();
       assert.ok(found, 'the element is laid out');

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_LOGIN, DEMO_PASSWORD, openApp, simulatorLog, useBrowser } from './harness';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  openApp,
+  resetSimulator,
+  simulatorLog,
+  useBrowser,
+} from './harness';
 
 async function signIn(page: Page, password: string) {
   await page.getByTestId('phase-login').waitFor();
@@ -31,7 +38,7 @@ describe('sign-in', () => {
     await page.getByText('Wallet', { exact: true }).first().click();
     await page.getByTestId('web-module-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access').waitFor();
+    await page.getByText('Quick Access', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('web-module-screen').count(), 0);
 
     await page.getByLabel('Account', { exact: true }).click();
@@ -45,6 +52,29 @@ describe('sign-in', () => {
     await signIn(page, DEMO_PASSWORD);
     await page.getByTestId('tab-root').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('after a server restart, the refused session ends on the sign-in screen with one notice', async () => {
+    const { page, errors, dialogs } = await openApp(browser());
+    await signIn(page, DEMO_PASSWORD);
+    await page.getByTestId('tab-root').waitFor();
+    // The server forgets every session; the next signed-in call meets a refused refresh.
+    await resetSimulator();
+    // The home tab's own loads may meet the refusal first; a tap only hurries it.
+    await page
+      .getByText('Wallet', { exact: true })
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    await page.getByTestId('phase-login').waitFor();
+    assert.equal(await storedToken(page), null);
+    const notices = () =>
+      dialogs.filter((d) =>
+        d.includes('Your secure app session is unavailable. Please sign in again.'),
+      ).length;
+    for (let i = 0; i < 50 && notices() === 0; i += 1) await page.waitForTimeout(100);
+    assert.equal(notices(), 1);
     assert.deepEqual(errors, []);
   });
 

@@ -26,9 +26,12 @@ const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/server.ts'], 
 });
 const login = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 const password = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
+const finderLogin = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
+const finderPassword = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
 setTimeout(() => {
   console.log(`\nOpen ${origin} in a browser.`);
   console.log(`Demo sign-in: ${login} / ${password}`);
+  console.log(`Demo Finder (protects the demo member): ${finderLogin} / ${finderPassword}`);
   console.log('Stop with Ctrl+C.');
 }, 1500);
 const stop = () => sim.kill();

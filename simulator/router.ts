@@ -1,7 +1,10 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
+import { accountPages, accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { discoveryControlRoutes, discoveryPages, discoveryRoutes } from './discovery';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
+import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
@@ -9,6 +12,7 @@ import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
+import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
 import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
@@ -22,11 +26,25 @@ export const APP_ROUTES: SimRoute[] = [
   ...handoffRoutes,
   ...workspaceRoutes,
   ...findMeRoutes,
+  ...verazRoutes,
+  ...discoveryRoutes,
+  ...accountRoutes,
+  ...finderRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
 // The bridge pages come first: their hand-off landing also starts the browser's session.
-export const PAGE_ROUTES: SimRoute[] = [...pageRoutes, ...handoffPages, ...findMeControlRoutes];
+export const PAGE_ROUTES: SimRoute[] = [
+  ...pageRoutes,
+  ...handoffPages,
+  ...findMeControlRoutes,
+  ...verazPages,
+  ...verazControlRoutes,
+  ...discoveryPages,
+  ...discoveryControlRoutes,
+  ...accountPages,
+  ...finderControlRoutes,
+];
 
 /** Controls for browser tests, outside the platform's namespaces. */
 function controlRoute(state: SimState, request: SimRequest): SimResponse | null {
@@ -70,7 +88,7 @@ export function handleRequest(state: SimState, request: SimRequest): SimResponse
     return refuse(404, 'rest_no_route', 'No route was found.');
   }
   const path = request.path.slice(APP_PREFIX.length) || '/';
-  state.log.push({ method: request.method, path, body: request.body });
+  state.log.push({ method: request.method, path, query: request.query, body: request.body });
   const route = APP_ROUTES.find((r) => matches(r, request.method, path));
   if (!route)
     return refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');

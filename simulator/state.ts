@@ -5,9 +5,16 @@ export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 // The simulator's own demo account; a setting so that it can be changed without code.
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
+export const DEMO_FINDER_LOGIN = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
+export const DEMO_FINDER_PASSWORD = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
+
+export const DEMO_MEMBER_ID = 7;
+/** An approved Finder who protects the demo member. */
+export const DEMO_FINDER_ID = 8;
+
 export function createSimState(): SimState {
   const demo: SimUser = {
-    id: 7,
+    id: DEMO_MEMBER_ID,
     login: DEMO_LOGIN,
     email: DEMO_LOGIN,
     password: DEMO_PASSWORD,
@@ -15,8 +22,17 @@ export function createSimState(): SimState {
     tavr_balance: 125.5,
     unread_notifications: 3,
   };
+  const finder: SimUser = {
+    id: DEMO_FINDER_ID,
+    login: DEMO_FINDER_LOGIN,
+    email: DEMO_FINDER_LOGIN,
+    password: DEMO_FINDER_PASSWORD,
+    display_name: 'Kofi Boateng',
+    tavr_balance: 40,
+    unread_notifications: 0,
+  };
   return {
-    users: [demo],
+    users: [demo, finder],
     sessions: [],
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,

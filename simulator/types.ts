@@ -35,7 +35,7 @@ export type SimState = {
   switches: { maintenance: boolean; upgradeRequired: boolean; loginEnabled: boolean };
   nextId: number;
   /** Every API request received, newest last (for browser tests). */
-  log: { method: string; path: string; body: unknown }[];
+  log: { method: string; path: string; query?: Record<string, string>; body: unknown }[];
   /** Room for each capability's own records. */
   extra: Record<string, unknown>;
 };

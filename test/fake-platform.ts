@@ -10,6 +10,7 @@ import * as links from './fake-browser';
 import { createFakeNotifications, type FakeNotifications } from './fake-notifications';
 import * as phone from './fake-phone-state';
 import * as bio from './fake-biometrics';
+import { createFakeBackButton, type FakeBackButton } from './fake-back-button';
 import { createFakeDialog, type FakeDialog } from './fake-dialog';
 import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
 import { createFakeCamera, type FakeCamera } from './fake-camera';
@@ -65,6 +66,7 @@ export type FakePlatform = Platform & {
   interactions: phone.FakeInteractions;
   biometrics: bio.FakeBiometrics;
   haptics: bio.FakeHaptics;
+  backButton: FakeBackButton;
   dialog: FakeDialog;
   share: FakeShareSheet;
   camera: FakeCamera;
@@ -97,6 +99,7 @@ export function createFakePlatform(): FakePlatform {
     interactions: phone.createFakeInteractions(),
     biometrics: bio.createFakeBiometrics(),
     haptics: bio.createFakeHaptics(),
+    backButton: createFakeBackButton(),
     dialog: createFakeDialog(),
     share: createFakeShareSheet(),
     camera: createFakeCamera(),

@@ -1,3 +1,4 @@
+import { createBackButton } from './back-button';
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
@@ -44,6 +45,7 @@ export function createExpoPlatform(): Platform {
     interactions: createInteractionScheduler(),
     biometrics: createBiometrics(),
     haptics: createHaptics(),
+    backButton: createBackButton(),
     dialog: createDialog(),
     share: createShareSheet(),
     camera: createCamera(),

@@ -1,5 +1,6 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
+import type { BackButtonFacility } from './back-button';
 import type { BackgroundTaskFacility } from './background-tasks';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics';
@@ -42,6 +43,7 @@ export type Platform = {
   interactions: InteractionScheduler;
   biometrics: BiometricsFacility;
   haptics: HapticsFacility;
+  backButton: BackButtonFacility;
   dialog: DialogFacility;
   share: ShareSheet;
   camera: CameraFacility;
@@ -81,6 +83,7 @@ export const platform: Platform = {
   interactions: unset as InteractionScheduler,
   biometrics: unset as BiometricsFacility,
   haptics: unset as HapticsFacility,
+  backButton: unset as BackButtonFacility,
   dialog: unset as DialogFacility,
   share: unset as ShareSheet,
   camera: unset as CameraFacility,

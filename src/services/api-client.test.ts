@@ -6,6 +6,7 @@ import {
   cleanServerMessage,
   normalizeNetworkError,
   parseResponse,
+  onSessionRefused,
   raiseLogoutEpoch,
   request,
   rideGet,
@@ -304,11 +305,17 @@ describe('token refresh', () => {
     'deletes both tokens when the refresh is refused with %s',
     async (code) => {
       signIn();
+      const refused = jest.fn();
+      const off = onSessionRefused(refused);
       fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
       fake().server.on('POST', refreshRoute, { status: 401, body: { code } });
-      expect((await caught(appGet('/me'))).status).toBe(401);
+      const errors = await Promise.all([caught(appGet('/me')), caught(appGet('/me'))]);
+      expect(errors.map((e) => e.status)).toEqual([401, 401]);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
+      // Both calls shared one refused refresh: the session's end is told once.
+      expect(refused).toHaveBeenCalledTimes(1);
+      off();
     },
   );
 
@@ -318,11 +325,15 @@ describe('token refresh', () => {
     ['answers without tokens', { body: { ok: true, access_token: 'half' } }],
   ])('keeps the tokens when the refresh %s', async (_name, refreshAnswer) => {
     signIn();
+    const refused = jest.fn();
+    const off = onSessionRefused(refused);
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
     fake().server.on('POST', refreshRoute, refreshAnswer);
     expect((await caught(appGet('/me', { networkRetryOnce: false }))).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('ref-1');
+    expect(refused).not.toHaveBeenCalled();
+    off();
   });
 
   it.each([
@@ -330,6 +341,8 @@ describe('token refresh', () => {
     ['a refusal deletes nothing', { status: 401, body: { code: 'invalid_refresh_token' } }],
   ])('after a sign-out during the refresh, %s', async (_name, refreshAnswer) => {
     signIn();
+    const refused = jest.fn();
+    const off = onSessionRefused(refused);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
@@ -345,6 +358,8 @@ describe('token refresh', () => {
     expect((await pending).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
+    expect(refused).not.toHaveBeenCalled();
+    off();
   });
 
   it("gives the next session's 401 a refresh of its own while an older one still runs", async () => {

@@ -4,6 +4,8 @@ import { platform } from '../platform/platform';
 import { APP_API, RIDE_API, TAVRINO_BASE_URL } from './config';
 import { asRecord, isRecord, readText } from './readers';
 import { clearAuth, getAccessToken, getRefreshToken, saveAuth } from './secure-storage';
+import { scopeOf } from './session-scope';
+import { createSingleFlight } from './single-flight';
 
 export type ApiError = Error & {
   status?: number;
@@ -175,7 +177,7 @@ export function transport(request: HttpRequest): Promise<HttpAnswer> {
   return platform.http.send(request);
 }
 
-let refreshFlight: { epoch: number; run: Promise<boolean> } | null = null;
+const refreshFlight = createSingleFlight<boolean>();
 let logoutEpochValue = 0;
 
 /** The sign-out counter: raised at every sign-out, never lowered. */
@@ -187,46 +189,66 @@ export function raiseLogoutEpoch(): void {
   logoutEpochValue += 1;
 }
 
+const refusalListeners = new Set<() => void>();
+
+/**
+ * Told when the server refused the refresh token and the stored tokens were cleared for it: the
+ * session is over on the server, so the phone's session must end too. Gives the unsubscribe.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function reportSessionRefused(): void {
+  for (const listener of [...refusalListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's fault must not keep the others from hearing of it.
+    }
+  }
+}
+
 /** One refresh for every caller that needs it at the same moment; never throws. */
 export function refreshAccessToken(): Promise<boolean> {
   // A refresh from before a sign-out can only fail; the next session's calls start their own.
-  if (refreshFlight && refreshFlight.epoch === logoutEpochValue) return refreshFlight.run;
-  const epoch = logoutEpochValue;
-  const flight = (async (): Promise<boolean> => {
+  return refreshFlight.run(() => runRefresh(scopeOf(logoutEpoch)), logoutEpochValue);
+}
+
+async function runRefresh(current: () => boolean): Promise<boolean> {
+  try {
+    const refreshToken = await getRefreshToken();
+    if (!refreshToken) return false;
+    let reply: Record<string, unknown>;
     try {
-      const refreshToken = await getRefreshToken();
-      if (!refreshToken) return false;
-      let reply: Record<string, unknown>;
-      try {
-        const answer = await transport({
-          url: `${TAVRINO_BASE_URL}${APP_API}/auth/refresh`,
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify({ refresh_token: refreshToken }),
-          timeout: REFRESH_TIMEOUT_MS,
-        });
-        reply = asRecord(await parseResponse(answer));
-      } catch (error) {
-        const code = readText(asRecord((error as ApiError | null)?.data).code);
-        // A refusal that lands after a sign-out must not touch the tokens of the next session.
-        if (REFRESH_REFUSALS.includes(code) && logoutEpochValue === epoch) await clearAuth();
-        return false;
+      const answer = await transport({
+        url: `${TAVRINO_BASE_URL}${APP_API}/auth/refresh`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+        timeout: REFRESH_TIMEOUT_MS,
+      });
+      reply = asRecord(await parseResponse(answer));
+    } catch (error) {
+      const code = readText(asRecord((error as ApiError | null)?.data).code);
+      // A refusal that lands after a sign-out must not touch the tokens of the next session.
+      if (REFRESH_REFUSALS.includes(code) && current()) {
+        await clearAuth();
+        if (current()) reportSessionRefused();
       }
-      const access = readText(reply.access_token);
-      const refresh = readText(reply.refresh_token);
-      if (!access || !refresh || logoutEpochValue !== epoch) return false;
-      await saveAuth(access, refresh);
-      return true;
-    } catch {
       return false;
     }
-  })();
-  const entry = { epoch, run: flight };
-  refreshFlight = entry;
-  void flight.then(() => {
-    if (refreshFlight === entry) refreshFlight = null;
-  });
-  return flight;
+    const access = readText(reply.access_token);
+    const refresh = readText(reply.refresh_token);
+    if (!access || !refresh || !current()) return false;
+    await saveAuth(access, refresh);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function wait(ms: number): Promise<void> {
@@ -250,7 +272,7 @@ export async function request<T = unknown>(
   // The path is appended to the platform origin: without its leading slash ("@host", ".host",
   // ":port@host") it would name another host, and the session headers would go there.
   if (!path.startsWith('/')) throw makeApiError(EMPTY_MESSAGE);
-  const epoch = logoutEpochValue;
+  const current = scopeOf(logoutEpoch);
   const token = await getAccessToken();
   const {
     method: rawMethod,
@@ -283,7 +305,7 @@ export async function request<T = unknown>(
     if (!shouldRetry(method, mapped, options)) throw mapped;
     await wait(GET_RETRY_DELAY_MS);
     // A retry reads the stored token again: after a sign-out it would go as the next member.
-    if (logoutEpochValue !== epoch) throw mapped;
+    if (!current()) throw mapped;
     return request<T>(path, { ...options, networkRetryOnce: false }, allowRefresh);
   };
 
@@ -302,7 +324,7 @@ export async function request<T = unknown>(
   }
   // A call sent before a sign-out is refused as the old session; renewing and replaying it would
   // send it as the next member.
-  if (answer.status === 401 && allowRefresh && token && logoutEpochValue === epoch) {
+  if (answer.status === 401 && allowRefresh && token && current()) {
     if (await refreshAccessToken()) return request<T>(path, options, false);
   }
   try {

@@ -7,7 +7,7 @@ import {
   registerForPushNotifications,
   replayFindMeEmergencyAlarm,
 } from './notification-service';
-import { getLastOfferId } from './secure-storage';
+import { getLastFinderEmergencyId, getLastOfferId } from './secure-storage';
 
 const PROJECT = '3f6c1b2a-9d4e-4c8b-a1f0-0123456789ab';
 
@@ -232,6 +232,24 @@ describe('Zovo Ri emergency notices', () => {
     await notifyFindMeEmergencyLocal({ alert_id: 4 });
     await expect(recordFinderEmergencyPush({ alert_id: 4 })).resolves.toBeUndefined();
     expect(fake().notifications.posted).toHaveLength(1);
+  });
+
+  it('a siren whose notice failed is not recorded, so the next sync sounds it', async () => {
+    fake().notifications.failPostWith = new Error('post failed');
+    await expect(notifyFindMeEmergencyLocal({ alert_id: 6 })).rejects.toThrow('post failed');
+    expect(await getLastFinderEmergencyId()).toBe(0);
+    fake().notifications.failPostWith = null;
+    await notifyFindMeEmergencyLocal({ alert_id: 6 });
+    expect(fake().notifications.posted).toHaveLength(1);
+    expect(await getLastFinderEmergencyId()).toBe(6);
+  });
+
+  it('overlapping calls for one alert sound once', async () => {
+    const both = await Promise.all([
+      notifyFindMeEmergencyLocal({ alert_id: 12 }),
+      notifyFindMeEmergencyLocal({ alert_id: '12' }),
+    ]);
+    expect(both).toEqual(['local-1', { deduped: true }]);
   });
 
   it('replays the siren on every call', async () => {

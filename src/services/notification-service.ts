@@ -340,18 +340,31 @@ function alertIdOf(record: JsonRecord | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export async function notifyFindMeEmergencyLocal(
+// The console's syncs and a pushed alert may both report one emergency: the check of the last
+// alert id, the post and the store run one call at a time.
+let emergencyQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * The local siren for one emergency. The alert counts as sounded only once its notice is posted:
+ * a failed post leaves it free to sound at the next sync.
+ */
+export function notifyFindMeEmergencyLocal(
   alert: JsonRecord = {},
 ): Promise<string | { deduped: true }> {
+  const run = emergencyQueue.then(() => raiseFindMeEmergency(alert));
+  emergencyQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function raiseFindMeEmergency(alert: JsonRecord): Promise<string | { deduped: true }> {
   const alertId = alertIdOf(alert);
   if (alertId > 0) {
     const last = await getLastFinderEmergencyId().catch(() => 0);
     if (last === alertId) return { deduped: true };
-    await setLastFinderEmergencyId(alertId).catch(() => undefined);
   }
   const name = readText(firstPresent(alert, ['user_name', 'name'])).trim() || TEXTS.protectedUser;
   playHaptic('warning');
-  return platform.notifications.presentNow({
+  const identifier = await platform.notifications.presentNow({
     title: TEXTS.emergencyTitle,
     body: `${name}${TEXTS.emergencyBody}`,
     sound: 'find_me_emergency.wav',
@@ -359,6 +372,8 @@ export async function notifyFindMeEmergencyLocal(
     channelId: 'find-me-emergency-v4',
     data: { type: 'FIND_ME_ALERT', module: 'finder_console', ...alert },
   });
+  if (alertId > 0) await setLastFinderEmergencyId(alertId).catch(() => undefined);
+  return identifier;
 }
 
 export function replayFindMeEmergencyAlarm(): Promise<string> {

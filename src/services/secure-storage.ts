@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { createSingleFlight } from './single-flight';
 
 export const SECURE_STORE_KEYS = {
   access: 'tavrino_access_token',
@@ -37,24 +38,17 @@ export async function clearAuth(): Promise<void> {
   ]);
 }
 
-let deviceIdFlight: Promise<string> | null = null;
+const deviceIdFlight = createSingleFlight<string>();
 
 /** The installation's device id, made once ("tav-" and a UUID) and never changed. */
 export function getDeviceId(): Promise<string> {
-  if (deviceIdFlight) return deviceIdFlight;
-  const flight = (async () => {
+  return deviceIdFlight.run(async () => {
     const stored = await readKey(SECURE_STORE_KEYS.device);
     if (stored) return stored;
     const made = `tav-${platform.randomUUID()}`;
     await platform.secureStore.setItem(SECURE_STORE_KEYS.device, made);
     return made;
-  })();
-  deviceIdFlight = flight;
-  const release = () => {
-    if (deviceIdFlight === flight) deviceIdFlight = null;
-  };
-  flight.then(release, release);
-  return flight;
+  });
 }
 
 export function getLastOfferId(): Promise<string> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { fake } from '../../test/fake-platform';
 import { webViewHandle } from '../../test/fake-web-view';
 import { WebModuleScreen } from './web-module-screen';
@@ -25,13 +24,10 @@ async function show(module: Record<string, unknown> = WALLET, onClose = jest.fn(
   return { ...view, onClose };
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const removeBack = jest.fn();
-
 function pressBack() {
-  let handled: boolean | null | undefined = false;
+  let handled = false;
   act(() => {
-    handled = backHandlers[backHandlers.length - 1]?.();
+    handled = fake().backButton.press();
   });
   return handled;
 }
@@ -40,11 +36,6 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   fake().secureStore.data.set('tavrino_access_token', 'acc-1');
   webViewHandle.goBack.mockClear();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: removeBack };
-  });
 });
 
 afterEach(() => {
@@ -134,7 +125,8 @@ it('the back button goes back in the page first, then closes', async () => {
   expect(webViewHandle.goBack).toHaveBeenCalledTimes(1);
   expect(onClose).toHaveBeenCalledTimes(1);
   unmount();
-  expect(removeBack).toHaveBeenCalled();
+  expect(fake().backButton.listenerCount()).toBe(0);
+  expect(fake().backButton.press()).toBe(false);
 });
 
 it('starts afresh when the root hands it another module', async () => {

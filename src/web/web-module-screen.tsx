@@ -1,6 +1,7 @@
 // A service module's platform page, signed in on the member's behalf.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform/platform';
 import { SecureWebView, type WebViewHandle } from '../platform/web-view';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
@@ -78,14 +79,15 @@ export function WebModuleScreen({
     };
   }, [id, url, authenticated, publicDirect, approved, entryUrl]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (canGoBack.current && webView.current) webView.current.goBack();
-      else closeRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      platform.backButton.onPress(() => {
+        if (canGoBack.current && webView.current) webView.current.goBack();
+        else closeRef.current();
+        return true;
+      }),
+    [],
+  );
 
   const onMessage = useCallback(
     (data: string, pageUrl: string) =>

@@ -1,14 +1,12 @@
 // What the home tab lists, worked out from the workspace's modules.
 import { appGet } from '../services/api-client';
 import {
-  asList,
-  asRecord,
-  isRecord,
-  readNumber,
-  readText,
-  type JsonRecord,
-} from '../services/readers';
-import { isPlanned, presentModule } from './module-presentation';
+  isPlanned,
+  lastModuleById,
+  workspaceModules as readWorkspaceModules,
+} from '../services/module-record';
+import { asRecord, readNumber, readText, type JsonRecord } from '../services/readers';
+import { presentModule } from './module-presentation';
 
 export const QUICK_ACCESS_IDS = [
   'network',
@@ -44,15 +42,12 @@ export const PROFILE_QR_TEXTS = {
 } as const;
 
 export function workspaceModules(bootstrap: unknown): JsonRecord[] {
-  return asList(asRecord(bootstrap).modules).filter(isRecord);
+  return readWorkspaceModules(bootstrap);
 }
 
 /** The module with this id; the later one where the workspace lists an id twice. */
 export function findModuleById(modules: readonly JsonRecord[], id: string): JsonRecord | undefined {
-  for (let i = modules.length - 1; i >= 0; i -= 1) {
-    if (readText(modules[i].id) === id) return modules[i];
-  }
-  return undefined;
+  return lastModuleById(modules, id) ?? undefined;
 }
 
 export function quickAccessModules(modules: readonly JsonRecord[]): JsonRecord[] {

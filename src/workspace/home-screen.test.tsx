@@ -44,6 +44,10 @@ function show(overrides: Partial<HomeScreenProps> = {}) {
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
+  // The marketplace and feed sections have tests of their own; here their loads stay open.
+  for (const path of ['/reseller/discovery', '/smart-qr/feed']) {
+    fake().server.on('GET', `/wp-json/tavrino-app/v1${path}`, () => new Promise(() => undefined));
+  }
   alert = jest.spyOn(fake().dialog, 'show');
 });
 

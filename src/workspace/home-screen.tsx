@@ -22,6 +22,8 @@ import {
 import { ModuleCard } from './module-card';
 import { PRODUCT_INITIAL } from './module-presentation';
 import { ProfileQRViewer } from './profile-qr';
+import { ResellerDiscoverySection } from './reseller-discovery-section';
+import { SmartQRFeedSection } from './smart-qr-feed-section';
 import { SectionTitle } from './section-title';
 
 export const HOME_TEXTS = {
@@ -80,6 +82,7 @@ function TileGrid({
 export function HomeScreen({
   bootstrap,
   onModule,
+  onTrustedUrl,
   onTab,
   onRefresh,
   onSafety,
@@ -191,7 +194,8 @@ export function HomeScreen({
             <TileGrid modules={more} onModule={onModule} />
           </>
         ) : null}
-        {/* The marketplace and Rarud ID feed sections take their place here. */}
+        <ResellerDiscoverySection onOpen={onTrustedUrl} />
+        <SmartQRFeedSection onOpen={onTrustedUrl} />
         <Text style={styles.footer}>{HOME_TEXTS.footer}</Text>
       </ScrollView>
       <ProfileQRViewer

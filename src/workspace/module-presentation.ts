@@ -2,17 +2,12 @@
 import { COLORS } from '../services/config';
 import { isRecord, readText, type JsonRecord } from '../services/readers';
 
+export { isPlanned } from '../services/module-record';
+
 export const PRODUCT_INITIAL = 'T';
 
 const EXAMINATIONS_LABEL = 'Education & Exams';
 const EXAMINATIONS_SUBTITLE = 'Tavrino LMS, classes, tasks, learning and authorised examinations';
-
-/** A planned flag: true, a non-zero number or a non-empty text. */
-export function isPlanned(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return typeof value === 'string' && value !== '';
-}
 
 export function presentModule(module: JsonRecord): JsonRecord;
 export function presentModule(module: JsonRecord | null | undefined): JsonRecord | undefined;

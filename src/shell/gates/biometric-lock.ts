@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
 import { getBiometricEnabled } from '../../services/secure-storage';
 import type { Phase, RootContext } from '../root/root-state';
+import { liveSessionScope } from '../session/session-scope';
 
 export const LOCK_AFTER_AWAY_MS = 15000;
 
@@ -17,24 +18,18 @@ function readSwitch(): Promise<boolean> {
 
 /** One prompt at a time; a pass clears the lock unless the session ended meanwhile. */
 function prompt(ctx: RootContext, cancelLabel?: string): Promise<void> {
-  if (ctx.kept.unlockFlight) return ctx.kept.unlockFlight;
-  const epoch = ctx.kept.sessionEpoch;
-  const flight = (async () => {
+  return ctx.kept.unlockFlight.run(async () => {
+    const current = liveSessionScope(ctx);
     const passed = await platform.biometrics
       .authenticate({ message: TEXTS.prompt, cancelLabel })
       .catch(() => false);
-    if (passed && ctx.kept.sessionEpoch === epoch && ctx.kept.mounted) ctx.set({ locked: false });
-  })();
-  ctx.kept.unlockFlight = flight;
-  void flight.finally(() => {
-    if (ctx.kept.unlockFlight === flight) ctx.kept.unlockFlight = null;
+    if (passed && current()) ctx.apply({ type: 'unlocked' });
   });
-  return flight;
 }
 
 /** Locks first, then prompts, so the workspace never shows behind the prompt. */
 function lockAndPrompt(ctx: RootContext): Promise<void> {
-  ctx.set({ locked: true });
+  ctx.apply({ type: 'locked' });
   return prompt(ctx, TEXTS.keepLocked);
 }
 
@@ -44,11 +39,11 @@ export function unlockNow(ctx: RootContext): Promise<void> {
 }
 
 export async function lockOnReturn(ctx: RootContext, now: number): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const current = liveSessionScope(ctx);
   const enabled = await readSwitch();
   const away = ctx.kept.backgroundAt;
   if (!enabled || away === 0 || now - away <= LOCK_AFTER_AWAY_MS) return;
-  if (ctx.get().phase !== 'ready' || !ctx.kept.mounted || ctx.kept.sessionEpoch !== epoch) return;
+  if (ctx.get().phase !== 'ready' || !current()) return;
   await lockAndPrompt(ctx);
 }
 
@@ -59,17 +54,17 @@ export async function lockOnReturn(ctx: RootContext, now: number): Promise<void>
 export async function coldStartLock(ctx: RootContext): Promise<void> {
   const phase = ctx.get().phase;
   if (phase === 'login' || phase === 'signup') {
-    ctx.set({ lockChecked: true });
+    ctx.apply({ type: 'lockChecked', locked: false });
     return;
   }
   const enabled = await readSwitch();
   if (!ctx.kept.mounted) return;
   const still = ctx.get().phase;
   if (!enabled || still === 'login' || still === 'signup') {
-    ctx.set({ lockChecked: true });
+    ctx.apply({ type: 'lockChecked', locked: false });
     return;
   }
-  ctx.set({ locked: true, lockChecked: true });
+  ctx.apply({ type: 'lockChecked', locked: true });
   await prompt(ctx, TEXTS.keepLocked);
 }
 

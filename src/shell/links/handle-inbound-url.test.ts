@@ -31,7 +31,7 @@ let now: number;
 function context(change: Partial<typeof INITIAL_ROOT_STATE> = {}): RootContext {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...change });
   openModule = jest.fn();
-  ctx.actions = { openModule, openModuleById: jest.fn() };
+  ctx.actions = { openModule, openModuleById: jest.fn(), showScreen: jest.fn() };
   return ctx;
 }
 

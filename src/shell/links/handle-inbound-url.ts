@@ -5,7 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
 import type { RootContext } from '../root/root-state';
 import { completeHandoff } from '../session/session-actions';
-import { findModule } from '../session/startup';
+import { findModule } from '../../services/module-record';
 
 /** The same link again within this time is the phone delivering it twice. */
 export const DUPLICATE_LINK_MS = 3000;
@@ -54,7 +54,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   if (link.type === 'module') {
     if (!(await storedToken())) {
-      ctx.set({ phase: 'login' });
+      ctx.apply({ type: 'signInShown' });
       return;
     }
     const module = findModule(ctx.get().bootstrap, link.moduleId);
@@ -63,7 +63,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   }
   ctx.kept.pendingTrustedUrl = url;
   if (!(await storedToken())) {
-    ctx.set({ phase: 'login' });
+    ctx.apply({ type: 'signInShown' });
     return;
   }
   openPendingTrustedUrl(ctx);

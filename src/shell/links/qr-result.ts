@@ -5,6 +5,7 @@ import { showAlert } from '../../ui/alert';
 import { isTrustedTavrinoUrl, type InboundLink } from './inbound-links';
 import { moduleForId } from '../routing/module-rules';
 import type { ModuleRecord, RootContext } from '../root/root-state';
+import { sessionScope } from '../session/session-scope';
 
 export const QR_TEXTS = {
   externalTitle: 'External QR code',
@@ -65,18 +66,18 @@ export async function qrResult(
   links: QrLinks,
 ): Promise<void> {
   // Only the hand-off waits: its answer counts while this scanner is still open in this session.
-  const epoch = ctx.kept.sessionEpoch;
+  const sameSession = sessionScope(ctx);
   const scanner = ctx.get().openScreen;
-  const current = () => ctx.kept.sessionEpoch === epoch && ctx.get().openScreen === scanner;
+  const current = () => sameSession() && ctx.get().openScreen === scanner;
   try {
     const decision = qrDecision(text, links.parse(text), ctx.get().bootstrap);
     switch (decision.type) {
       case 'module':
-        ctx.set({ openScreen: null });
+        ctx.apply({ type: 'screenOpened', screen: null });
         ctx.actions.openModule(decision.module);
         return;
       case 'secure_link':
-        ctx.set({ openScreen: null });
+        ctx.apply({ type: 'screenOpened', screen: null });
         links.openSecureLink(ctx, text);
         return;
       case 'authenticated_web':

@@ -19,7 +19,7 @@ function Probe({ ctx, state }: { ctx: RootContext; state: RootState }) {
 function setup(initial: Partial<RootState>) {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...initial });
   const openModule = jest.fn();
-  ctx.actions = { openModule, openModuleById: jest.fn() };
+  ctx.actions = { openModule, openModuleById: jest.fn(), showScreen: jest.fn() };
   const view = render(<Probe ctx={ctx} state={ctx.get()} />);
   const rerender = () => view.rerender(<Probe ctx={ctx} state={ctx.get()} />);
   return { ctx, openModule, view, rerender };

@@ -7,6 +7,8 @@ import {
   handleTappedNotification,
 } from './notification-routing';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { installRouter } from '../routing/router';
+import * as alertModule from '../../ui/alert';
 
 const MODULES = {
   ride: { id: 'ride', native_screen: 'ride' },
@@ -24,6 +26,7 @@ function contextWith(ids: ModuleId[]): RootContext & { opened: unknown[] } {
   });
   const opened: unknown[] = [];
   ctx.actions.openModule = (m) => void opened.push(m);
+  ctx.actions.showScreen = ({ kind, module }) => void opened.push({ kind, module });
   return Object.assign(ctx, { opened });
 }
 
@@ -33,7 +36,7 @@ let stop: jest.SpyInstance;
 beforeEach(() => {
   stop = jest.spyOn(findMe, 'onFindMeResolved').mockResolvedValue(undefined);
 });
-afterEach(() => stop.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('received notifications', () => {
   it.each<[string, Record<string, unknown>, ModuleId[], [number, number, number]]>([
@@ -89,7 +92,7 @@ describe('tapped notifications', () => {
       'a ride offer opens the driver console',
       { type: 'RIDE_OFFER' },
       ['ride', 'ride_driver'],
-      [MODULES.ride_driver],
+      [{ kind: 'driver', module: MODULES.ride_driver }],
       'home',
     ],
     [
@@ -107,7 +110,12 @@ describe('tapped notifications', () => {
       'a Finder alert opens the console as a native screen',
       { type: 'FIND_ME_ALERT', alert_id: 3 },
       ['finder_console'],
-      [{ id: 'finder_console', label: 'Finder', native_screen: 'finder' }],
+      [
+        {
+          kind: 'finder',
+          module: { id: 'finder_console', label: 'Finder', native_screen: 'finder' },
+        },
+      ],
       'home',
     ],
   ])('%s', (_name, data, ids, opened, tab) => {
@@ -153,8 +161,27 @@ describe('tapped notifications', () => {
     tap(ctx, { type: 'RIDE_OFFER' }, 'resp-1');
     ctx.set({ phase: 'ready', bootstrap: { modules: [MODULES.ride_driver] } });
     await checkLaunchNotification(ctx, () => true);
-    expect(ctx.opened).toEqual([MODULES.ride_driver]);
+    expect(ctx.opened).toEqual([{ kind: 'driver', module: MODULES.ride_driver }]);
   });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>, string]>([
+    [{ type: 'RIDE_OFFER' }, { id: 'ride_driver', planned: 1 }, 'driver'],
+    [{ type: 'FIND_ME_ALERT' }, { id: 'finder_console', planned: 'yes' }, 'finder'],
+  ])(
+    '%j opens its console by its own route, a planned tile notwithstanding',
+    (data, module, kind) => {
+      const ctx = createRootContext(undefined, {
+        ...INITIAL_ROOT_STATE,
+        phase: 'ready',
+        bootstrap: { modules: [module] },
+      });
+      installRouter(ctx);
+      const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+      tap(ctx, data);
+      expect(ctx.get().openScreen?.kind).toBe(kind);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('launch notification', () => {

@@ -6,7 +6,8 @@ import { recordFinderEmergencyPush } from '../../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { onFindMeResolved } from '../session/findme-seam';
 import type { Phase, RootContext } from '../root/root-state';
-import { findModule } from '../session/startup';
+import { sessionScope } from '../session/session-scope';
+import { findModule } from '../../services/module-record';
 
 function listed(ctx: RootContext, id: string) {
   return findModule(ctx.get().bootstrap, id);
@@ -37,13 +38,12 @@ function recordEmergency(data: JsonRecord): void {
 
 export function handleReceivedNotification(ctx: RootContext, payload: unknown): void {
   const data = asRecord(payload);
-  const state = ctx.get();
-  ctx.set({ unread: state.unread + 1 });
+  ctx.apply({ type: 'notificationReceived' });
   if (isRide(data) && (listed(ctx, 'ride_driver') || listed(ctx, 'ride'))) {
-    ctx.set({ rideSignal: ctx.get().rideSignal + 1 });
+    ctx.apply({ type: 'rideSignalled' });
   }
   if (isFinder(data) && listed(ctx, 'finder_console')) {
-    ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
+    ctx.apply({ type: 'finderSignalled' });
     recordEmergency(data);
   }
   if (data.type === 'FIND_ME_RESOLVED') stopResolvedSharing(data);
@@ -55,9 +55,10 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
   if (isRide(data)) {
     const driver = listed(ctx, 'ride_driver');
     if (!driver && !listed(ctx, 'ride')) return false;
-    ctx.set({ rideSignal: ctx.get().rideSignal + 1 });
-    if (driver) ctx.actions.openModule(driver);
-    else ctx.set({ tab: 'ride' });
+    ctx.apply({ type: 'rideSignalled' });
+    // The offer's own route: straight to the console, whatever the tile says of the module.
+    if (driver) ctx.actions.showScreen({ kind: 'driver', module: driver, returnTo: null });
+    else ctx.apply({ type: 'tabChosen', tab: 'ride' });
     return true;
   }
   if (data.type === 'FIND_ME_RESOLVED') {
@@ -68,8 +69,12 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
   const finder = listed(ctx, 'finder_console');
   if (!finder) return false;
   recordEmergency(data);
-  ctx.set({ finderSignal: ctx.get().finderSignal + 1 });
-  ctx.actions.openModule({ ...finder, id: 'finder_console', native_screen: 'finder' });
+  ctx.apply({ type: 'finderSignalled' });
+  ctx.actions.showScreen({
+    kind: 'finder',
+    module: { ...finder, id: 'finder_console', native_screen: 'finder' },
+    returnTo: null,
+  });
   return true;
 }
 
@@ -110,11 +115,11 @@ export async function checkLaunchNotification(
   ctx: RootContext,
   isCurrent: () => boolean,
 ): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const sameSession = sessionScope(ctx);
   const launch = await platform.notifications.getLaunchNotification().catch(() => null);
   if (!launch || !isCurrent() || !workspaceReady(ctx)) return;
   // A sign-out that began meanwhile still shows the workspace until its tokens are gone.
-  if (ctx.kept.sessionEpoch !== epoch) return;
+  if (!sameSession()) return;
   if (!claim(ctx, launch)) return;
   routeTappedData(ctx, launch.data);
   await platform.notifications.clearLaunchNotification().catch(() => undefined);

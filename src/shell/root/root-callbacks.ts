@@ -10,15 +10,12 @@ import {
 } from '../links/inbound-links';
 import { MODULE_IDS, hasModule } from '../routing/module-rules';
 import { qrResult } from '../links/qr-result';
-import type { RootContext, ScreenKind, TabId } from './root-state';
+import type { ScreenCallbacks } from '../routing/screens/screen-entry';
+import type { RootContext, TabId } from './root-state';
 import {
   bookedFromFleetHail,
   bookedFromOverlay,
-  closeCourierNetwork,
-  closePassenger,
-  closeScanner,
   closeScreen,
-  closeWebScreen,
   handleNativeRoute,
   openChat,
   openCourierFromPassenger,
@@ -45,8 +42,19 @@ const QR_LINKS = {
   openExternal: openExternalUrl,
 };
 
-export function createRootCallbacks(ctx: RootContext) {
-  const open = (kind: ScreenKind) => () => showScreen(ctx, screen(kind));
+type TabCallbacks = {
+  selectTab: (tab: TabId) => void;
+  openModuleById: (id: string) => void;
+  openTrustedUrl: (item: JsonRecord | null | undefined) => void;
+  openChat: () => void;
+  refresh: () => void;
+  sendSafety: () => void;
+  setUnread: (count: number) => void;
+};
+
+export type RootCallbacks = TabCallbacks & ScreenCallbacks;
+
+export function createRootCallbacks(ctx: RootContext): RootCallbacks {
   return {
     // tabs
     selectTab: (tab: TabId) => selectTab(ctx, tab),
@@ -57,38 +65,34 @@ export function createRootCallbacks(ctx: RootContext) {
     refresh: () => void refresh(ctx),
     sendSafety: () => void sendFindMeSOS({ ctx, openModule: (m) => ctx.actions.openModule(m) }),
     setUnread: (count: number) =>
-      ctx.set({ unread: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0 }),
+      ctx.apply({
+        type: 'unreadSet',
+        count: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+      }),
     // screens
     close: () => closeScreen(ctx),
-    closeWeb: () => closeWebScreen(ctx),
     nativeRoute: (message: JsonRecord) => handleNativeRoute(ctx, message),
-    closePassenger: () => closePassenger(ctx),
     courierFromPassenger: () => openCourierFromPassenger(ctx),
     safetyJourney: (input: JourneyInput) => openSafetyJourney(ctx, input),
-    openStationCars: () => ctx.set({ stationCarsOpen: true }),
-    closeStationCars: () => ctx.set({ stationCarsOpen: false }),
+    openStationCars: () => ctx.apply({ type: 'stationCars', open: true }),
+    closeStationCars: () => ctx.apply({ type: 'stationCars', open: false }),
     bookedFromOverlay: (requestId: number) => bookedFromOverlay(ctx, requestId),
     bookedFromFleetHail: (requestId: number) => bookedFromFleetHail(ctx, requestId),
-    closeCourierNetwork: () => closeCourierNetwork(ctx),
-    openRideWorkspaces: open('rideworkspaces'),
-    openRideCourier: open('ridecourier'),
-    openFleetHail: open('fleethail'),
-    openFleetManage: open('fleetmanage'),
-    goHome: () => ctx.set({ openScreen: null, tab: 'home' }),
+    openRideCourier: () => showScreen(ctx, screen('ridecourier')),
+    openFleetHail: () => showScreen(ctx, screen('fleethail')),
+    openFleetManage: () => showScreen(ctx, screen('fleetmanage')),
+    goHome: () => ctx.apply({ type: 'homeShown' }),
     moduleAvailable: (id: string) => hasModule(ctx.get().bootstrap, id),
     openFromRideHub: (id: string) => openFromRideHub(ctx, id),
     openRideWebsite: () => openRideWebsite(ctx),
     openRideRegistration: (link: string) => openRideRegistration(ctx, link),
     qrResult: (text: string, rearm: () => void) => void qrResult(ctx, text, rearm, QR_LINKS),
-    closeScanner: () => closeScanner(ctx),
     openScanner: () => openWithSameModule(ctx, 'scanner'),
     openSameAsWeb: () => openWithSameModule(ctx, 'web'),
     openFinder: () => openModuleById(ctx, MODULE_IDS.finderConsole),
     openInternalPage: (module: JsonRecord) => openInternalPage(ctx, module),
   };
 }
-
-export type RootCallbacks = ReturnType<typeof createRootCallbacks>;
 
 export function useRootCallbacks(ctx: RootContext): RootCallbacks {
   return useMemo(() => createRootCallbacks(ctx), [ctx]);

@@ -1,32 +1,43 @@
 // The root's state and kept values, shared by the modules that carry its duties.
+import type { ModuleRecord } from '../../services/module-record';
 import type { JsonRecord } from '../../services/readers';
+import { createSingleFlight, type SingleFlight } from '../../services/single-flight';
+import { rootReducer, type RootTransition } from './root-transitions';
 import type { TabId } from '../../services/tabs';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';
 export type { TabId } from '../../services/tabs';
 
-export type ScreenKind =
-  | 'web'
-  | 'ridepassenger'
-  | 'fleethail'
-  | 'fleetmanage'
-  | 'couriernetwork'
-  | 'ridecourier'
-  | 'stationmanager'
-  | 'rideworkspaces'
-  | 'scanner'
-  | 'smartqr'
-  | 'networkhub'
-  | 'findme'
-  | 'finder'
-  | 'driver';
+export type { ModuleRecord };
 
-export type ModuleRecord = JsonRecord;
-export type OpenScreen = {
-  kind: ScreenKind;
-  module: ModuleRecord | null;
-  returnTo: ScreenKind | null;
+type Screen<K extends string, M extends ModuleRecord | null, R = null> = {
+  kind: K;
+  module: M;
+  returnTo: R;
 };
+
+/**
+ * The one open screen, one member per kind: which kinds always carry their module record, and
+ * the courier network's way back to the passenger screen it was opened from.
+ */
+export type OpenScreen =
+  | Screen<'web', ModuleRecord>
+  | Screen<'ridepassenger', ModuleRecord | null>
+  | Screen<'fleethail', ModuleRecord | null>
+  | Screen<'fleetmanage', ModuleRecord | null>
+  | Screen<'couriernetwork', ModuleRecord | null, 'ridepassenger' | null>
+  | Screen<'ridecourier', ModuleRecord | null>
+  | Screen<'stationmanager', ModuleRecord | null>
+  | Screen<'rideworkspaces', ModuleRecord | null>
+  | Screen<'scanner', ModuleRecord | null>
+  | Screen<'smartqr', ModuleRecord | null>
+  | Screen<'networkhub', ModuleRecord>
+  | Screen<'findme', ModuleRecord>
+  | Screen<'finder', ModuleRecord>
+  | Screen<'driver', ModuleRecord | null>;
+
+export type ScreenKind = OpenScreen['kind'];
+export type OpenScreenOf<K extends ScreenKind> = Extract<OpenScreen, { kind: K }>;
 
 export type RootState = {
   phase: Phase;
@@ -69,12 +80,11 @@ export const INITIAL_ROOT_STATE: RootState = {
   lockChecked: false,
 };
 
-export type BootstrapFlight = { epoch: number; load: Promise<JsonRecord | null> };
-
 /** Values kept for the root's whole life; changing them redraws nothing. */
 export type RootKept = {
   sessionEpoch: number;
-  bootstrapFlight: BootstrapFlight | null;
+  /** The workspace load in flight, one per session epoch. */
+  bootstrapFlight: SingleFlight<JsonRecord | null>;
   lastBootstrapAt: number;
   mounted: boolean;
   /** The screen (or none) that was showing when the chat opened; restored when it closes. */
@@ -89,19 +99,19 @@ export type RootKept = {
   lastInboundUrl: { url: string; at: number };
   /** A trusted link waiting for a loaded workspace. */
   pendingTrustedUrl: string;
-  pushFlight: { epoch: number; run: Promise<void> } | null;
+  pushFlight: SingleFlight<void>;
   /** Identifier of the last tapped or launch notification routed. */
   lastNotificationId: string;
   /** When the app last left the foreground, 0 before it ever did. */
   backgroundAt: number;
   coldLockStarted: boolean;
-  unlockFlight: Promise<void> | null;
+  unlockFlight: SingleFlight<void>;
 };
 
 export function createKept(): RootKept {
   return {
     sessionEpoch: 0,
-    bootstrapFlight: null,
+    bootstrapFlight: createSingleFlight(),
     lastBootstrapAt: 0,
     mounted: true,
     chatReturnScreen: null,
@@ -111,11 +121,11 @@ export function createKept(): RootKept {
     logoutBusy: false,
     lastInboundUrl: { url: '', at: 0 },
     pendingTrustedUrl: '',
-    pushFlight: null,
+    pushFlight: createSingleFlight(),
     lastNotificationId: '',
     backgroundAt: 0,
     coldLockStarted: false,
-    unlockFlight: null,
+    unlockFlight: createSingleFlight(),
   };
 }
 
@@ -123,6 +133,8 @@ export function createKept(): RootKept {
 export type RootActions = {
   openModule: (module: ModuleRecord | null | undefined) => void;
   openModuleById: (id: string) => void;
+  /** Opens one screen as it stands, without the module rules (a route of its own). */
+  showScreen: (screen: OpenScreen) => void;
 };
 
 export type RootContext = {
@@ -131,6 +143,9 @@ export type RootContext = {
   actions: RootActions;
   /** The latest state, including changes not yet drawn. */
   get: () => RootState;
+  /** The one way the root's duties change its state. */
+  apply: (transition: RootTransition) => void;
+  /** Arranges state directly; for tests that set a scene, never for the app's own duties. */
   set: (change: Partial<RootState>) => void;
 };
 
@@ -142,8 +157,16 @@ export function createRootContext(
   let state = initial;
   return {
     kept: createKept(),
-    actions: { openModule: () => undefined, openModuleById: () => undefined },
+    actions: {
+      openModule: () => undefined,
+      openModuleById: () => undefined,
+      showScreen: () => undefined,
+    },
     get: () => state,
+    apply: (transition) => {
+      state = rootReducer(state, transition);
+      onChange(state);
+    },
     set: (change) => {
       state = { ...state, ...change };
       onChange(state);

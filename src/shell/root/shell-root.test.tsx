@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { pressDialogButton } from '../../../test/dialogs';
+import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { OFFLINE_TEXT } from '../widgets/offline-banner';
 import {
@@ -10,7 +12,8 @@ import {
 } from './root-state';
 import { installRouter } from '../routing/router';
 import { ShellRoot } from './shell-root';
-import { fake } from '../../../test/fake-platform';
+import * as alertModule from '../../ui/alert';
+import * as findMeHub from '../../findme/findme-hub-screen';
 
 const MODULES = [
   { id: 'ride', label: 'Tavrino Ride' },
@@ -49,16 +52,26 @@ function renderShell(change: Partial<RootState> = {}) {
   return { ctx: () => root as unknown as RootContext, onLogout };
 }
 
+beforeEach(() => {
+  // The home tab's marketplace and feed load on their own; here their loads stay open.
+  for (const path of ['/reseller/discovery', '/smart-qr/feed']) {
+    fake().server.on('GET', `/wp-json/tavrino-app/v1${path}`, () => new Promise(() => undefined));
+  }
+});
+
 const heading = (name: string) => screen.queryByRole('header', { name });
+
+afterEach(() => jest.restoreAllMocks());
 
 it('switches tabs with the bottom navigation and keeps only the selected one', () => {
   const { onLogout } = renderShell();
   expect(screen.queryByTestId('home-screen')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Veraz'));
-  expect(heading('Veraz')).toBeTruthy();
+  expect(screen.queryByTestId('alerts-screen')).toBeTruthy();
   expect(screen.queryByTestId('home-screen')).toBeNull();
   fireEvent.press(screen.getByLabelText('Account'));
-  fireEvent.press(screen.getByText('Sign out'));
+  fireEvent.press(screen.getByText('Sign out of this device'));
+  act(() => void pressDialogButton('Sign out'));
   expect(onLogout).toHaveBeenCalledTimes(1);
 });
 
@@ -69,7 +82,7 @@ it('opens a module full screen without the tab bar and closes back to the tab', 
   expect(screen.getByText('Zovo Ri safety access')).toBeTruthy();
   expect(screen.queryByLabelText('Veraz')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
-  expect(heading('Services')).toBeTruthy();
+  expect(screen.queryByTestId('services-screen')).toBeTruthy();
   expect(screen.getByLabelText('Veraz')).toBeTruthy();
 });
 
@@ -105,7 +118,7 @@ it('draws no chat button when the workspace has no chat', () => {
 
 it('leaves the Ride tab for Home when the workspace loses its ride module', () => {
   const { ctx } = renderShell({ tab: 'ride' });
-  expect(heading('Ride')).toBeTruthy();
+  expect(screen.queryByTestId('hub-screen')).toBeTruthy();
   act(() => ctx().set({ bootstrap: { modules: MODULES.slice(1) } }));
   expect(screen.queryByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByLabelText('Ride')).toBeNull();
@@ -148,4 +161,38 @@ it('the warm-up view lives on the tab root only and loads again on the return to
   act(() => ctx().set({ openScreen: null }));
   await settle();
   expect(screen.getByTestId('warmup-web-view', hidden)).toBeTruthy();
+});
+
+it.each(['0', 'false', 'yes', 2])(
+  'a tile marked PLANNED (planned %j) alerts on a tap and opens nothing',
+  (planned) => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    const { ctx } = renderShell({
+      bootstrap: { modules: [...MODULES, { id: 'wallet', label: 'TAVR Wallet', planned }] },
+    });
+    expect(screen.getByText('PLANNED')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('TAVR Wallet'));
+    expect(alert).toHaveBeenCalledWith('TAVR Wallet', 'This service is not currently available.');
+    expect(ctx().get().openScreen).toBeNull();
+  },
+);
+
+it('a screen that fails to draw closes with a message, and the app goes on', () => {
+  const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const hub = jest.spyOn(findMeHub, 'FindMeHubScreen').mockImplementation(() => {
+    throw new Error('boom');
+  });
+  const { ctx } = renderShell({ tab: 'services' });
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(alert).toHaveBeenCalledWith(
+    'Screen closed',
+    'This screen ran into a problem and was closed. Please try again.',
+  );
+  expect(ctx().get().openScreen).toBeNull();
+  expect(screen.getByTestId('services-screen')).toBeTruthy();
+  hub.mockRestore();
+  fireEvent.press(screen.getByText('Zovo Ri'));
+  expect(heading('Zovo Ri')).toBeTruthy();
+  expect(alert).toHaveBeenCalledTimes(1);
 });

@@ -12,11 +12,12 @@ import { HubScreen } from '../../workspace/hub-screen';
 import { ServicesScreen } from '../../workspace/services-screen';
 import { BottomNav, TAB_BAR_HEIGHT } from '../widgets/bottom-nav';
 import { CHAT_BUTTON_TOP, FloatingChat } from '../widgets/floating-chat';
-import { MODULE_IDS, allowedTab, hasModule, isChatScreen } from '../routing/module-rules';
+import { MODULE_IDS, allowedTab, hasModule } from '../routing/module-rules';
 import { OfflineBanner } from '../widgets/offline-banner';
-import { openScreenElement, showsBanner } from '../routing/open-screen-view';
+import { openScreenElement, showsBanner, showsChatButton } from '../routing/open-screen-view';
+import { ScreenBoundary } from '../../ui/screen-boundary';
 import { useRootCallbacks, type RootCallbacks } from './root-callbacks';
-import type { RootContext, RootState, TabId } from './root-state';
+import type { OpenScreen, RootContext, RootState, TabId } from './root-state';
 
 // What the shell draws over a screen's end: the chat button, and in the tab root the tab bar
 // below the screen, so a tab clears only the part of the button that stands above the bar.
@@ -41,26 +42,36 @@ export function ShellRoot({
   useEffect(() => {
     const latest = ctx.get();
     const allowed = allowedTab(latest.tab, latest.bootstrap);
-    if (allowed !== latest.tab) ctx.set({ tab: allowed });
+    if (allowed !== latest.tab) ctx.apply({ type: 'tabChosen', tab: allowed });
   }, [ctx, tab, state.bootstrap]);
 
   const open = state.openScreen;
   const element = open ? openScreenElement(open, state, cb) : null;
+  const chatOver = hasChat && open !== null && showsChatButton(open);
   return (
     <View style={styles.fill} testID="phase-ready">
       {open && element ? (
         <SafeScreen testID="open-screen">
           {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
-          <ScreenRoomProvider value={hasChat && !isChatScreen(open) ? OPEN_SCREEN_ROOM : NO_ROOM}>
-            <View style={styles.fill}>{element}</View>
+          <ScreenRoomProvider value={chatOver ? OPEN_SCREEN_ROOM : NO_ROOM}>
+            <View style={styles.fill}>
+              <ScreenBoundary key={screenKey(open)} onFault={cb.close}>
+                {element}
+              </ScreenBoundary>
+            </View>
           </ScreenRoomProvider>
-          {hasChat && !isChatScreen(open) ? <FloatingChat onPress={cb.openChat} /> : null}
+          {chatOver ? <FloatingChat onPress={cb.openChat} /> : null}
         </SafeScreen>
       ) : (
         <TabRoot state={state} tab={tab} hasChat={hasChat} cb={cb} onLogout={onLogout} />
       )}
     </View>
   );
+}
+
+/** A new screen gets a boundary of its own, so one screen's fault never hides the next. */
+function screenKey(open: OpenScreen): string {
+  return `${open.kind}:${readText(open.module?.id)}`;
 }
 
 function TabRoot({

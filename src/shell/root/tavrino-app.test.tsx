@@ -4,6 +4,8 @@ import { SafeAreaProvider } from '../../platform/safe-area';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { TavrinoApp } from './tavrino-app';
+import { appGet } from '../../services/api-client';
+import * as alertModule from '../../ui/alert';
 
 const API = '/wp-json/tavrino-app/v1';
 
@@ -18,6 +20,8 @@ function signedInWithShell(app: Record<string, unknown>, biometric = false) {
   server.on('GET', `${API}/bootstrap`, { body: { ok: true, app, modules: [] } });
   server.on('POST', `${API}/device`, { body: { ok: true } });
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
@@ -172,5 +176,37 @@ describe('TavrinoApp gates', () => {
     expect(fake().network.listenerCount()).toBe(0);
     expect(fake().appState.listenerCount()).toBe(0);
     expect(fake().notifications.listenerCount()).toBe(0);
+  });
+});
+
+describe('TavrinoApp when the server refuses the session', () => {
+  it('ends the session as sign-out does, shows sign-in and says so once', async () => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+    signedInWithShell({});
+    fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'ref-1');
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    await settleAll();
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+    // As after a server restart: every call is refused, and so is the refresh.
+    fake().server.on('GET', `${API}/profile-qr`, { status: 401, body: { code: 'expired' } });
+    fake().server.on('POST', `${API}/auth/refresh`, {
+      status: 401,
+      body: { code: 'invalid_refresh_token' },
+    });
+    await act(async () => {
+      await Promise.all([
+        appGet('/profile-qr').catch(() => undefined),
+        appGet('/profile-qr').catch(() => undefined),
+      ]);
+    });
+    await settleAll();
+    expect(screen.getByTestId('phase-login')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Your secure app session is unavailable. Please sign in again.',
+    );
+    expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
+    expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
 });

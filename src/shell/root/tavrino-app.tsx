@@ -10,6 +10,7 @@ import {
   UpdateRequired,
 } from '../gates/gate-screens';
 import { useNetworkStatus } from '../session/network-status';
+import { useSessionRefusal } from '../session/session-refusal';
 import { useNotificationRouting } from '../notifications/notification-routing';
 import { ShellRoot } from './shell-root';
 import { usePushTokenChanges } from '../session/push-registration';
@@ -23,13 +24,14 @@ export function TavrinoApp() {
   const [state, ctx] = useRootContext();
 
   useEffect(() => {
-    restoreSessionOnLaunch(ctx).catch(() => ctx.set({ phase: 'login' }));
+    restoreSessionOnLaunch(ctx).catch(() => ctx.apply({ type: 'signInShown' }));
     return () => {
       ctx.kept.mounted = false;
     };
   }, [ctx]);
 
   usePushTokenChanges(ctx);
+  useSessionRefusal(ctx);
   useNotificationRouting(ctx, state.phase, state.bootstrap);
   useNetworkStatus(ctx);
   useForegroundReturn(ctx, state.phase);

@@ -34,12 +34,20 @@ describe('routeModule', () => {
     expect(module).not.toHaveProperty('native_screen', 'finder');
   });
 
-  it.each([true, 1, '1'])('a planned module (planned %j) alerts and opens nothing', (planned) => {
-    expect(routeModule({ id: 'ride', label: 'Tavrino Ride', planned })).toEqual({
-      type: 'planned',
-      title: 'Tavrino Ride',
-      message: 'This service is not currently available.',
-    });
+  // The tile reads the same flag: what it marks PLANNED never opens.
+  it.each([true, 1, '1', '0', 'false', 'yes', 2])(
+    'a planned module (planned %j) alerts and opens nothing',
+    (planned) => {
+      expect(routeModule({ id: 'ride', label: 'Tavrino Ride', planned })).toEqual({
+        type: 'planned',
+        title: 'Tavrino Ride',
+        message: 'This service is not currently available.',
+      });
+    },
+  );
+
+  it.each([false, 0, '', null])('planned %j opens', (planned) => {
+    expect(routeModule({ id: 'ride', planned }).type).toBe('open');
   });
 
   it('a planned chat still opens the chat; no record opens nothing', () => {

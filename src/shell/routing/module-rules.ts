@@ -1,5 +1,6 @@
 // Which screen a module record opens, and the other routing decisions that need no state.
-import { asList, asRecord, readBool, readText, type JsonRecord } from '../../services/readers';
+import { findModule, hasModule as listsModule, isPlanned } from '../../services/module-record';
+import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import type { ModuleRecord, OpenScreen, ScreenKind, TabId } from '../root/root-state';
 
 export const MODULE_IDS = {
@@ -45,7 +46,7 @@ export function routeModule(module: ModuleRecord | null | undefined): ModuleRout
   const id = readText(module.id);
   const nativeScreen = readText(module.native_screen);
   if (id === MODULE_IDS.chat) return { type: 'chat' };
-  if (readBool(module.planned)) {
+  if (isPlanned(module.planned)) {
     return { type: 'planned', title: readText(module.label), message: PLANNED_TEXT };
   }
   const open = (kind: ScreenKind, record: ModuleRecord = module): ModuleRoute => ({
@@ -67,17 +68,13 @@ export function routeModule(module: ModuleRecord | null | undefined): ModuleRout
   return open('web');
 }
 
-function workspaceModules(bootstrap: JsonRecord | null): JsonRecord[] {
-  return asList(bootstrap?.modules).map(asRecord);
-}
-
-/** The workspace's module with exactly this id. */
+/** The workspace's module with exactly this id (the first one listed). */
 export function workspaceModule(bootstrap: JsonRecord | null, id: string): ModuleRecord | null {
-  return workspaceModules(bootstrap).find((m) => m.id === id) ?? null;
+  return findModule(bootstrap, id);
 }
 
 export function hasModule(bootstrap: JsonRecord | null, id: string): boolean {
-  return workspaceModule(bootstrap, id) !== null;
+  return listsModule(bootstrap, id);
 }
 
 /** The module an id names: the Finder aliases all name the workspace's Finder console. */

@@ -4,10 +4,7 @@ import { createRootContext, INITIAL_ROOT_STATE, type OpenScreen } from '../root/
 import {
   bookedFromFleetHail,
   bookedFromOverlay,
-  closeCourierNetwork,
-  closePassenger,
-  closeScanner,
-  closeWebScreen,
+  closeScreen,
   handleNativeRoute,
   installRouter,
   openChat,
@@ -76,7 +73,7 @@ describe('the chat', () => {
     openModule(ctx, { id: 'tavrino_chat', label: 'stale copy' });
     expect(ctx.get().openScreen).toEqual(screen('web', CHAT));
     openChat(ctx);
-    closeWebScreen(ctx);
+    closeScreen(ctx);
     expect(ctx.get().openScreen).toEqual(before);
     expect(ctx.kept.chatReturnScreen).toBeNull();
   });
@@ -97,7 +94,7 @@ describe('the chat', () => {
     const ctx = setup();
     ctx.kept.chatReturnScreen = passenger;
     openModule(ctx, { id: 'trust_records' });
-    closeWebScreen(ctx);
+    closeScreen(ctx);
     expect(ctx.get().openScreen).toBeNull();
   });
 });
@@ -159,7 +156,7 @@ describe('the passenger screen and station cars', () => {
       stationCarsOpen: false,
       openScreen: { kind: 'ridepassenger' },
     });
-    closePassenger(ctx);
+    closeScreen(ctx);
     expect(ctx.get()).toMatchObject({ initialRequestId: 0, openScreen: null });
   });
 
@@ -175,13 +172,13 @@ describe('the passenger screen and station cars', () => {
     ctx.set({ openScreen: screen('ridepassenger', RIDE), stationCarsOpen: true });
     openCourierFromPassenger(ctx);
     expect(ctx.get().stationCarsOpen).toBe(false);
-    closeCourierNetwork(ctx);
+    closeScreen(ctx);
     expect(ctx.get().openScreen?.kind).toBe('ridepassenger');
 
     showScreen(ctx, screen('rideworkspaces'));
     openFromRideHub(ctx, 'courier_network');
     expect(ctx.get().openScreen).toEqual(screen('couriernetwork'));
-    closeCourierNetwork(ctx);
+    closeScreen(ctx);
     expect(ctx.get().openScreen?.kind).toBe('rideworkspaces');
   });
 });
@@ -247,8 +244,42 @@ it('opens trusted items and internal pages only with a url', () => {
 it('the scanner closes to the Rarud ID hub with the workspace module', () => {
   const ctx = setup();
   showScreen(ctx, screen('scanner', { id: 'ID_scan', native_screen: 'scanner' }));
-  closeScanner(ctx);
+  closeScreen(ctx);
   expect(ctx.get().openScreen).toEqual(screen('smartqr', SMART_QR));
+});
+
+describe('the one close', () => {
+  const WORKSPACES = screen('rideworkspaces');
+  const TABS = null;
+  it.each<[OpenScreen, OpenScreen | null]>([
+    [screen('web', RIDE), TABS],
+    [screen('ridepassenger', RIDE), TABS],
+    [screen('fleethail'), WORKSPACES],
+    [screen('fleetmanage'), WORKSPACES],
+    [screen('couriernetwork', null, 'ridepassenger'), screen('ridepassenger')],
+    [screen('couriernetwork'), WORKSPACES],
+    [screen('ridecourier'), TABS],
+    [screen('stationmanager'), WORKSPACES],
+    [screen('rideworkspaces', { id: 'ride_workspaces' }), TABS],
+    [screen('scanner', SMART_QR), screen('smartqr', SMART_QR)],
+    [screen('smartqr', SMART_QR), TABS],
+    [screen('networkhub', { id: 'network' }), TABS],
+    [screen('findme', { id: 'find_me' }), TABS],
+    [screen('finder', FINDER), TABS],
+    [screen('driver', { id: 'ride_driver' }), TABS],
+  ])('%j closes to %j, keeping the selected tab', (open, target) => {
+    const ctx = setup();
+    ctx.set({ tab: 'services', openScreen: open });
+    closeScreen(ctx);
+    expect(ctx.get().openScreen).toEqual(target);
+    expect(ctx.get().tab).toBe('services');
+  });
+
+  it('with nothing open changes nothing', () => {
+    const ctx = setup();
+    closeScreen(ctx);
+    expect(ctx.get().openScreen).toBeNull();
+  });
 });
 
 it('installs the router for the other duties', () => {

@@ -11,7 +11,15 @@ import {
   routeModule,
   workspaceModule,
 } from './module-rules';
-import type { ModuleRecord, OpenScreen, RootContext, ScreenKind, TabId } from '../root/root-state';
+import type {
+  ModuleRecord,
+  OpenScreen,
+  OpenScreenOf,
+  RootContext,
+  ScreenKind,
+  TabId,
+} from '../root/root-state';
+import { entryFor } from './screens/registry';
 import { journeyPrefill, type JourneyInput } from './safety-journey';
 import { rideRegistrationModule, trustedUrlModule } from './trusted-url';
 
@@ -25,24 +33,32 @@ export const ROUTER_TEXTS = {
   rideMissing: 'Ride is currently disabled for this account.',
 };
 
-export function screen(
-  kind: ScreenKind,
-  module: ModuleRecord | null = null,
-  returnTo: ScreenKind | null = null,
-): OpenScreen {
-  return { kind, module, returnTo };
+type ScreenArgs<K extends ScreenKind> = null extends OpenScreenOf<K>['module']
+  ? [module?: OpenScreenOf<K>['module'], returnTo?: OpenScreenOf<K>['returnTo']]
+  : [module: OpenScreenOf<K>['module']];
+
+/** An open-screen record; the kinds that always carry a module demand one. */
+export function screen<K extends ScreenKind>(kind: K, ...args: ScreenArgs<K>): OpenScreenOf<K> {
+  const [module = null, returnTo = null] = args;
+  return { kind, module, returnTo } as OpenScreenOf<K>;
 }
 
 export function showScreen(ctx: RootContext, next: OpenScreen | null): void {
-  ctx.set({ openScreen: next });
+  ctx.apply({ type: 'screenOpened', screen: next });
 }
 
+/** The one close: the open screen's entry names where it leads and what else it resets. */
 export function closeScreen(ctx: RootContext): void {
-  ctx.set({ openScreen: null });
+  const open = ctx.get().openScreen;
+  if (!open) return;
+  const entry = entryFor(open);
+  const target = entry.closeTo(open, { state: ctx.get(), kept: ctx.kept });
+  if (isChatScreen(open)) ctx.kept.chatReturnScreen = null;
+  ctx.apply({ type: 'screenClosed', to: target, reset: entry.closeReset });
 }
 
 export function selectTab(ctx: RootContext, tab: TabId): void {
-  ctx.set({ tab: allowedTab(tab, ctx.get().bootstrap) });
+  ctx.apply({ type: 'tabChosen', tab: allowedTab(tab, ctx.get().bootstrap) });
 }
 
 export function openChat(ctx: RootContext): void {
@@ -81,37 +97,23 @@ export function openSafetyJourney(ctx: RootContext, input: JourneyInput): void {
     showAlert(ROUTER_TEXTS.journeyTitle, ROUTER_TEXTS.journeyMissing);
     return;
   }
-  ctx.set({
-    stationCarsOpen: false,
-    openScreen: screen('web', { ...journey, journey_prefill: journeyPrefill(input) }),
+  ctx.apply({
+    type: 'screenOpened',
+    screen: screen('web', { ...journey, journey_prefill: journeyPrefill(input) }),
+    closeOverlay: true,
   });
-}
-
-/** The web host's close: the chat goes back to where it was opened from. */
-export function closeWebScreen(ctx: RootContext): void {
-  if (!isChatScreen(ctx.get().openScreen)) {
-    closeScreen(ctx);
-    return;
-  }
-  const back = ctx.kept.chatReturnScreen;
-  ctx.kept.chatReturnScreen = null;
-  showScreen(ctx, back);
 }
 
 export function handleNativeRoute(ctx: RootContext, message: unknown): void {
   const route = nativeRoute(ctx.get().openScreen, message);
-  if (route.type === 'home') ctx.set({ openScreen: null, tab: 'home' });
+  if (route.type === 'home') ctx.apply({ type: 'homeShown' });
   else if (route.type === 'module') openModuleById(ctx, route.id);
 }
 
 /** The hubs' web workspace and the scanner open on the module of the screen that asks. */
-export function openWithSameModule(ctx: RootContext, kind: ScreenKind): void {
+export function openWithSameModule(ctx: RootContext, kind: 'scanner' | 'web'): void {
   const module = ctx.get().openScreen?.module;
   if (module) showScreen(ctx, screen(kind, module));
-}
-
-export function closeScanner(ctx: RootContext): void {
-  showScreen(ctx, screen('smartqr', workspaceModule(ctx.get().bootstrap, MODULE_IDS.smartQr)));
 }
 
 /** A page the Finder console opens inside the app; nothing for a record without a url. */
@@ -121,25 +123,20 @@ export function openInternalPage(ctx: RootContext, module: JsonRecord | null | u
 
 // The passenger ride screen and the station-car booking over it.
 
-export function closePassenger(ctx: RootContext): void {
-  ctx.set({ stationCarsOpen: false, openScreen: null, initialRequestId: 0 });
-}
-
 export function openCourierFromPassenger(ctx: RootContext): void {
-  ctx.set({ stationCarsOpen: false, openScreen: screen('couriernetwork', null, 'ridepassenger') });
+  ctx.apply({
+    type: 'screenOpened',
+    screen: screen('couriernetwork', null, 'ridepassenger'),
+    closeOverlay: true,
+  });
 }
 
 export function bookedFromOverlay(ctx: RootContext, requestId: unknown): void {
-  ctx.set({ initialRequestId: readId(requestId), stationCarsOpen: false });
+  ctx.apply({ type: 'rideBooked', requestId: readId(requestId) });
 }
 
 export function bookedFromFleetHail(ctx: RootContext, requestId: unknown): void {
-  ctx.set({ initialRequestId: readId(requestId), openScreen: screen('ridepassenger') });
-}
-
-export function closeCourierNetwork(ctx: RootContext): void {
-  const fromPassenger = ctx.get().openScreen?.returnTo === 'ridepassenger';
-  showScreen(ctx, screen(fromPassenger ? 'ridepassenger' : 'rideworkspaces'));
+  ctx.apply({ type: 'rideBooked', requestId: readId(requestId), screen: screen('ridepassenger') });
 }
 
 // The ride workspaces hub.
@@ -165,4 +162,5 @@ export function openRideRegistration(ctx: RootContext, link: unknown): void {
 export function installRouter(ctx: RootContext): void {
   ctx.actions.openModule = (module) => openModule(ctx, module);
   ctx.actions.openModuleById = (id) => openModuleById(ctx, id);
+  ctx.actions.showScreen = (next) => showScreen(ctx, next);
 }

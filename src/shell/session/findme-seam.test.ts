@@ -31,10 +31,10 @@ function readyContext() {
 it("holds the root's safetyBusy while the SOS runs and opens the hub through the router", async () => {
   const ctx = readyContext();
   const seen: boolean[] = [];
-  const set = ctx.set;
-  ctx.set = (change) => {
-    if ('safetyBusy' in change) seen.push(Boolean(change.safetyBusy));
-    set(change);
+  const apply = ctx.apply;
+  ctx.apply = (transition) => {
+    if (transition.type === 'safetyBusy') seen.push(transition.busy);
+    apply(transition);
   };
   fake().location.fixes = [fix(5.6, -0.2)];
   fake().server.on('POST', SOS, { body: { ok: false, message: 'No active Finder.' } });

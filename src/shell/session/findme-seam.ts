@@ -6,7 +6,8 @@ import {
   verifyFindMeTracking as verifyTracking,
 } from '../../findme/findme-tracking';
 import type { ModuleRecord, RootContext } from '../root/root-state';
-import { asList, asRecord } from '../../services/readers';
+import { findModule } from '../../services/module-record';
+import { liveSessionScope } from './session-scope';
 
 export type FindMeRootDeps = {
   /** The root holds `safetyBusy` and the workspace. */
@@ -15,21 +16,19 @@ export type FindMeRootDeps = {
   openModule: (module: Record<string, unknown>) => void;
 };
 
-// Looked up here rather than through the workspace module, which loads this one.
 function findMeModule(ctx: RootContext): ModuleRecord | null {
-  const found = asList(ctx.get().bootstrap?.modules).find((m) => asRecord(m).id === 'find_me');
-  return found ? asRecord(found) : null;
+  return findModule(ctx.get().bootstrap, 'find_me');
 }
 
 /** The home screen's `onSafety`. */
 export async function sendFindMeSOS({ ctx, openModule }: FindMeRootDeps): Promise<void> {
-  const epoch = ctx.kept.sessionEpoch;
+  const isCurrent = liveSessionScope(ctx);
   runFindMeSOS({
     isBusy: () => ctx.get().safetyBusy,
-    setBusy: (busy) => ctx.set({ safetyBusy: busy }),
+    setBusy: (busy) => ctx.apply({ type: 'safetyBusy', busy }),
     findMeModule: () => findMeModule(ctx),
     openModule,
-    isCurrent: () => ctx.kept.mounted && ctx.kept.sessionEpoch === epoch,
+    isCurrent,
   });
 }
 

@@ -44,14 +44,14 @@ describe('return to the foreground', () => {
   ])('after %i ms away reloads the workspace %i times', async (ms, loads) => {
     const ctx = readyContext();
     await awayFor(ctx, ms);
-    await ctx.kept.bootstrapFlight?.load;
+    await ctx.kept.bootstrapFlight.current();
     expect(fake().server.sent('GET', BOOTSTRAP)).toHaveLength(loads);
   });
 
   it('registers push again and re-checks Zovo Ri tracking', async () => {
     const ctx = readyContext();
     await awayFor(ctx, 1000);
-    await ctx.kept.pushFlight?.run;
+    await ctx.kept.pushFlight.current();
     expect(fake().server.sent('POST', DEVICE)).toHaveLength(1);
     expect(verify).toHaveBeenCalledTimes(1);
   });

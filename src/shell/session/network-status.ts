@@ -18,7 +18,8 @@ export function networkFlags(report: NetworkReport): { offline: boolean; disconn
 export function applyNetworkReport(ctx: RootContext, report: NetworkReport): void {
   const flags = networkFlags(report);
   const state = ctx.get();
-  if (state.offline !== flags.offline || state.disconnected !== flags.disconnected) ctx.set(flags);
+  if (state.offline !== flags.offline || state.disconnected !== flags.disconnected)
+    ctx.apply({ type: 'networkChanged', ...flags });
 }
 
 export function useNetworkStatus(ctx: RootContext): void {

@@ -78,7 +78,7 @@ describe('registerDevicePush', () => {
     schedulePushRegistration(ctx);
     expect(fake().notifications.tokenRequests).toHaveLength(0);
     fake().interactions.settle();
-    await ctx.kept.pushFlight?.run;
+    await ctx.kept.pushFlight.current();
     expect(fake().server.sent('POST', DEVICE)).toHaveLength(1);
   });
 });

@@ -6,38 +6,36 @@ import { devicePayload } from '../../services/device-record';
 import { registerForPushNotifications } from '../../services/notification-service';
 import { asRecord } from '../../services/readers';
 import type { RootContext } from '../root/root-state';
+import { liveSessionScope, sessionScope } from './session-scope';
 
 export const DEVICE_TIMEOUT_MS = 18000;
 
 export function registerDevicePush(ctx: RootContext, options: { force?: boolean } = {}) {
   const kept = ctx.kept;
   if (kept.pushRegistered && !options.force) return Promise.resolve();
-  const epoch = kept.sessionEpoch;
   // A run from before a sign-out is already bound to stop; a new session starts its own.
-  if (kept.pushFlight && kept.pushFlight.epoch === epoch) return kept.pushFlight.run;
-  const stale = () => kept.sessionEpoch !== epoch;
-  const run = (async () => {
-    try {
-      const result = await registerForPushNotifications();
-      if (stale()) return;
-      const record = await devicePayload({
-        permissions: result.permissions,
-        push_provider: result.provider,
-        push_token: result.token,
-      });
-      if (stale()) return;
-      const answer = await appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS });
-      if (stale()) return;
-      kept.pushRegistered = asRecord(answer).ok === true && result.token !== '';
-    } catch {
-      if (!stale()) kept.pushRegistered = false;
-    }
-  })();
-  kept.pushFlight = { epoch, run };
-  void run.then(() => {
-    if (kept.pushFlight?.run === run) kept.pushFlight = null;
-  });
-  return run;
+  return kept.pushFlight.run(() => register(ctx), kept.sessionEpoch);
+}
+
+async function register(ctx: RootContext): Promise<void> {
+  const kept = ctx.kept;
+  const current = sessionScope(ctx);
+  const stale = () => !current();
+  try {
+    const result = await registerForPushNotifications();
+    if (stale()) return;
+    const record = await devicePayload({
+      permissions: result.permissions,
+      push_provider: result.provider,
+      push_token: result.token,
+    });
+    if (stale()) return;
+    const answer = await appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS });
+    if (stale()) return;
+    kept.pushRegistered = asRecord(answer).ok === true && result.token !== '';
+  } catch {
+    if (!stale()) kept.pushRegistered = false;
+  }
 }
 
 /**
@@ -45,9 +43,9 @@ export function registerDevicePush(ctx: RootContext, options: { force?: boolean 
  * that ended meanwhile registers nothing.
  */
 export function schedulePushRegistrationAfterInteractions(ctx: RootContext): () => void {
-  const epoch = ctx.kept.sessionEpoch;
+  const current = liveSessionScope(ctx);
   return platform.interactions.runAfterInteractions(() => {
-    if (ctx.kept.mounted && ctx.kept.sessionEpoch === epoch) void registerDevicePush(ctx);
+    if (current()) void registerDevicePush(ctx);
   });
 }
 

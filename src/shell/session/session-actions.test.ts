@@ -34,7 +34,7 @@ let openModule: jest.Mock;
 function context(change: Partial<typeof INITIAL_ROOT_STATE> = {}): RootContext {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, ...change });
   openModule = jest.fn();
-  ctx.actions = { openModule, openModuleById: jest.fn() };
+  ctx.actions = { openModule, openModuleById: jest.fn(), showScreen: jest.fn() };
   return ctx;
 }
 

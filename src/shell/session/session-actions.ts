@@ -39,10 +39,11 @@ export const SESSION_TEXTS = {
   handoffFailed: 'Tavrino could not complete the App and web sign-in. Please try again.',
   signOutTitle: 'Sign out',
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
+  sessionRefused: 'Your secure app session is unavailable. Please sign in again.',
 };
 
 export async function doLogin(ctx: RootContext, loginName: string, password: string) {
-  ctx.set({ message: '' });
+  ctx.apply({ type: 'messageCleared' });
   const device = await devicePayload();
   await login(loginName, password, device);
   const record = await loadBootstrap(ctx);
@@ -51,7 +52,7 @@ export async function doLogin(ctx: RootContext, loginName: string, password: str
 }
 
 export async function doRegister(ctx: RootContext, form: Record<string, unknown>) {
-  ctx.set({ message: '' });
+  ctx.apply({ type: 'messageCleared' });
   const device = await devicePayload();
   const answer = await registerAccount(form, device);
   if (readText(answer.access_token)) {
@@ -61,14 +62,14 @@ export async function doRegister(ctx: RootContext, form: Record<string, unknown>
       return;
     }
     showAlert(SESSION_TEXTS.accountCreatedTitle, SESSION_TEXTS.accountReadyNoWorkspace);
-    ctx.set({ phase: 'login' });
+    ctx.apply({ type: 'signInShown' });
     return;
   }
   if (!answer.account_created && !answer.user_id) {
     throw new Error(readText(answer.message) || SESSION_TEXTS.noAppSession);
   }
   showAlert(SESSION_TEXTS.accountCreatedTitle, SESSION_TEXTS.accountCreatedSignIn, [
-    { text: SESSION_TEXTS.signInButton, onPress: () => ctx.set({ phase: 'login' }) },
+    { text: SESSION_TEXTS.signInButton, onPress: () => ctx.apply({ type: 'signInShown' }) },
   ]);
 }
 
@@ -96,11 +97,23 @@ function endSessionWork(ctx: RootContext): void {
   void platform.webSession.clearCookies().catch(() => undefined);
 }
 
-function resetSignedOut(ctx: RootContext): void {
+/** The kept values that belong to one member's session. */
+function clearSessionValues(ctx: RootContext): void {
   ctx.kept.pushRegistered = false;
   ctx.kept.pendingTrustedUrl = '';
   ctx.kept.chatReturnScreen = null;
-  ctx.set({ locked: false, bootstrap: null, openScreen: null, tab: 'home', phase: 'login' });
+}
+
+/**
+ * The one reset of a finished sign-out: the session's kept values, the lock, the workspace and
+ * its screen go, the tabs start on Home and sign-in shows. Everything else is kept: `health`,
+ * the unread count, the signals and flags, the ride handed to the passenger screen, the used
+ * hand-off codes and the link, notification and foreground records. The caller removes the
+ * shell cache.
+ */
+function resetSignedOut(ctx: RootContext): void {
+  clearSessionValues(ctx);
+  ctx.apply({ type: 'signedOut' });
 }
 
 export async function completeHandoff(ctx: RootContext, rawCode: string): Promise<void> {
@@ -118,13 +131,11 @@ export async function completeHandoff(ctx: RootContext, rawCode: string): Promis
       endSessionWork(ctx);
       raiseLogoutEpoch();
       endServerSession(previousToken);
-      ctx.kept.pushRegistered = false;
-      ctx.kept.pendingTrustedUrl = '';
-      ctx.kept.chatReturnScreen = null;
-      ctx.set({ locked: false, openScreen: null, tab: 'home' });
+      clearSessionValues(ctx);
+      ctx.apply({ type: 'sessionReplaced' });
     }
     await clearBootstrapCache();
-    ctx.set({ bootstrap: null });
+    ctx.apply({ type: 'workspaceCleared' });
     const record = await loadBootstrap(ctx);
     if (!record) throw new Error(SESSION_TEXTS.noWorkspaceAfterHandoff);
     enterReady(ctx);
@@ -132,7 +143,7 @@ export async function completeHandoff(ctx: RootContext, rawCode: string): Promis
     if (target) openSecureLink(ctx, target);
   } catch (error) {
     // A refused code leaves a session that was running as it was.
-    if (exchanged || !previousToken) ctx.set({ phase: 'login' });
+    if (exchanged || !previousToken) ctx.apply({ type: 'signInShown' });
     showAlert(SESSION_TEXTS.handoffTitle, errorMessage(error) || SESSION_TEXTS.handoffFailed);
   }
 }
@@ -150,6 +161,26 @@ export async function doLogout(ctx: RootContext): Promise<void> {
     }
     resetSignedOut(ctx);
     void clearBootstrapCache();
+  } finally {
+    ctx.kept.logoutBusy = false;
+  }
+}
+
+/**
+ * The server refused the session (its refresh was refused and the tokens are gone): every
+ * further call would fail while the workspace still looked signed in, so the session ends as a
+ * sign-out ends it and the member is told once.
+ */
+export async function endRefusedSession(ctx: RootContext): Promise<void> {
+  if (ctx.get().phase !== 'ready' || ctx.kept.logoutBusy) return;
+  ctx.kept.logoutBusy = true;
+  try {
+    endSessionWork(ctx);
+    // The tokens are already gone; a store that fails to clear again changes nothing here.
+    await logout().catch(() => undefined);
+    resetSignedOut(ctx);
+    void clearBootstrapCache();
+    showAlert(SESSION_TEXTS.sessionRefused);
   } finally {
     ctx.kept.logoutBusy = false;
   }

@@ -21,7 +21,7 @@ export function SignInGate({
       <SignupScreen
         health={health}
         onRegister={(payload) => doRegister(ctx, payload)}
-        onBack={() => ctx.set({ phase: 'login' })}
+        onBack={() => ctx.apply({ type: 'signInShown' })}
       />
     );
   }
@@ -35,7 +35,7 @@ export function SignInGate({
     <LoginScreen
       health={health}
       onLogin={(login, password) => doLogin(ctx, login, password)}
-      onCreate={() => ctx.set({ phase: 'signup' })}
+      onCreate={() => ctx.apply({ type: 'signUpShown' })}
       onForgot={openReset}
       onContinueWeb={webUrl ? () => doContinueWeb(ctx) : undefined}
     />
