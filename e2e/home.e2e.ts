@@ -45,7 +45,8 @@ describe('home', () => {
     );
     await page.getByText('Quick Access', { exact: true }).waitFor();
     assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
-    assert.equal(await page.locator('iframe').count(), 0);
+    // The tab root's hidden warm-up frame stays; no module page is open.
+    assert.equal(await page.getByTestId('web-view').locator('iframe').count(), 0);
     const log = await simulatorLog();
     assert.ok(!log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff'));
     assert.deepEqual(errors, []);
