@@ -24,7 +24,7 @@ async function until<T>(what: string, read: () => Promise<T | null | undefined |
 }
 
 async function openService(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Services' }).click();
+  await page.getByLabel('Services', { exact: true }).click();
   const tile = page.getByRole('button', { name: label, exact: true }).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
@@ -96,7 +96,7 @@ describe('page bridge and native hubs', () => {
     await page.getByText('Secure Tavrino service').waitFor();
     assert.equal((await warmLoads()).length, 1);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+    await page.getByTestId('tab-root').waitFor();
     await until('the second warm load', async () => (await warmLoads()).length === 2);
     assert.deepEqual(errors, []);
   });
@@ -104,21 +104,18 @@ describe('page bridge and native hubs', () => {
   it('the hubs open from their modules and reach the scanner and the web workspace', async () => {
     const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
     await page.getByText('Quick Access', { exact: true }).waitFor();
-    await openService(page, 'Network');
+    await page.getByText('Network', { exact: true }).first().click();
     await page.getByText('Connect, grow and build trusted opportunity').waitFor();
     await page.getByText('Network tools').waitFor();
-    await page.getByRole('button', { name: 'Rarud ID', exact: true }).click();
+    await page.getByTestId('network-tools').getByRole('button', { name: 'Rarud ID' }).click();
+    await page.getByText('Rarud ID Service').waitFor();
+    await page.getByText('Scan Rarud ID').click();
+    await page.getByText('Camera access').waitFor();
+    await page.getByText('Cancel', { exact: true }).click();
     await page.getByText('Rarud ID Service').waitFor();
     await page.getByText('Open Rarud ID Workspace').click();
     await page.getByText('Secure Tavrino service').waitFor();
     await page.frameLocator('iframe').getByText('Signed in as Ama Mensah').waitFor();
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    await openService(page, 'Rarud ID');
-    await page.getByText('Scan Rarud ID').click();
-    await page.getByText('Camera access').waitFor();
-    await page.getByText('Cancel').click();
-    await page.getByText('Rarud ID Service').waitFor();
     assert.deepEqual(errors, []);
   });
 });

@@ -28,11 +28,10 @@ function focusScript(key: string, ids: string[], terms: string[], topMargin = 0)
 
 async function fixture(page: Page, body: string) {
   await page.setContent(`<!doctype html><html><body style="margin:0">${body}</body></html>`);
-  await page.evaluate(() => {
-    const w = window as unknown as { posted: string[]; ReactNativeWebView: unknown };
-    w.posted = [];
-    w.ReactNativeWebView = { postMessage: (data: string) => w.posted.push(data) };
-  });
+  // Plain script text: the test's own compiled functions would carry helpers the page lacks.
+  await page.evaluate(
+    'window.posted = []; window.ReactNativeWebView = { postMessage: function (d) { window.posted.push(d); } };',
+  );
 }
 
 const posted = (page: Page) =>
