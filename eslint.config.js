@@ -11,25 +11,138 @@ const NATIVE_PACKAGES = [
   'react-native-safe-area-context',
   'react-native-svg',
 ];
+// A dynamic import or require of a native package, by the same names as above.
+const NATIVE_SOURCE =
+  '/^(expo-|@expo\\/|@react-native-async-storage\\/|@react-native-community\\/|react-native-(maps|webview|safe-area-context|svg)$)/';
+
+// React Native's own phone facilities; the app reaches them through src/platform.
+const RN_FACILITIES = ['Linking', 'BackHandler', 'Alert', 'AppState', 'Vibration', 'Share'];
+
+const NATIVE_PACKAGE_PATTERN = {
+  group: NATIVE_PACKAGES,
+  message: 'Phone facilities are reached through src/platform/ only.',
+};
+const RN_FACILITY_PATH = {
+  name: 'react-native',
+  importNames: RN_FACILITIES,
+  message: "React Native's facility APIs are reached through src/platform/ only.",
+};
+
+const FEATURES = ['workspace', 'web', 'ride', 'driver', 'stations', 'couriers', 'findme'];
+// Direct uses between features that the design names: the driver console embeds the station
+// driver controls, and the station screens use the driver's road-safety functions.
+const FEATURE_USES = { driver: ['stations'], stations: ['driver'] };
+
+const others = (...allowed) =>
+  ['platform', 'services', 'ui', 'geo', 'shell', ...FEATURES]
+    .filter((folder) => !allowed.includes(folder))
+    .map((folder) => `./src/${folder}`);
+
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: others('platform'),
+    message: 'src/platform imports nothing of the app.',
+  },
+  {
+    target: './src/ui',
+    from: others('ui', 'platform', 'services'),
+    message: 'src/ui imports only src/platform and src/services.',
+  },
+  {
+    target: './src/services',
+    from: others('services', 'platform'),
+    message: 'src/services imports only src/platform.',
+  },
+  // The car marker draws through the platform's vector facility and the glide reads its clock;
+  // server values are read with the plain readers, which import nothing themselves.
+  {
+    target: './src/geo',
+    from: others('geo', 'platform', 'services'),
+    message: 'src/geo imports only the platform and the plain readers.',
+  },
+  {
+    target: './src/geo',
+    from: './src/services',
+    except: ['./readers.ts'],
+    message: 'src/geo imports only the platform and the plain readers.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: others(feature, 'platform', 'services', 'ui', 'geo', ...(FEATURE_USES[feature] ?? [])),
+    message: `src/${feature} imports platform, services, ui and geo; the shell passes it the rest.`,
+  })),
+];
+
+// Files that still break a layer while the structure work lands. Empty now; a file added here
+// is a known debt to pay back, never a way around a rule.
+const TEMPORARY_LAYER_EXCEPTIONS = [];
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-out/*'] },
+  // The config's own *.web.* match would take in the web type pass's settings.
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.e2e-out/*', '*.json'],
+  },
+  { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',
+        { patterns: [NATIVE_PACKAGE_PATTERN], paths: [RN_FACILITY_PATH] },
+      ],
+      'no-restricted-syntax': [
+        'error',
         {
-          patterns: [
-            {
-              group: NATIVE_PACKAGES,
-              message: 'Phone facilities are reached through src/platform/ only.',
-            },
+          selector: `ImportExpression[source.value=${NATIVE_SOURCE}]`,
+          message: 'Native packages are loaded in src/platform/ only.',
+        },
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=${NATIVE_SOURCE}]`,
+          message: 'Native packages are loaded in src/platform/ only.',
+        },
+      ],
+    },
+  },
+  {
+    // App code keeps its layers; tests may combine them to see what one hands another.
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's describe and it hand back promises that the runner itself awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
           ],
         },
       ],
     },
+  },
+  {
+    // The app writes nothing to the phone's log: it could carry a token, a code or a position.
+    files: ['src/**', 'index.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Tests reach React Native's facilities to watch them; native packages stay mocked through
+    // the platform fakes.
+    files: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGE_PATTERN] }] },
   },
   {
     // The platform layer, the entry and the infrastructure may reach native packages.
@@ -42,6 +155,17 @@ module.exports = defineConfig([
       'bench/**',
       'scripts/**',
     ],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
+  ...(TEMPORARY_LAYER_EXCEPTIONS.length
+    ? [
+        {
+          files: TEMPORARY_LAYER_EXCEPTIONS,
+          rules: {
+            'import/no-restricted-paths': 'off',
+            'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGE_PATTERN] }],
+          },
+        },
+      ]
+    : []),
 ]);

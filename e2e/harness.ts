@@ -45,6 +45,8 @@ export async function openApp(
     const { access, refresh } = options.tokens;
     await page.addInitScript(
       ([a, r]) => {
+        // The app's own page only: a module's frame of another origin may not touch storage.
+        if (window.top !== window) return;
         if (!sessionStorage.getItem('e2e-seeded')) {
           localStorage.setItem('tavrino-secure:tavrino_access_token', a);
           localStorage.setItem('tavrino-secure:tavrino_refresh_token', r);

@@ -89,8 +89,8 @@ describe('sign-in', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('continues from the Tavrino website and comes back signed in', async () => {
-    const { page, errors } = await openApp(browser());
+  it('continues from the Tavrino website and comes back signed in without a question', async () => {
+    const { page, errors, dialogs } = await openApp(browser());
     await page.getByTestId('phase-login').waitFor();
     await page.getByTestId('continue-web-button').click();
     await page.waitForURL('**/tavrino-web-to-app/');
@@ -106,6 +106,7 @@ describe('sign-in', () => {
     await page.getByTestId('tab-root').waitFor();
     const after = (await simulatorLog()).filter((r) => r.path === '/auth/native-handoff');
     assert.equal(after.length, 1);
+    assert.deepEqual(dialogs, []);
     assert.deepEqual(errors, []);
   });
 });

@@ -78,8 +78,20 @@ function packageDir(name: string, from: string): string | null {
   }
 }
 
-/** The manifests of the native libraries that the build links, found through the dependencies. */
-async function libraryManifests(): Promise<LibraryManifest[]> {
+/** The parsed res/xml files of one resource folder, by resource name. */
+async function xmlResourcesIn(resDir: string, into: Record<string, unknown>): Promise<void> {
+  const dir = join(resDir, 'xml');
+  if (!existsSync(dir)) return;
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.xml'))) {
+    into[file.slice(0, -'.xml'.length)] = await XML.readXMLAsync({ path: join(dir, file) });
+  }
+}
+
+/**
+ * The manifests of the native libraries that the build links, found through the dependencies,
+ * and the res/xml resources they bring into the merged build.
+ */
+async function libraryManifests(xmlResources: Record<string, unknown>): Promise<LibraryManifest[]> {
   const seen = new Set<string>();
   const found: LibraryManifest[] = [];
   const visit = async (dir: string) => {
@@ -97,6 +109,7 @@ async function libraryManifests(): Promise<LibraryManifest[]> {
           path: manifestPath,
         })) as AndroidConfig.Manifest.AndroidManifest;
         found.push({ library: name, manifest });
+        await xmlResourcesIn(join(depDir, 'android', 'src', 'main', 'res'), xmlResources);
       }
       await visit(depDir);
     }
@@ -125,11 +138,16 @@ async function prebuild(): Promise<AndroidProject> {
   }
   const main = join(copy, 'android', 'app', 'src', 'main');
   const rawDir = join(main, 'res', 'raw');
+  const xmlResources: Record<string, unknown> = {};
+  const libraries = await libraryManifests(xmlResources);
+  // The app's own resources win over a library's of the same name, as in the merged build.
+  await xmlResourcesIn(join(main, 'res'), xmlResources);
   return {
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(main, 'AndroidManifest.xml'),
     ),
-    libraries: await libraryManifests(),
+    libraries,
+    xmlResources,
     rawResources: existsSync(rawDir) ? readdirSync(rawDir) : [],
     gradle: readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
   };
@@ -186,7 +204,7 @@ async function main(): Promise<number> {
   return failures.length === 0 ? 0 : 1;
 }
 
-main()
+void main()
   .catch((error: unknown) => {
     console.log(`FAIL ${error instanceof Error ? error.message : String(error)}`);
     return 1;

@@ -1,8 +1,10 @@
-// The whole test command: lint, types, Jest, the browser tests, then the Android build check;
-// ends with one summary line.
-import { spawnSync } from 'node:child_process';
+// The whole test command: the static checks and Jest side by side, then the browser tests and
+// the Android build check; ends with one summary line in which every failed step counts.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import summary from './summary.js';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.e2e-out');
@@ -12,35 +14,64 @@ const e2eCounts = join(out, 'counts.json');
 rmSync(jestJson, { force: true });
 rmSync(e2eCounts, { force: true });
 
-function run(title, command, args, env = {}) {
-  console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+// Each step runs with its output held back and printed whole when it ends, so that steps side
+// by side do not interleave. `counts` reads the step's own test counts, where it has any.
+const STATIC_STEPS = [
+  { title: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  { title: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
+  { title: 'types', command: 'npx', args: ['tsc', '--noEmit'] },
+  { title: 'types (web)', command: 'npx', args: ['tsc', '-p', 'tsconfig.web.json'] },
+];
+const JEST_STEP = {
+  title: 'jest',
+  command: 'npx',
+  args: ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
+  env: { TZ: 'UTC' },
+  counts: () => {
+    const jest = readJson(jestJson);
+    return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
+  },
+};
+const BROWSER_STEP = {
+  title: 'browser tests',
+  command: 'node',
+  args: ['e2e/run.mjs'],
+  counts: () => readJson(e2eCounts),
+};
+// The heavy builds run one after another, after the checks above.
+const BUILD_STEPS = [
+  BROWSER_STEP,
+  { title: 'android build', command: 'npm', args: ['run', '--silent', 'android:check'] },
+];
+
+function run(step) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(step.command, step.args, {
+      cwd: root,
+      env: { ...process.env, FORCE_COLOR: '1', ...step.env },
+    });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const finish = (ok) => {
+      process.stdout.write(`\n== ${step.title}${ok ? '' : ' (failed)'}\n`);
+      process.stdout.write(Buffer.concat(chunks));
+      resolve({ title: step.title, ok, counts: step.counts ? step.counts() : undefined });
+    };
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`${error.message}\n`));
+      finish(false);
+    });
+    child.on('close', (code) => finish(code === 0));
   });
-  return result.status === 0;
 }
 
-let ok = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-ok = run('format', 'npx', ['prettier', '--check', '.']) && ok;
-ok = run('types', 'npx', ['tsc', '--noEmit']) && ok;
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
-  TZ: 'UTC',
-});
-const e2eOk = run('browser tests', 'node', ['e2e/run.mjs']);
-const androidOk = run('android build', 'npm', ['run', '--silent', 'android:check']);
+const results = await Promise.all([...STATIC_STEPS, JEST_STEP].map(run));
+for (const step of BUILD_STEPS) results.push(await run(step));
 
-const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
-const jest = read(jestJson);
-const e2e = read(e2eCounts);
-let passed = (jest?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
-let failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0);
-// A runner that failed without reporting its tests still counts as a failure.
-if (!jestOk && !(jest?.numFailedTests > 0)) failed += 1;
-if (!e2eOk && !(e2e?.failed > 0)) failed += 1;
-// The Android build check counts as one test.
-if (androidOk) passed += 1;
-else failed += 1;
+const { passed, failed, failedSteps } = summary.summarize(results);
+if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && jestOk && e2eOk && androidOk && failed === 0 ? 0 : 1);
+process.exit(failed === 0 && failedSteps.length === 0 ? 0 : 1);

@@ -3,7 +3,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSimulator } from './server';
+import { startFailure, startSimulator } from './server';
 
 let dir: string;
 let server: Server;
@@ -85,4 +85,13 @@ it.each<Record<string, string>>([
   { origin: 'http://127.0.0.1:8090' },
 ])('answers this machine: %j', async (headers) => {
   expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
+});
+
+describe('starting on a port that is taken', () => {
+  it('fails with one line that names the port', async () => {
+    const error = await startSimulator({ port, webRoot: join(dir, 'web') }).catch((e) => e);
+    expect(startFailure(error, port)).toBe(
+      `Port ${port} is already in use: stop what listens there or set PORT to a free port.`,
+    );
+  });
 });

@@ -147,14 +147,34 @@ export function startSimulator(options: {
       );
     }
   });
-  return new Promise((resolveServer) =>
-    server.listen(options.port, host, () => resolveServer(server)),
-  );
+  return new Promise((resolveServer, rejectServer) => {
+    server.once('error', rejectServer);
+    server.listen(options.port, host, () => {
+      server.off('error', rejectServer);
+      resolveServer(server);
+    });
+  });
 }
+
+/** The one line a failed start prints: a port in use says so instead of a stack trace. */
+export function startFailure(error: unknown, port: number): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return `Port ${port} is already in use: stop what listens there or set PORT to a free port.`;
+  }
+  if (code === 'EACCES') return `Port ${port} is not open to this user: set PORT to another port.`;
+  return `The simulator could not start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+export const LISTENING = 'Tavrino preview and simulator on';
 
 if (require.main === module) {
   const port = Number(process.env.PORT) || 8090;
-  void startSimulator({ port, webRoot: process.env.WEB_ROOT || undefined }).then(() => {
-    console.log(`Tavrino preview and simulator on http://127.0.0.1:${port}`);
-  });
+  startSimulator({ port, webRoot: process.env.WEB_ROOT || undefined }).then(
+    () => console.log(`${LISTENING} http://127.0.0.1:${port}`),
+    (error: unknown) => {
+      console.error(startFailure(error, port));
+      process.exitCode = 1;
+    },
+  );
 }

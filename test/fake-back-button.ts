@@ -1,5 +1,5 @@
 // A fake of the phone's back button: a test presses it and learns whether a listener took it.
-import type { BackButtonFacility } from '../src/platform/back-button';
+import type { BackButtonFacility } from '../src/platform/back-button-types';
 
 export type FakeBackButton = BackButtonFacility & {
   /** Presses the button: true when a listener handled it, false for the system's default. */

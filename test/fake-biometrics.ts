@@ -1,5 +1,5 @@
 // Biometrics and haptics the tests control and inspect.
-import type { BiometricPrompt, BiometricsFacility } from '../src/platform/biometrics';
+import type { BiometricPrompt, BiometricsFacility } from '../src/platform/biometrics-types';
 import type { HapticsFacility } from '../src/platform/haptics';
 
 export type FakeBiometrics = BiometricsFacility & {

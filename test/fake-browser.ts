@@ -1,8 +1,8 @@
 // Controllable fakes of the in-app browser, the URL opener and the web session reset.
-import type { AppLinks } from '../src/platform/app-links';
-import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser';
-import type { UrlOpener } from '../src/platform/url-opener';
-import type { WebSessionReset } from '../src/platform/web-session-reset';
+import type { AppLinks } from '../src/platform/app-links-types';
+import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser-types';
+import type { UrlOpener } from '../src/platform/url-opener-types';
+import type { WebSessionReset } from '../src/platform/web-session-reset-types';
 
 export type FakeBrowser = InAppBrowser & {
   opened: string[];
@@ -64,13 +64,19 @@ export function createFakeUrlOpener(): FakeUrlOpener {
   return opener;
 }
 
-export type FakeWebSession = WebSessionReset & { cleared: number };
+export type FakeWebSession = WebSessionReset & {
+  cleared: number;
+  /** The origin of each reset, oldest first. */
+  origins: string[];
+};
 
 export function createFakeWebSession(): FakeWebSession {
   const session: FakeWebSession = {
     cleared: 0,
-    clearCookies: async () => {
+    origins: [],
+    clear: async (origin) => {
       session.cleared += 1;
+      session.origins.push(origin);
     },
   };
   return session;

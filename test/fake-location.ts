@@ -1,12 +1,12 @@
 // Controllable fakes of location and background tasks: permissions, fixes, watches and batches.
-import type { BackgroundTaskFacility, TaskHandler } from '../src/platform/background-tasks';
+import type { BackgroundTaskFacility, TaskHandler } from '../src/platform/background-tasks-types';
 import type {
   LocationFacility,
   LocationFix,
   LocationPermission,
   LocationUpdatesOptions,
   WatchOptions,
-} from '../src/platform/location';
+} from '../src/platform/location-types';
 
 export type PermissionWord = 'granted' | 'denied' | 'undetermined';
 

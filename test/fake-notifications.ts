@@ -7,7 +7,7 @@ import type {
   NotificationPermission,
   NotificationsFacility,
   ReceivedNotification,
-} from '../src/platform/notifications';
+} from '../src/platform/notifications-types';
 
 type Listener = (notification: ReceivedNotification) => void;
 

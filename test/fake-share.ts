@@ -1,5 +1,5 @@
 // A share sheet that records what the app asked to share and can be made to fail.
-import type { ShareContent, ShareSheet } from '../src/platform/share';
+import type { ShareContent, ShareSheet } from '../src/platform/share-types';
 
 export type FakeShareSheet = ShareSheet & { shared: ShareContent[]; failWith: Error | null };
 

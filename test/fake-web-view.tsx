@@ -6,6 +6,7 @@ import { View, type ViewProps } from 'react-native';
 export const webViewHandle = {
   goBack: jest.fn(),
   reload: jest.fn(),
+  stopLoading: jest.fn(),
   injectJavaScript: jest.fn(),
 };
 

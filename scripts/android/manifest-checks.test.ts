@@ -24,7 +24,7 @@ const APP = `<manifest xmlns:android="http://schemas.android.com/apk/res/android
     .map((name) => permission(name))
     .join('\n')}
   ${permission('WRITE_EXTERNAL_STORAGE', ' tools:node="remove"')}
-  <application android:name=".MainApplication">
+  <application android:name=".MainApplication" android:allowBackup="true" android:fullBackupContent="@xml/secure_store_backup_rules" android:dataExtractionRules="@xml/secure_store_data_extraction_rules">
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.VIEW"/>
@@ -58,6 +58,14 @@ const GRADLE = `android {
     }
 }`;
 
+const SHARED_PREFS_ONLY = `<include domain="sharedpref" path="."/>
+    <exclude domain="sharedpref" path="SecureStore"/>`;
+const BACKUP = `<full-backup-content>${SHARED_PREFS_ONLY}</full-backup-content>`;
+const EXTRACTION = `<data-extraction-rules>
+  <cloud-backup>${SHARED_PREFS_ONLY}</cloud-backup>
+  <device-transfer>${SHARED_PREFS_ONLY}</device-transfer>
+</data-extraction-rules>`;
+
 const SOUNDS = [
   'find_me_emergency.wav',
   'find_me_test.wav',
@@ -73,13 +81,22 @@ const EXPECTED: AndroidExpectations = {
   platformHost: 'tavrino.example',
 };
 
-type Variant = { app?: string; library?: string; gradle?: string; sounds?: string[] };
+type Variant = {
+  app?: string;
+  library?: string;
+  gradle?: string;
+  sounds?: string[];
+  backup?: string;
+  extraction?: string;
+};
 
 async function project({
   app = APP,
   library = LIBRARY,
   gradle = GRADLE,
   sounds = SOUNDS,
+  backup = BACKUP,
+  extraction = EXTRACTION,
 }: Variant): Promise<AndroidProject> {
   const read = async (xml: string) =>
     (await XML.parseXMLAsync(xml)) as unknown as AndroidConfig.Manifest.AndroidManifest;
@@ -88,11 +105,24 @@ async function project({
     libraries: [{ library: 'expo-location', manifest: await read(library) }],
     rawResources: sounds,
     gradle,
+    xmlResources: {
+      secure_store_backup_rules: await XML.parseXMLAsync(backup),
+      secure_store_data_extraction_rules: await XML.parseXMLAsync(extraction),
+    },
   };
 }
 
 it('passes a project that declares what the app needs', async () => {
   expect(checkAndroidProject(await project({}), EXPECTED)).toEqual([]);
+});
+
+it('passes backups switched off with a transfer that leaves the session behind', async () => {
+  const app = APP.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(
+    / android:fullBackupContent="[^"]*"/,
+    '',
+  );
+  const extraction = EXTRACTION.replace(/<cloud-backup>[^]*<\/cloud-backup>/, '');
+  expect(checkAndroidProject(await project({ app, extraction }), EXPECTED)).toEqual([]);
 });
 
 it.each<[string, Variant, string[]]>([
@@ -169,6 +199,41 @@ it.each<[string, Variant, string[]]>([
     'clear-text traffic',
     { app: APP.replace('<application', '<application android:usesCleartextTraffic="true"') },
     ['AndroidManifest.xml allows clear-text traffic (usesCleartextTraffic="true")'],
+  ],
+  [
+    'backups that take every shared preference',
+    { backup: BACKUP.replace('<exclude domain="sharedpref" path="SecureStore"/>', '') },
+    [
+      '@xml/secure_store_backup_rules lets backup take the secure store (sharedpref SecureStore.xml)',
+    ],
+  ],
+  [
+    'a device transfer without include rules',
+    {
+      extraction: EXTRACTION.replace(
+        /<device-transfer>[^]*<\/device-transfer>/,
+        '<device-transfer><exclude domain="sharedpref" path="SecureStore.xml"/></device-transfer>',
+      ),
+    },
+    [
+      '@xml/secure_store_data_extraction_rules lets device transfer take the key-value storage (database RKStorage)',
+      '@xml/secure_store_data_extraction_rules lets device transfer take the key-value storage (database AsyncStorage)',
+    ],
+  ],
+  [
+    'backups off but no rules for a transfer between phones',
+    {
+      app: APP.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(
+        / android:dataExtractionRules="[^"]*"/,
+        '',
+      ),
+    },
+    ['AndroidManifest.xml has no android:dataExtractionRules, so backups take every file'],
+  ],
+  [
+    'rules that no resource holds',
+    { app: APP.replace('@xml/secure_store_backup_rules', '@xml/missing') },
+    ['AndroidManifest.xml names backup rules @xml/missing, which no res/xml resource holds'],
   ],
 ])('names what is wrong: %s', async (_case, variant, failures) => {
   expect(checkAndroidProject(await project(variant), EXPECTED)).toEqual(failures);

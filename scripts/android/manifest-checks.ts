@@ -17,6 +17,8 @@ export type AndroidProject = {
   rawResources: string[];
   /** The app module's build.gradle. */
   gradle: string;
+  /** The res/xml resources the build merges (the app's and the libraries'), parsed, by name. */
+  xmlResources: Record<string, unknown>;
 };
 
 export type AndroidExpectations = {
@@ -134,6 +136,58 @@ function isBrowsableView(filter: Node): boolean {
 const gradleValue = (gradle: string, key: string) =>
   new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?\\s*$`, 'm').exec(gradle)?.[1];
 
+/** Files that must never leave the phone in a backup or a transfer: they hold a session. */
+export const PRIVATE_FILES = [
+  { domain: 'sharedpref', file: 'SecureStore.xml', what: 'the secure store' },
+  { domain: 'database', file: 'RKStorage', what: 'the key-value storage' },
+  { domain: 'database', file: 'AsyncStorage', what: 'the key-value storage' },
+];
+
+type PrivateFile = (typeof PRIVATE_FILES)[number];
+
+const asNode = (value: unknown): Node | undefined =>
+  typeof value === 'object' && value !== null ? (value as Node) : undefined;
+
+function ruleMatches(rule: Node, { domain, file }: PrivateFile): boolean {
+  const path = (attr(rule, 'path') ?? '').replace(/^\.\//, '').replace(/\/+$/, '');
+  if (attr(rule, 'domain') !== domain) return false;
+  // Android adds ".xml" to a shared-preferences name given without it.
+  const named = domain === 'sharedpref' && !path.endsWith('.xml') ? `${path}.xml` : path;
+  return path === '.' || path === '' || named === file || file.startsWith(`${path}/`);
+}
+
+/** Whether a rule set (full-backup-content, cloud-backup, device-transfer) leaves the file out. */
+export function leavesOut(rules: Node, file: PrivateFile): boolean {
+  if (children(rules, 'exclude').some((rule) => ruleMatches(rule, file))) return true;
+  const includes = children(rules, 'include');
+  return includes.length > 0 && !includes.some((rule) => ruleMatches(rule, file));
+}
+
+function backupFailures(
+  resources: Record<string, unknown>,
+  attribute: string,
+  reference: string | undefined,
+  sections: { root: string; section?: string; label: string }[],
+): string[] {
+  const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+  const xml = name ? resources[name] : undefined;
+  if (!xml) {
+    return [
+      reference
+        ? `${MANIFEST} names backup rules ${reference}, which no res/xml resource holds`
+        : `${MANIFEST} has no android:${attribute}, so backups take every file`,
+    ];
+  }
+  return sections.flatMap(({ root, section, label }) => {
+    const top = asNode((xml as Record<string, unknown>)[root]);
+    const rules = section ? children(top, section)[0] : top;
+    if (!rules) return [`@xml/${name} has no ${label} rules, so ${label} takes every file`];
+    return PRIVATE_FILES.filter((file) => !leavesOut(rules, file)).map(
+      (file) => `@xml/${name} lets ${label} take ${file.what} (${file.domain} ${file.file})`,
+    );
+  });
+}
+
 export const ANDROID_CHECKS: AndroidCheck[] = [
   {
     title: 'permissions the app needs',
@@ -237,6 +291,35 @@ export const ANDROID_CHECKS: AndroidCheck[] = [
       )
         ? [`${MANIFEST} allows clear-text traffic (usesCleartextTraffic="true")`]
         : [],
+  },
+  {
+    title: 'backups leave the session behind',
+    run: ({ manifest, xmlResources }) => {
+      const app = children(manifest.manifest as unknown, 'application')[0];
+      if (!app) return [`${MANIFEST} has no application`];
+      // Android 12 and later move data between phones even when backups are off.
+      const transfer = backupFailures(
+        xmlResources,
+        'dataExtractionRules',
+        attr(app, 'android:dataExtractionRules'),
+        [
+          ...(attr(app, 'android:allowBackup') === 'false'
+            ? []
+            : [{ root: 'data-extraction-rules', section: 'cloud-backup', label: 'cloud backup' }]),
+          { root: 'data-extraction-rules', section: 'device-transfer', label: 'device transfer' },
+        ],
+      );
+      if (attr(app, 'android:allowBackup') === 'false') return transfer;
+      return [
+        ...backupFailures(
+          xmlResources,
+          'fullBackupContent',
+          attr(app, 'android:fullBackupContent'),
+          [{ root: 'full-backup-content', label: 'backup' }],
+        ),
+        ...transfer,
+      ];
+    },
   },
 ];
 

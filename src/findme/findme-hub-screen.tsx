@@ -1,8 +1,11 @@
 // The Zovo Ri landing screen: it only hands the member on to the root's screens. The root
 // keeps it clear of the phone's bars.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../services/config';
-import { useScreenRoom } from '../ui/screen-room';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../ui/button';
+import { Card } from '../ui/card';
+import { ScreenHeader } from '../ui/screen-header';
+import { ScreenScroll } from '../ui/screen-scroll';
+import { COLORS, FONT, SPACE } from '../ui/theme';
 
 export const HUB_TEXTS = {
   title: 'Zovo Ri',
@@ -34,93 +37,56 @@ export function FindMeHubScreen({
   finderAvailable = false,
   onOpenFinder,
 }: FindMeHubScreenProps) {
-  const room = useScreenRoom();
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={HUB_TEXTS.backLabel}
-          onPress={onClose}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>{HUB_TEXTS.back}</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {HUB_TEXTS.title}
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: room.bottom + 14 }]}>
-        <View style={styles.hero}>
+      <ScreenHeader
+        title={HUB_TEXTS.title}
+        onBack={onClose}
+        backLabel={HUB_TEXTS.back}
+        backAccessibilityLabel={HUB_TEXTS.backLabel}
+      />
+      {/* The scroll's end clears what the shell draws over it (the chat button). */}
+      <ScreenScroll>
+        <Card style={styles.hero}>
           <Text style={styles.kicker}>{HUB_TEXTS.kicker}</Text>
           <Text style={styles.heroTitle}>{HUB_TEXTS.heroTitle}</Text>
           <Text style={styles.heroText}>{HUB_TEXTS.heroText}</Text>
-          <Pressable accessibilityRole="button" onPress={onOpenWeb} style={styles.heroButton}>
-            <Text style={styles.heroButtonText}>{HUB_TEXTS.manage}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.card}>
+          <Button
+            label={HUB_TEXTS.manage}
+            variant="onDark"
+            onPress={onOpenWeb}
+            style={styles.button}
+          />
+        </Card>
+        <Card>
           <Text style={styles.cardTitle}>{HUB_TEXTS.networkTitle}</Text>
           <Text style={styles.cardText}>{HUB_TEXTS.networkText}</Text>
-        </View>
+        </Card>
         {finderAvailable ? (
-          <View style={styles.card}>
+          <Card>
             <Text style={styles.cardTitle}>{HUB_TEXTS.finderTitle}</Text>
             <Text style={styles.cardText}>{HUB_TEXTS.finderText}</Text>
-            <Pressable accessibilityRole="button" onPress={onOpenFinder} style={styles.cardButton}>
-              <Text style={styles.cardButtonText}>{HUB_TEXTS.openFinder}</Text>
-            </Pressable>
-          </View>
+            <Button label={HUB_TEXTS.openFinder} onPress={onOpenFinder} style={styles.button} />
+          </Card>
         ) : null}
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.soft },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.line,
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  hero: { backgroundColor: COLORS.red, borderColor: COLORS.red },
+  kicker: {
+    color: COLORS.white,
+    opacity: 0.85,
+    fontSize: FONT.small,
+    fontWeight: '800',
+    letterSpacing: 1,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 32, lineHeight: 34, color: COLORS.ink },
-  title: { fontSize: 18, fontWeight: '800', color: COLORS.ink, marginLeft: 4 },
-  // The end of the scroll clears what the shell draws over it (the chat button).
-  body: { padding: 16, gap: 14 },
-  hero: { backgroundColor: COLORS.red, borderRadius: 18, padding: 18 },
-  kicker: { color: COLORS.white, opacity: 0.85, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   heroTitle: { color: COLORS.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
-  heroText: { color: COLORS.white, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  heroButton: {
-    marginTop: 16,
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  heroButtonText: { color: COLORS.red, fontWeight: '800', fontSize: 15 },
-  card: {
-    backgroundColor: COLORS.white,
-    borderRadius: 16,
-    padding: 16,
-    borderWidth: 1,
-    borderColor: COLORS.line,
-  },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: COLORS.ink },
-  cardText: { fontSize: 14, lineHeight: 20, color: COLORS.slate, marginTop: 6 },
-  cardButton: {
-    marginTop: 14,
-    backgroundColor: COLORS.navy,
-    borderRadius: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  cardButtonText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
+  heroText: { color: COLORS.white, fontSize: FONT.body, lineHeight: 20, marginTop: SPACE.sm },
+  button: { marginTop: SPACE.lg },
+  cardTitle: { fontSize: FONT.button, fontWeight: '800', color: COLORS.ink },
+  cardText: { fontSize: FONT.body, lineHeight: 20, color: COLORS.slate, marginTop: 6 },
 });

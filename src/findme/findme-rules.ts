@@ -1,5 +1,5 @@
 // What the Zovo Ri answers mean, and the texts built from them.
-import type { LocationFix } from '../platform/location';
+import type { LocationFix } from '../platform/location-types';
 import { asRecord, readBool, readId, readText } from '../services/readers';
 
 export const SOS_TEXTS = {

@@ -1,6 +1,6 @@
 // The Zovo Ri emergency action behind the home screen's ZOVO RI button.
 import type { AlertButton } from '../ui/alert';
-import type { LocationFix } from '../platform/location';
+import type { LocationFix } from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { appPost } from '../services/api-client';
 import { errorMessage, type JsonRecord } from '../services/readers';

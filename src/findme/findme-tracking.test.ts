@@ -34,13 +34,7 @@ function refuseBackground() {
 
 /** A ping answer held back until the test releases it. */
 function heldPing(): (answer?: ScriptedAnswer) => void {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  fake().server.once(
-    'POST',
-    PING,
-    () => new Promise<ScriptedAnswer>((resolve) => (release = resolve)),
-  );
-  return (answer = { body: { ok: true } }) => release(answer);
+  return fake().server.hold('POST', PING).release;
 }
 
 beforeEach(async () => {

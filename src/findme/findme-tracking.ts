@@ -1,12 +1,12 @@
 // Zovo Ri live sharing: the background task when the member allows it, a foreground watch
 // otherwise, until the alert ends or the member signs out.
-import type { TaskBody } from '../platform/background-tasks';
+import type { TaskBody } from '../platform/background-tasks-types';
 import type {
   LocationFix,
   LocationUpdatesOptions,
   PositionWatch,
   WatchOptions,
-} from '../platform/location';
+} from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { appGet, appPost } from '../services/api-client';
 import { COLORS, FINDME_BACKGROUND_TASK } from '../services/config';

@@ -1,11 +1,5 @@
 import * as Linking from 'expo-linking';
-
-export type AppLinks = {
-  /** The link that launched the app, if any. */
-  getInitialUrl: () => Promise<string | null>;
-  /** Calls back with each link that reaches the running app; gives the remover. */
-  addListener: (listener: (url: string) => void) => () => void;
-};
+import type { AppLinks } from './app-links-types';
 
 export function createAppLinks(): AppLinks {
   return {

@@ -1,7 +1,4 @@
-import { queryParam } from '../services/url';
-import type { AppLinks } from './app-links';
-
-export type { AppLinks } from './app-links';
+import type { AppLinks } from './app-links-types';
 
 /** Query key under which a preview page hands an app link back to the app's own address. */
 export const PREVIEW_LINK_PARAM = 'tavrino_link';
@@ -17,7 +14,8 @@ export function createAppLinks(): AppLinks {
       taken = true;
       const location = globalThis.location;
       if (!location) return null;
-      const link = queryParam(location.search, PREVIEW_LINK_PARAM);
+      // The browser's own parser is complete, unlike React Native's.
+      const link = new URLSearchParams(location.search).get(PREVIEW_LINK_PARAM);
       if (!link) return null;
       globalThis.history?.replaceState(null, '', location.pathname);
       return link;

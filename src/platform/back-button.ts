@@ -1,12 +1,5 @@
 import { BackHandler } from 'react-native';
-
-export type BackButtonFacility = {
-  /**
-   * Listens for the phone's back button; the newest listener hears it first, and one that gives
-   * true keeps it from the others and from the system's default. Gives the removal.
-   */
-  onPress: (listener: () => boolean) => () => void;
-};
+import type { BackButtonFacility } from './back-button-types';
 
 export function createBackButton(): BackButtonFacility {
   return {

@@ -1,22 +1,7 @@
 // Background tasks: a named task that the system wakes with batches of locations.
 import * as TaskManager from 'expo-task-manager';
-import { toLocationFix, type LocationFix } from './location-fix';
-
-export type TaskBody = {
-  data: { locations: LocationFix[] };
-  /** Set when the system reports a failure instead of a batch. */
-  error: { message: string } | null;
-};
-
-export type TaskHandler = (body: TaskBody) => Promise<void> | void;
-
-export type BackgroundTaskFacility = {
-  /** Must run while the app's code loads, so that a wake by the system finds the handler. */
-  defineTask: (name: string, handler: TaskHandler) => void;
-  isTaskDefined: (name: string) => boolean;
-  /** Whether the task is registered with the system, i.e. its updates have started. */
-  isTaskRegistered: (name: string) => Promise<boolean>;
-};
+import { toLocationFix } from './location-fix';
+import type { TaskBody, BackgroundTaskFacility } from './background-tasks-types';
 
 /** The system's task body in the app's shape; odd or missing parts read as an empty batch. */
 export function toTaskBody(body: { data?: unknown; error?: unknown }): TaskBody {

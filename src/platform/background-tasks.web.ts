@@ -1,7 +1,5 @@
 // The browser preview has no background tasks: handlers are kept, but the system never starts one.
-import type { BackgroundTaskFacility, TaskHandler } from './background-tasks';
-
-export type { BackgroundTaskFacility } from './background-tasks';
+import type { BackgroundTaskFacility, TaskHandler } from './background-tasks-types';
 
 export function createBackgroundTasks(): BackgroundTaskFacility {
   const handlers = new Map<string, TaskHandler>();

@@ -1,13 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-
-export type BiometricPrompt = { message: string; cancelLabel?: string };
-
-export type BiometricsFacility = {
-  hasHardware: () => Promise<boolean>;
-  isEnrolled: () => Promise<boolean>;
-  /** True only when the member passed the prompt. */
-  authenticate: (prompt: BiometricPrompt) => Promise<boolean>;
-};
+import type { BiometricsFacility } from './biometrics-types';
 
 export function createBiometrics(): BiometricsFacility {
   return {

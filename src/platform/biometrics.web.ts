@@ -1,6 +1,4 @@
-import type { BiometricsFacility } from './biometrics';
-
-export type { BiometricPrompt, BiometricsFacility } from './biometrics';
+import type { BiometricsFacility } from './biometrics-types';
 
 // A browser has no biometric sensor the app can use: every prompt fails, as on a phone without one.
 export function createBiometrics(): BiometricsFacility {

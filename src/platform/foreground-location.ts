@@ -1,6 +1,6 @@
 // The foreground half of location, shared by the phone and the browser preview.
 import * as Location from 'expo-location';
-import type { LocationAccuracy, LocationFacility, LocationPermission } from './location';
+import type { LocationAccuracy, LocationFacility, LocationPermission } from './location-types';
 import { toLocationFix } from './location-fix';
 
 export function expoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {

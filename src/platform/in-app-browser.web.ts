@@ -1,6 +1,4 @@
-import type { BrowserResult, InAppBrowser } from './in-app-browser';
-
-export type { BrowserResult, InAppBrowser } from './in-app-browser';
+import type { BrowserResult, InAppBrowser } from './in-app-browser-types';
 
 // The browser preview has no browser over the app: pages open in a new tab, and a sign-in
 // session leaves the app's page; the page it leads to sends the member back to the app's own
@@ -11,9 +9,12 @@ export function createInAppBrowser(): InAppBrowser {
       globalThis.open?.(url, '_blank', 'noopener');
       return { type: 'opened' };
     },
-    openAuthSession: async (url): Promise<BrowserResult> => {
-      globalThis.location?.assign(url);
-      return { type: 'opened' };
+    openAuthSession: (url): Promise<BrowserResult> => {
+      const location = globalThis.location;
+      if (!location) return Promise.resolve({ type: 'dismiss' });
+      location.assign(url);
+      // The page is leaving for the website: the session ends with this page, never here.
+      return new Promise<BrowserResult>(() => undefined);
     },
     dismiss: () => undefined,
   };

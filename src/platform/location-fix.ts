@@ -1,12 +1,5 @@
 // The app's own shape of a position fix and its reading from the phone's location records.
-
-export type LocationFix = {
-  latitude: number;
-  longitude: number;
-  /** Metres; null when the phone gives none. */
-  accuracy: number | null;
-  timestamp: number | null;
-};
+import type { LocationFix } from './location-types';
 
 function numberOrNaN(value: unknown): number {
   return typeof value === 'number' ? value : NaN;

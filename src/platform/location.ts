@@ -1,56 +1,7 @@
 // Location: permissions, one fix, a position watch and background location updates.
 import * as Location from 'expo-location';
 import { createForegroundLocation, expoAccuracy, toPermission } from './foreground-location';
-import type { LocationFix } from './location-fix';
-
-export type { LocationFix } from './location-fix';
-
-export type LocationPermission = {
-  granted: boolean;
-  /** The platform's word: "granted", "denied", "undetermined", or "unavailable". */
-  status: string;
-};
-
-export type LocationAccuracy = 'high' | 'balanced';
-
-export type FixOptions = { accuracy: LocationAccuracy };
-
-export type WatchOptions = FixOptions & {
-  /** Metres between fixes. */
-  distanceInterval: number;
-  /** Milliseconds between fixes. */
-  timeInterval: number;
-};
-
-export type ForegroundServiceNotice = {
-  notificationTitle: string;
-  notificationBody: string;
-  notificationColor: string;
-};
-
-export type LocationUpdatesOptions = WatchOptions & {
-  pausesUpdatesAutomatically: boolean;
-  showsBackgroundLocationIndicator: boolean;
-  foregroundService: ForegroundServiceNotice;
-};
-
-export type PositionWatch = { remove: () => void };
-
-export type LocationFacility = {
-  getForegroundPermission: () => Promise<LocationPermission>;
-  requestForegroundPermission: () => Promise<LocationPermission>;
-  getBackgroundPermission: () => Promise<LocationPermission>;
-  requestBackgroundPermission: () => Promise<LocationPermission>;
-  getCurrentPosition: (options: FixOptions) => Promise<LocationFix>;
-  watchPosition: (
-    options: WatchOptions,
-    onFix: (fix: LocationFix) => void,
-  ) => Promise<PositionWatch>;
-  /** Background location updates delivered to the named task (see background-tasks). */
-  startLocationUpdates: (taskName: string, options: LocationUpdatesOptions) => Promise<void>;
-  stopLocationUpdates: (taskName: string) => Promise<void>;
-  hasStartedLocationUpdates: (taskName: string) => Promise<boolean>;
-};
+import type { LocationFacility } from './location-types';
 
 export function createLocation(): LocationFacility {
   return {

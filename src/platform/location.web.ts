@@ -1,9 +1,7 @@
 // The browser preview: foreground location through the browser's geolocation where it works;
 // no background updates, reported as a phone reports a refused permission.
-import type { LocationFacility, LocationPermission } from './location';
+import type { LocationFacility, LocationPermission } from './location-types';
 import { createForegroundLocation } from './foreground-location';
-
-export type { LocationFacility } from './location';
 
 const UNAVAILABLE: LocationPermission = { granted: false, status: 'unavailable' };
 

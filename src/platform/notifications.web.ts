@@ -1,13 +1,4 @@
-import type { NotificationsFacility } from './notifications';
-
-export type {
-  ChannelSpec,
-  ForegroundPresentation,
-  LocalNotice,
-  NotificationPermission,
-  NotificationsFacility,
-  ReceivedNotification,
-} from './notifications';
+import type { NotificationsFacility } from './notifications-types';
 
 const UNAVAILABLE = 'Notifications are not available in the browser preview.';
 

@@ -1,23 +1,23 @@
 // The one object through which the app reaches the phone's non-visual facilities.
 // The entry installs the Expo-backed implementation; tests install a fresh fake.
-import type { BackButtonFacility } from './back-button';
-import type { BackgroundTaskFacility } from './background-tasks';
+import type { BackButtonFacility } from './back-button-types';
+import type { BackgroundTaskFacility } from './background-tasks-types';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
-import type { BiometricsFacility } from './biometrics';
+import type { BiometricsFacility } from './biometrics-types';
 import type { CameraFacility } from './camera';
 import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
-import type { LocationFacility } from './location';
-import type { AppLinks } from './app-links';
-import type { InAppBrowser } from './in-app-browser';
-import type { UrlOpener } from './url-opener';
-import type { WebSessionReset } from './web-session-reset';
+import type { LocationFacility } from './location-types';
+import type { AppLinks } from './app-links-types';
+import type { InAppBrowser } from './in-app-browser-types';
+import type { UrlOpener } from './url-opener-types';
+import type { WebSessionReset } from './web-session-reset-types';
 import type { NetworkStateFacility } from './network-state';
-import type { NotificationsFacility } from './notifications';
-import type { SecureStoreFacility } from './secure-store';
-import type { ShareSheet } from './share';
+import type { NotificationsFacility } from './notifications-types';
+import type { SecureStoreFacility } from './secure-store-types';
+import type { ShareSheet } from './share-types';
 import type { KeyValueStorage } from './storage';
 
 export type Clock = { now: () => number };

@@ -1,10 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-
-export type SecureStoreFacility = {
-  getItem: (key: string) => Promise<string | null>;
-  setItem: (key: string, value: string) => Promise<void>;
-  deleteItem: (key: string) => Promise<void>;
-};
+import type { SecureStoreFacility } from './secure-store-types';
 
 export function createSecureStore(): SecureStoreFacility {
   return {

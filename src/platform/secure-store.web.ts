@@ -1,6 +1,4 @@
-import type { SecureStoreFacility } from './secure-store';
-
-export type { SecureStoreFacility } from './secure-store';
+import type { SecureStoreFacility } from './secure-store-types';
 
 // The browser preview has no secure enclave: its store is the page's local storage.
 const PREFIX = 'tavrino-secure:';

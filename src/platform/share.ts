@@ -1,11 +1,5 @@
 import { Share } from 'react-native';
-
-export type ShareContent = { message: string; title?: string };
-
-export type ShareSheet = {
-  /** Opens the system share sheet; rejects when the phone cannot show it. */
-  share: (content: ShareContent) => Promise<void>;
-};
+import type { ShareSheet } from './share-types';
 
 export function createShareSheet(): ShareSheet {
   return {

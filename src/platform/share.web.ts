@@ -1,6 +1,4 @@
-import type { ShareSheet } from './share';
-
-export type { ShareContent, ShareSheet } from './share';
+import type { ShareSheet } from './share-types';
 
 type WebNavigator = { share?: (data: { text?: string; title?: string }) => Promise<void> };
 

@@ -1,10 +1,5 @@
 import * as Linking from 'expo-linking';
-
-export type UrlOpener = {
-  /** Hands a link to the phone (browser, dialer, maps...); fails when nothing can open it. */
-  open: (url: string) => Promise<void>;
-  canOpen: (url: string) => Promise<boolean>;
-};
+import type { UrlOpener } from './url-opener-types';
 
 export function createUrlOpener(): UrlOpener {
   return {

@@ -1,6 +1,4 @@
-import type { UrlOpener } from './url-opener';
-
-export type { UrlOpener } from './url-opener';
+import type { UrlOpener } from './url-opener-types';
 
 export function createUrlOpener(): UrlOpener {
   return {

@@ -1,52 +1,7 @@
 // The embedded web view, with props of our own over react-native-webview.
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
-
-export type WebViewRequest = {
-  uri: string;
-  headers?: Record<string, string>;
-  method?: 'GET' | 'POST';
-  body?: string;
-};
-
-export type WebViewHandle = {
-  goBack: () => void;
-  reload: () => void;
-  injectJavaScript: (script: string) => void;
-};
-
-export type WebViewNavigation = { url: string; canGoBack: boolean };
-export type WebViewHttpError = { url: string; statusCode: number; isMainFrame?: boolean };
-
-export type SecureWebViewProps = {
-  source: WebViewRequest;
-  userAgent?: string;
-  /** New-window requests reach `onOpenWindow` only when set; else pages open no windows. */
-  multipleWindows: boolean;
-  /** DOM storage and the page cache; both on unless switched off. */
-  domStorage?: boolean;
-  cache?: boolean;
-  /** Pull-to-refresh and back/forward swipes; on unless switched off. */
-  gestures?: boolean;
-  transparent?: boolean;
-  injectedBeforeLoad?: string;
-  injectedAfterLoad?: string;
-  /** Decides every navigation the view is about to start; false means nothing loads. */
-  onShouldStartLoad: (request: { url: string; isTopFrame?: boolean }) => boolean;
-  onOpenWindow?: (url: string) => void;
-  onNavigationChange?: (event: WebViewNavigation) => void;
-  onLoadStart?: (url: string) => void;
-  onLoadProgress?: (progress: number) => void;
-  onLoadEnd?: (url: string) => void;
-  onHttpError?: (event: WebViewHttpError) => void;
-  onLoadError?: () => void;
-  onMessage?: (data: string, url: string) => void;
-  renderLoading?: () => React.ReactElement;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  ref?: Ref<WebViewHandle>;
-};
+import type { SecureWebViewProps } from './web-view-types';
 
 // Every origin passes the library's own list, so that it never hands a refused address to the
 // phone's URL opener on its own; `onShouldStartLoad` alone decides what loads.
@@ -60,6 +15,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => inner.current?.goBack(),
       reload: () => inner.current?.reload(),
+      stopLoading: () => inner.current?.stopLoading(),
       injectJavaScript: (script) => inner.current?.injectJavaScript(script),
     }),
     [],

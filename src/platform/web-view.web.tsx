@@ -2,23 +2,16 @@
 // - a first request cannot carry headers, so the session header never reaches the page and a
 //   launch that relies on it falls back as it would when the platform refuses the session;
 // - it cannot refuse a navigation before it starts: after each load it reads the frame's address
-//   (same origin only) and blanks the frame when the policy refuses it; a foreign page's address
-//   cannot be read at all and reports as empty;
+//   (same origin only), blanks the frame when the policy refuses it and reports the address to the
+//   host; a foreign page's address cannot be read at all and reports as empty, which the host
+//   refuses;
 // - no user agent, cookie switches, cache or storage switches, pull-to-refresh or swipe gestures;
 // - page scripts and the message channel work only for same-origin pages (the preview's own
 //   platform pages), and the scripts meant to run before the content run once it has loaded.
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { SecureWebViewProps } from './web-view';
-
-export type {
-  SecureWebViewProps,
-  WebViewHandle,
-  WebViewHttpError,
-  WebViewNavigation,
-  WebViewRequest,
-} from './web-view';
+import type { SecureWebViewProps } from './web-view-types';
 
 type Frame = HTMLIFrameElement & { contentWindow: Window | null };
 
@@ -83,6 +76,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     () => ({
       goBack: () => frame.current?.contentWindow?.history.back(),
       reload: () => frame.current?.contentWindow?.location.reload(),
+      // A frame's load cannot be stopped from outside; a blank page takes its place.
+      stopLoading: () => frame.current?.contentWindow?.location.replace('about:blank'),
       injectJavaScript: (script) => runInFrame(frame.current, script),
     }),
     [],
@@ -110,6 +105,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     const current = latest.current;
     if (url && url !== 'about:blank' && !current.onShouldStartLoad({ url, isTopFrame: true })) {
       frame.current?.contentWindow?.location.replace('about:blank');
+      // Like a phone's view that let a load through, the host hears of it and decides.
+      current.onNavigationChange?.({ url, canGoBack: false });
       return;
     }
     if (url && url !== 'about:blank') {

@@ -19,6 +19,7 @@ import {
   type ApiError,
 } from './api-client';
 import { SECURE_STORE_KEYS } from './secure-storage';
+import { flushPromises } from '../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const answer = (status: number, body: string) => ({
@@ -271,6 +272,36 @@ describe('request', () => {
   });
 });
 
+describe('answers read by the caller', () => {
+  const readCount = (answer: unknown) => {
+    const count = (answer as { count?: unknown } | null)?.count;
+    return typeof count === 'number' ? count : 0;
+  };
+
+  it('each call gives what its reader reads, and the reader never goes on the wire', async () => {
+    const send = jest.spyOn(fake().server, 'send');
+    for (const method of ['GET', 'POST']) {
+      fake().server.on(method, `${APP}/n`, { body: { ok: true, count: 3 } });
+      fake().server.on(method, `${APP}/ride-proxy/n`, { body: { ok: true, count: 'three' } });
+    }
+    const counts: number[] = [
+      await appGet('/n', { read: readCount }),
+      await appPost('/n', {}, { read: readCount }),
+      await rideGet('/n', { read: readCount }),
+      await ridePost('/n', {}, { read: readCount }),
+    ];
+    expect(counts).toEqual([3, 3, 0, 0]);
+    for (const [sent] of send.mock.calls) expect(sent).not.toHaveProperty('read');
+  });
+
+  it('a refusal still throws before any reader runs', async () => {
+    const read = jest.fn(readCount);
+    fake().server.on('GET', `${APP}/n`, { status: 403, body: { message: 'No' } });
+    await expect(appGet('/n', { read })).rejects.toMatchObject({ message: 'No', status: 403 });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('token refresh', () => {
   const refreshRoute = `${APP}/auth/refresh`;
 
@@ -351,7 +382,7 @@ describe('token refresh', () => {
       return refreshAnswer;
     });
     const pending = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();
@@ -379,7 +410,7 @@ describe('token refresh', () => {
       body: { access_token: 'fresh', refresh_token: 'fresh-r' },
     });
     const first = caught(appGet('/me'));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     await expect(appGet('/me')).resolves.toEqual({ ok: true });
@@ -401,7 +432,7 @@ describe('token refresh', () => {
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
     const pending = caught(appPost('/find-me/ping', { alert_id: 7 }));
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     release();

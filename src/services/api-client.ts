@@ -22,6 +22,17 @@ export type RequestOptions = {
   [option: string]: unknown;
 };
 
+/** Reads a parsed answer as the caller's type; like every reader it never throws. */
+// The overloads with a reader come first: `read` also fits the open options record.
+export type AnswerReader<T> = (answer: unknown) => T;
+
+/** Options of a call whose answer its reader reads, instead of an unchecked cast. */
+export type ReadOptions<T> = RequestOptions & { read: AnswerReader<T> };
+
+function readWith<T>(options: RequestOptions | ReadOptions<T>, answer: unknown): T | unknown {
+  return typeof options.read === 'function' ? (options.read as AnswerReader<T>)(answer) : answer;
+}
+
 export const DEFAULT_REQUEST_TIMEOUT_MS = 45000;
 export const GET_RETRY_DELAY_MS = 220;
 export const REFRESH_TIMEOUT_MS = 30000;
@@ -263,12 +274,35 @@ function shouldRetry(method: string, mapped: unknown, options: RequestOptions): 
   return error.status === 502 || error.status === 503 || error.status === 504;
 }
 
-/** Any path on the platform host; returns the parsed 2xx body or throws an API error. */
-export async function request<T = unknown>(
+/**
+ * Any path on the platform host; gives the parsed 2xx body (through `read` when given) or
+ * throws an API error.
+ */
+export function request<T>(
   path: string,
-  options: RequestOptions = {},
+  options: ReadOptions<T>,
+  allowRefresh?: boolean,
+): Promise<T>;
+export function request(
+  path: string,
+  options?: RequestOptions,
+  allowRefresh?: boolean,
+): Promise<unknown>;
+export async function request<T>(
+  path: string,
+  options: RequestOptions | ReadOptions<T> = {},
   allowRefresh = true,
-): Promise<T> {
+): Promise<T | unknown> {
+  const { read, ...sendOptions } = options;
+  void read;
+  return readWith(options, await send(path, sendOptions, allowRefresh));
+}
+
+async function send(
+  path: string,
+  options: RequestOptions,
+  allowRefresh: boolean,
+): Promise<unknown> {
   // The path is appended to the platform origin: without its leading slash ("@host", ".host",
   // ":port@host") it would name another host, and the session headers would go there.
   if (!path.startsWith('/')) throw makeApiError(EMPTY_MESSAGE);
@@ -300,13 +334,13 @@ export async function request<T = unknown>(
   }
   const text = !hasBody ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
 
-  const failed = async (failure: unknown): Promise<T> => {
+  const failed = async (failure: unknown): Promise<unknown> => {
     const mapped = normalizeNetworkError(failure);
     if (!shouldRetry(method, mapped, options)) throw mapped;
     await wait(GET_RETRY_DELAY_MS);
     // A retry reads the stored token again: after a sign-out it would go as the next member.
     if (!current()) throw mapped;
-    return request<T>(path, { ...options, networkRetryOnce: false }, allowRefresh);
+    return send(path, { ...options, networkRetryOnce: false }, allowRefresh);
   };
 
   let answer: HttpAnswer;
@@ -325,25 +359,29 @@ export async function request<T = unknown>(
   // A call sent before a sign-out is refused as the old session; renewing and replaying it would
   // send it as the next member.
   if (answer.status === 401 && allowRefresh && token && current()) {
-    if (await refreshAccessToken()) return request<T>(path, options, false);
+    if (await refreshAccessToken()) return send(path, options, false);
   }
   try {
-    return (await parseResponse(answer)) as T;
+    return await parseResponse(answer);
   } catch (failure) {
     return failed(failure);
   }
 }
 
-export function appGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return request<T>(`${APP_API}${path}`, options);
+export function appGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function appGet(path: string, options?: RequestOptions): Promise<unknown>;
+export function appGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+  return request(`${APP_API}${path}`, options);
 }
 
-export function appPost<T = unknown>(
+export function appPost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function appPost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+export function appPost<T>(
   path: string,
   body?: unknown,
-  options: RequestOptions = {},
-): Promise<T> {
-  return request<T>(`${APP_API}${path}`, { method: 'POST', body, ...options });
+  options: RequestOptions | ReadOptions<T> = {},
+) {
+  return request(`${APP_API}${path}`, { method: 'POST', body, ...options });
 }
 
 export type RideTimingSample = { route: string; method: string; ms: number; ok: boolean };
@@ -377,16 +415,20 @@ async function timedRide<T>(path: string, method: string, call: () => Promise<T>
   }
 }
 
-export function rideGet<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return timedRide(path, 'GET', () => request<T>(`${RIDE_API}${path}`, options));
+export function rideGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
+export function rideGet(path: string, options?: RequestOptions): Promise<unknown>;
+export function rideGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+  return timedRide(path, 'GET', () => request(`${RIDE_API}${path}`, options));
 }
 
-export function ridePost<T = unknown>(
+export function ridePost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
+export function ridePost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+export function ridePost<T>(
   path: string,
   body?: unknown,
-  options: RequestOptions = {},
-): Promise<T> {
+  options: RequestOptions | ReadOptions<T> = {},
+) {
   return timedRide(path, 'POST', () =>
-    request<T>(`${RIDE_API}${path}`, { method: 'POST', body: body ?? {}, ...options }),
+    request(`${RIDE_API}${path}`, { method: 'POST', body: body ?? {}, ...options }),
   );
 }

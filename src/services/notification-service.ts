@@ -4,7 +4,7 @@ import type {
   ChannelSpec,
   ForegroundPresentation,
   NotificationPermission,
-} from '../platform/notifications';
+} from '../platform/notifications-types';
 import { PUSH_PROVIDER, PUSH_TOKEN_PREFIXES, readPushProjectId } from './config';
 import { errorMessage, firstPresent, readNumber, readText, type JsonRecord } from './readers';
 import {

@@ -2,7 +2,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
 
-export type ButtonVariant = 'primary' | 'outline' | 'text' | 'danger' | 'onDark';
+export type ButtonVariant =
+  'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark' | 'accent';
 
 export type ButtonProps = {
   label: string;
@@ -16,6 +17,9 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** A smaller button for rows and cards; still at least the touch minimum tall. */
   compact?: boolean;
+  /** While busy the spinner takes the label's place instead of standing beside it. */
+  spinnerOnly?: boolean;
+  spinnerTestID?: string;
 };
 
 const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> = {
@@ -24,6 +28,8 @@ const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> 
   text: { bg: 'transparent', border: 'transparent', text: COLORS.blue },
   danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },
   onDark: { bg: 'rgba(255,255,255,0.14)', border: 'rgba(255,255,255,0.5)', text: COLORS.white },
+  textOnDark: { bg: 'transparent', border: 'transparent', text: COLORS.white },
+  accent: { bg: COLORS.gold, border: COLORS.gold, text: COLORS.navy },
 };
 
 export function Button({
@@ -36,6 +42,8 @@ export function Button({
   accessibilityLabel,
   style,
   compact = false,
+  spinnerOnly = false,
+  spinnerTestID,
 }: ButtonProps) {
   const fill = FILL[variant];
   const off = disabled || busy;
@@ -56,10 +64,19 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={fill.text} style={styles.spinner} /> : null}
-      <Text style={[styles.label, compact && styles.compactLabel, { color: fill.text }]}>
-        {label}
-      </Text>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={fill.text}
+          style={spinnerOnly ? null : styles.spinner}
+          testID={spinnerTestID}
+        />
+      ) : null}
+      {busy && spinnerOnly ? null : (
+        <Text style={[styles.label, compact && styles.compactLabel, { color: fill.text }]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }

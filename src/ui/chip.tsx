@@ -8,8 +8,11 @@ export function Chip({
   onPress,
   color = COLORS.blue,
   testID,
+  accessibilityRole = 'button',
 }: {
   label: string;
+  /** 'radio' where the chips are one choice among several. */
+  accessibilityRole?: 'button' | 'radio';
   selected?: boolean;
   onPress?: () => void;
   color?: string;
@@ -18,9 +21,9 @@ export function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityRole={onPress ? accessibilityRole : 'text'}
       accessibilityState={onPress ? { selected } : undefined}
-      disabled={!onPress}
+      disabled={onPress ? undefined : true}
       onPress={onPress}
       hitSlop={{ top: 8, bottom: 8 }}
       style={[

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
@@ -6,22 +7,39 @@ export type FieldProps = TextInputProps & {
   label: string;
   error?: string | null;
   required?: boolean;
+  /** A small control inside the field's right end, such as a show/hide toggle. */
+  trailing?: ReactNode;
 };
 
 /** A labelled text input with its error line. */
-export function Field({ label, error, required = false, style, ...input }: FieldProps) {
+export function Field({ label, error, required = false, trailing, style, ...input }: FieldProps) {
+  const field = (
+    <TextInput
+      accessibilityLabel={label}
+      placeholderTextColor={COLORS.slate}
+      {...input}
+      style={[
+        styles.input,
+        trailing ? styles.inputTrailing : null,
+        error ? styles.inputError : null,
+        style,
+      ]}
+    />
+  );
   return (
     <View style={styles.wrap}>
       <Text style={styles.label}>
         {label}
         {required ? <Text style={styles.required}> *</Text> : null}
       </Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={COLORS.slate}
-        {...input}
-        style={[styles.input, error ? styles.inputError : null, style]}
-      />
+      {trailing ? (
+        <View style={styles.trailingWrap}>
+          {field}
+          <View style={styles.trailing}>{trailing}</View>
+        </View>
+      ) : (
+        field
+      )}
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -42,6 +60,9 @@ const styles = StyleSheet.create({
     color: COLORS.ink,
     backgroundColor: COLORS.soft,
   },
+  inputTrailing: { paddingRight: 64 },
+  trailingWrap: { justifyContent: 'center' },
+  trailing: { position: 'absolute', right: SPACE.xs },
   inputError: { borderColor: COLORS.red },
   error: { color: COLORS.red, marginTop: 6, fontSize: FONT.caption },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FONT, RADIUS, SPACE, TONES, type Tone } from './theme';
 
@@ -7,8 +8,11 @@ export function Notice({
   title,
   tone = 'info',
   testID,
+  children,
 }: {
   message: string;
+  /** An action under the message, such as a link. */
+  children?: ReactNode;
   title?: string | null;
   tone?: Tone;
   testID?: string;
@@ -22,6 +26,7 @@ export function Notice({
     >
       {title ? <Text style={[styles.title, { color: colours.text }]}>{title}</Text> : null}
       <Text style={[styles.message, { color: colours.text }]}>{message}</Text>
+      {children}
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // Stands in for a screen that this build does not carry yet, and says so.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../services/config';
-import { TOUCH_MIN } from './theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asList, asRecord, readText, type JsonRecord } from '../services/readers';
+import { Button } from './button';
+import { ScreenScroll } from './screen-scroll';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
 
 export const PLACEHOLDER_LINE = 'This screen is not available in this build yet.';
 
@@ -19,16 +20,16 @@ export function PlaceholderScreen({
   children?: ReactNode;
 }) {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScreenScroll contentStyle={styles.content}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="‹ Back"
           accessibilityLabel="Back"
+          variant="text"
+          compact
           onPress={onBack}
           style={styles.back}
-        >
-          <Text style={styles.backText}>‹ Back</Text>
-        </Pressable>
+        />
       ) : null}
       <Text style={styles.name} accessibilityRole="header">
         {name}
@@ -36,34 +37,29 @@ export function PlaceholderScreen({
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <Text style={styles.line}>{PLACEHOLDER_LINE}</Text>
       {children ? <View style={styles.extra}>{children}</View> : null}
-    </ScrollView>
+    </ScreenScroll>
   );
 }
 
 /** A plain row button for what a placeholder can still offer. */
 export function PlaceholderAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 20, paddingBottom: 120 },
-  back: {
-    alignSelf: 'flex-start',
-    minHeight: TOUCH_MIN,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingRight: 16,
-    marginBottom: 8,
-  },
-  backText: { color: COLORS.blue, fontSize: 16, fontWeight: '700' },
+  content: { padding: 20 },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 0, marginBottom: SPACE.sm },
   name: { fontSize: 22, fontWeight: '800', color: COLORS.ink },
-  detail: { fontSize: 15, color: COLORS.slate, marginTop: 4 },
-  line: { fontSize: 14, color: COLORS.slate, marginTop: 12 },
+  detail: { fontSize: FONT.label, color: COLORS.slate, marginTop: SPACE.xs },
+  line: { fontSize: FONT.body, color: COLORS.slate, marginTop: SPACE.md },
   extra: { marginTop: 20 },
   action: {
     minHeight: TOUCH_MIN,
@@ -71,12 +67,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderColor: COLORS.line,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: RADIUS.md,
+    paddingVertical: SPACE.md,
     paddingHorizontal: 14,
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
-  actionText: { color: COLORS.ink, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  actionText: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '600' },
 });
 
 /** The workspace's modules as plain rows, so a stand-in tab still opens them. */

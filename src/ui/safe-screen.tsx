@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe-area';
+import { COLORS } from './theme';
 
-export const SCREEN_BACKGROUND = '#F6F9FC';
+export const SCREEN_BACKGROUND = COLORS.page;
 
 /** A full-height view kept clear of the phone's bars and cut-outs. */
 export function SafeScreen({ children, testID }: { children: ReactNode; testID?: string }) {

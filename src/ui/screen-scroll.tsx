@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useScreenRoom } from './screen-room';
-import { SPACE } from './theme';
+import { COLORS, SPACE } from './theme';
 
 /** A screen's scrolling body; its end stays clear of the shell's bars. */
 export function ScreenScroll({
@@ -43,6 +43,6 @@ export function ScreenScroll({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#F6F9FC' },
+  scroll: { flex: 1, backgroundColor: COLORS.page },
   content: { padding: SPACE.lg },
 });

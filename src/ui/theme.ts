@@ -1,7 +1,13 @@
 // One set of colours, radii, spacing and type sizes for every screen.
-import { COLORS } from '../services/config';
+import { COLORS as BRAND } from '../services/config';
 
-export { COLORS };
+export const COLORS = {
+  ...BRAND,
+  /** The light ground behind screens' cards. */
+  page: '#F6F9FC',
+  /** Secondary text on the navy bars and gradients. */
+  paleBlue: '#D5E3FF',
+} as const;
 
 export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 

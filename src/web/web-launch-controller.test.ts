@@ -9,6 +9,7 @@ import {
   type PageScripts,
   type WebHostView,
 } from './web-launch-controller';
+import { flushTicks } from '../../test/async';
 
 const BASE = 'https://tavrino.example';
 const CODE = 'c'.repeat(24);
@@ -18,9 +19,7 @@ const WALLET: JsonRecord = { id: 'wallet', label: 'Wallet', url: `${BASE}/wallet
 const FOREIGN: JsonRecord = { id: 'partner', label: 'Partner', url: 'https://partner.example/x' };
 const NO_SCRIPTS: PageScripts = { focus: '', journeyPrefill: '' };
 
-async function settle() {
-  for (let i = 0; i < 12; i += 1) await new Promise(process.nextTick);
-}
+const settle = () => flushTicks(12);
 
 function signIn() {
   fake().secureStore.data.set('tavrino_access_token', 'acc-1');

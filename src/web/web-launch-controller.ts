@@ -11,6 +11,7 @@ import {
   unexpectedProtectedLanding,
   type LaunchMode,
 } from './url-policy';
+import type { NavigationVerdict } from './web-navigation';
 import {
   FOCUS_DELAY_MS,
   SLOW_NOTICE_MS,
@@ -49,7 +50,9 @@ export type WebLaunch = {
   start: () => void;
   close: () => void;
   navigationChange: (event: { url: string; canGoBack: boolean }) => void;
-  loadStart: () => void;
+  loadStart: (url?: string) => void;
+  /** Whether the shown page may still speak to the app. */
+  acceptsMessages: () => boolean;
   loadProgress: (progress: number | undefined) => void;
   loadEnd: (url: string) => void;
   httpError: (event: { statusCode?: number; isMainFrame?: boolean }) => void;
@@ -64,6 +67,10 @@ export function createWebLaunch(options: {
   scripts: PageScripts;
   update: (patch: Partial<WebHostView>) => void;
   inject: (script: string) => void;
+  /** The navigation policy's verdict on a main-frame address; every address passes without. */
+  verdict?: (url: string) => NavigationVerdict;
+  /** Stops the web view's current load. */
+  stop?: () => void;
   base?: string;
 }): WebLaunch {
   const { module, scripts, inject } = options;
@@ -170,6 +177,19 @@ export function createWebLaunch(options: {
 
   const live = () => !closed && !halted && showing;
 
+  /**
+   * The web view lets a navigation through when the app's check does not answer in time, so an
+   * address the policy refuses is stopped again here once the view reports it, and its page loses
+   * the bridge. What the policy hands to the phone stops without the panel: the page stays.
+   */
+  const refused = (url: string): boolean => {
+    const verdict = options.verdict?.(url) ?? 'allow';
+    if (verdict === 'allow') return false;
+    options.stop?.();
+    if (verdict === 'refuse') showError(TEXTS.publicNotApproved);
+    return true;
+  };
+
   return {
     start: () => launchWith(initialMode(module, approved), true),
     close() {
@@ -181,7 +201,7 @@ export function createWebLaunch(options: {
       slowTimer = giveUpTimer = focusTimer = null;
     },
     navigationChange({ url, canGoBack }) {
-      if (!live()) return;
+      if (!live() || refused(url)) return;
       lastUrl = url;
       update({ canGoBack });
       if (loaded && scripts.focus && platformHost && url.includes(platformHost)) {
@@ -192,11 +212,12 @@ export function createWebLaunch(options: {
         }, FOCUS_DELAY_MS);
       }
     },
-    loadStart() {
-      if (!live()) return;
+    loadStart(url) {
+      if (!live() || (url !== undefined && refused(url))) return;
       loadFailed = false;
       startConnectTimers();
     },
+    acceptsMessages: live,
     loadProgress(progress) {
       if (!live()) return;
       update({

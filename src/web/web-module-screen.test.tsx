@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../test/fake-platform';
 import { webViewHandle } from '../../test/fake-web-view';
+import * as pageBridge from './page-bridge';
 import { WebModuleScreen } from './web-module-screen';
 import { webOpeners } from './web-openers';
+import { settleScreen } from '../../test/async';
 
 const BASE = 'https://tavrino.example';
 const WALLET = { id: 'wallet', label: 'TAVR Wallet', url: `${BASE}/wallet/` };
 
-async function settle() {
-  for (let i = 0; i < 12; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(12, 'nextTick');
 
 async function show(module: Record<string, unknown> = WALLET, onClose = jest.fn()) {
   const view = render(
@@ -173,9 +173,9 @@ describe('page bridge wiring', () => {
     await settle();
     const data = JSON.stringify({ type: 'TAVRINO_NATIVE_ROUTE', module_id: 'smart_qr' });
     const web = screen.getByTestId('web-view');
-    act(() => web.props.onMessage({ nativeEvent: { data, url: 'https://ads.example' } }));
+    fireEvent(web, 'message', { nativeEvent: { data, url: 'https://ads.example' } });
     expect(onNativeRoute).not.toHaveBeenCalled();
-    act(() => web.props.onMessage({ nativeEvent: { data, url: BASE } }));
+    fireEvent(web, 'message', { nativeEvent: { data, url: BASE } });
     expect(onNativeRoute).toHaveBeenCalledWith({
       type: 'TAVRINO_NATIVE_ROUTE',
       module_id: 'smart_qr',
@@ -185,9 +185,53 @@ describe('page bridge wiring', () => {
   it('injects the section focus script when the page has loaded', async () => {
     webViewHandle.injectJavaScript.mockClear();
     await show({ ...WALLET, web_focus: 'trust_cv' });
-    act(() => screen.getByTestId('web-view').props.onLoadEnd({ nativeEvent: { url: WALLET.url } }));
+    fireEvent(screen.getByTestId('web-view'), 'loadEnd', { nativeEvent: { url: WALLET.url } });
     expect(webViewHandle.injectJavaScript).toHaveBeenCalledWith(
       expect.stringContaining('"ids":["tavrinoTrustCV","tavrino-trust-cv"]'),
     );
+  });
+});
+
+describe('a load the web view let through although the policy refuses it', () => {
+  it.each([
+    ['navigationStateChange', { url: 'https://evil.example/', canGoBack: true }],
+    ['loadStart', { nativeEvent: { url: 'https://evil.example/' } }],
+  ])(
+    '%p stops it, shows the error panel and drops the page’s later messages',
+    async (event, payload) => {
+      const bridge = jest.spyOn(pageBridge, 'handlePageMessage');
+      webViewHandle.stopLoading.mockClear();
+      await show();
+      const web = screen.getByTestId('web-view');
+      const { onMessage } = web.props as { onMessage: (e: object) => void };
+      fireEvent(web, event, payload);
+      expect(webViewHandle.stopLoading).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('This service could not open')).toBeTruthy();
+      expect(screen.getByText('This Tavrino web destination is not approved.')).toBeTruthy();
+      act(() => onMessage({ nativeEvent: { data: '{"type":"close"}', url: `${BASE}/wallet/` } }));
+      expect(bridge).not.toHaveBeenCalled();
+      bridge.mockRestore();
+    },
+  );
+
+  it('a maps address in a ride module stops without the panel and opens nothing more', async () => {
+    webViewHandle.stopLoading.mockClear();
+    await show({ id: 'ride', label: 'Tavrino Ride', url: `${BASE}/ride/` });
+    const maps = 'https://www.google.com/maps/dir/?api=1&destination=5.6,-0.2';
+    fireEvent(screen.getByTestId('web-view'), 'navigationStateChange', { url: maps });
+    expect(webViewHandle.stopLoading).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('This service could not open')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(fake().urlOpener.opened).toEqual([]);
+  });
+
+  it('a page of an allowed host keeps its messages', async () => {
+    const bridge = jest.spyOn(pageBridge, 'handlePageMessage');
+    await show();
+    const web = screen.getByTestId('web-view');
+    fireEvent(web, 'navigationStateChange', { url: `${BASE}/wallet/2`, canGoBack: true });
+    fireEvent(web, 'message', { nativeEvent: { data: '{}', url: `${BASE}/wallet/2` } });
+    expect(bridge).toHaveBeenCalledTimes(1);
+    bridge.mockRestore();
   });
 });

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { SecureWebView, type WebViewHandle } from '../platform/web-view';
+import { SecureWebView } from '../platform/web-view';
+import type { WebViewHandle } from '../platform/web-view-types';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
@@ -62,6 +63,10 @@ export function WebModuleScreen({
     () => createNavigationPolicy({ moduleId: id, hosts, openers: webOpeners }),
     [id, hosts],
   );
+  const policyRef = useRef(policy);
+  useEffect(() => {
+    policyRef.current = policy;
+  });
 
   useEffect(() => {
     const controller = createWebLaunch({
@@ -70,6 +75,8 @@ export function WebModuleScreen({
       scripts: scriptsRef.current,
       update: (patch) => setView((current) => ({ ...current, ...patch })),
       inject: (script) => webView.current?.injectJavaScript(script),
+      verdict: (pageUrl) => policyRef.current.verdict(pageUrl),
+      stop: () => webView.current?.stopLoading(),
     });
     launch.current = controller;
     controller.start();
@@ -91,6 +98,8 @@ export function WebModuleScreen({
 
   const onMessage = useCallback(
     (data: string, pageUrl: string) =>
+      // A page the host refused, or one shown before it, no longer speaks to the app.
+      launch.current?.acceptsMessages() &&
       void handlePageMessage(
         { data, url: pageUrl },
         {
@@ -186,7 +195,7 @@ export function WebModuleScreen({
         onShouldStartLoad={policy.shouldStartLoad}
         onOpenWindow={ride ? policy.openWindow : undefined}
         onNavigationChange={(event) => launch.current?.navigationChange(event)}
-        onLoadStart={() => launch.current?.loadStart()}
+        onLoadStart={(pageUrl) => launch.current?.loadStart(pageUrl)}
         onLoadProgress={(progress) => launch.current?.loadProgress(progress)}
         onLoadEnd={(pageUrl) => launch.current?.loadEnd(pageUrl)}
         onHttpError={(event) => launch.current?.httpError(event)}

@@ -95,3 +95,21 @@ describe('navigation decision', () => {
     expect(openers.openInAppBrowser).toHaveBeenCalledWith(PAY);
   });
 });
+
+describe('verdict on an address the view already reports', () => {
+  it.each([
+    ['wallet', 'https://tavrino.example/wallet/', 'allow'],
+    ['wallet', 'about:blank', 'allow'],
+    ['wallet', 'data:text/html,<script>1</script>', 'refuse'],
+    ['wallet', 'https://evil.example/', 'refuse'],
+    ['wallet', '', 'refuse'],
+    ['wallet', MAPS, 'refuse'],
+    ['ride', MAPS, 'outside'],
+    ['wallet', PAY, 'outside'],
+  ])('%s: %p → %s, opening nothing', (moduleId, url, verdict) => {
+    const { policy, openers } = setup(moduleId);
+    expect(policy.verdict(url)).toBe(verdict);
+    expect(openers.openExternal).not.toHaveBeenCalled();
+    expect(openers.openInAppBrowser).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,9 @@ import type { WebOpeners } from './web-openers';
 
 export type NavigationRequest = { url: string; isTopFrame?: boolean };
 
+/** What a main-frame address means for the host: load it, leave it to the phone, or refuse it. */
+export type NavigationVerdict = 'allow' | 'outside' | 'refuse';
+
 export type NavigationPolicy = {
   openRideNavigation: (url: string) => boolean;
   openSecurePayment: (url: string) => boolean;
@@ -15,6 +18,8 @@ export type NavigationPolicy = {
   openWindow: (url: string) => void;
   /** Whether a payment page is being shown in the in-app browser. */
   paymentOpen: () => boolean;
+  /** The same decision as `shouldStartLoad` for the main frame, opening nothing. */
+  verdict: (url: string) => NavigationVerdict;
 };
 
 export function isRideModuleId(id: string): boolean {
@@ -79,6 +84,12 @@ export function createNavigationPolicy(options: {
       }
     },
     paymentOpen: () => browserOpen,
+    verdict(url) {
+      if (isRideModuleId(moduleId) && isGoogleNavigationUrl(url)) return 'outside';
+      if (isTrustedPaymentProviderUrl(url)) return 'outside';
+      if (isInertDocument(url, true) || isAllowedPageUrl(url, hosts, base)) return 'allow';
+      return 'refuse';
+    },
   };
   return policy;
 }

@@ -2,7 +2,8 @@
 // member's session, so the shared cookie store is signed in before a web module opens.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SecureWebView, type WebViewRequest } from '../platform/web-view';
+import { SecureWebView } from '../platform/web-view';
+import type { WebViewRequest } from '../platform/web-view-types';
 import { getAccessToken } from '../services/secure-storage';
 import { isWarmSessionUrl, warmupMayLoad } from './warm-session';
 import { webAuthHeaders } from './web-launch';

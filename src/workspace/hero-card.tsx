@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../platform/svg';
-import { COLORS } from '../services/config';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { formatBalance } from './home-lists';
 import { ProfileQRCode, ProfileQRViewer } from './profile-qr';
 
@@ -110,7 +110,7 @@ export function HeroCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 24,
+    borderRadius: RADIUS.xl,
     overflow: 'hidden',
     padding: 18,
     backgroundColor: COLORS.navy,
@@ -125,21 +125,21 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   kicker: { color: COLORS.gold2, fontSize: 11, fontWeight: '900', letterSpacing: 1.2 },
-  name: { marginTop: 6, color: COLORS.white, fontSize: 24, fontWeight: '900' },
-  tagline: { marginTop: 3, color: '#CFE0FF', fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
-  rewardLabel: { color: '#CFE0FF', fontSize: 10, fontWeight: '900', letterSpacing: 0.8 },
+  name: { marginTop: 6, color: COLORS.white, fontSize: FONT.heading, fontWeight: '900' },
+  tagline: { marginTop: 3, color: COLORS.paleBlue, fontSize: FONT.small },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, marginTop: SPACE.lg },
+  rewardLabel: { color: COLORS.paleBlue, fontSize: 10, fontWeight: '900', letterSpacing: 0.8 },
   balance: { marginTop: 2, color: COLORS.white, fontSize: 22, fontWeight: '900' },
-  qrButton: { alignItems: 'center' },
+  qrButton: { alignItems: 'center', minWidth: TOUCH_MIN, minHeight: TOUCH_MIN },
   qrCaption: { marginTop: 3, color: COLORS.white, fontSize: 9, fontWeight: '900' },
   active: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.green, marginRight: 6 },
-  activeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
+  activeText: { color: COLORS.white, fontSize: FONT.small, fontWeight: '700' },
   announcement: {
     marginTop: 14,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     backgroundColor: 'rgba(255,255,255,0.14)',
   },
-  announcementText: { color: COLORS.white, fontSize: 13 },
+  announcementText: { color: COLORS.white, fontSize: FONT.caption },
 });

@@ -4,6 +4,7 @@ import { fake } from '../../test/fake-platform';
 import { renderSafe } from '../../test/render-safe';
 import { raiseLogoutEpoch } from '../services/api-client';
 import { HomeScreen, type HomeScreenProps } from './home-screen';
+import { settleScreen } from '../../test/async';
 
 const QR_PATH = '/wp-json/tavrino-app/v1/profile-qr';
 const RIDE = {
@@ -24,9 +25,7 @@ const WORKSPACE = {
   ],
 };
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(10, 'nextTick');
 
 function show(overrides: Partial<HomeScreenProps> = {}) {
   const props: HomeScreenProps = {

@@ -1,10 +1,10 @@
 // One service module as a pressable tile.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { COLORS } from '../services/config';
 import { readText, type JsonRecord } from '../services/readers';
 import { isPlanned } from './module-presentation';
 import { ServiceIcon } from './service-icon';
+import { COLORS, FONT, RADIUS } from '../ui/theme';
 
 export const PLANNED_TAG = 'PLANNED';
 
@@ -58,14 +58,14 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 118,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     backgroundColor: COLORS.white,
     borderWidth: 1,
     borderColor: COLORS.line,
   },
   compact: { minHeight: 104, padding: 12 },
-  title: { marginTop: 10, color: COLORS.ink, fontSize: 14, fontWeight: '800' },
-  subtitle: { marginTop: 4, color: COLORS.slate, fontSize: 12 },
+  title: { marginTop: 10, color: COLORS.ink, fontSize: FONT.body, fontWeight: '800' },
+  subtitle: { marginTop: 4, color: COLORS.slate, fontSize: FONT.small },
   planned: {
     marginTop: 6,
     alignSelf: 'flex-start',

@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe-area';
 import { Path, Rect, Svg } from '../platform/svg';
-import { COLORS } from '../services/config';
+import { Button } from '../ui/button';
+import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 import { qrMatrix, qrPath } from './qr-matrix';
 
 export const QR_TEXTS = {
@@ -91,7 +92,9 @@ export function ProfileQRViewer({
   const side = viewerSide(window.width, window.height);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}>
+      <View
+        style={[styles.viewer, { paddingTop: insets.top, paddingBottom: insets.bottom + SPACE.md }]}
+      >
         <View style={styles.topBar}>
           <View style={styles.topTexts}>
             <Text style={styles.kicker}>{QR_TEXTS.kicker}</Text>
@@ -117,9 +120,7 @@ export function ProfileQRViewer({
             <Text style={styles.noticeText}>{QR_TEXTS.notice}</Text>
           </View>
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-          <Text style={styles.closeButtonText}>{QR_TEXTS.close}</Text>
-        </Pressable>
+        <Button label={QR_TEXTS.close} variant="accent" onPress={onClose} />
       </View>
     </Modal>
   );
@@ -127,20 +128,20 @@ export function ProfileQRViewer({
 
 const styles = StyleSheet.create({
   square: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   viewer: { flex: 1, backgroundColor: COLORS.navy, paddingHorizontal: 12 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.md },
   topTexts: { flex: 1 },
-  kicker: { color: '#B9D3FF', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  kicker: { color: COLORS.paleBlue, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   viewerTitle: { color: COLORS.white, fontSize: 20, fontWeight: '900', marginTop: 2 },
   closeCircle: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: RADIUS.pill,
     backgroundColor: 'rgba(255,255,255,0.16)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  frame: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 6 },
+  frame: { backgroundColor: COLORS.white, borderRadius: RADIUS.lg, padding: 6 },
   heading: {
     marginTop: 18,
     color: COLORS.white,
@@ -164,19 +165,18 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     textAlign: 'center',
   },
-  body: { marginTop: 8, color: '#D6E4FA', fontSize: 13, textAlign: 'center', lineHeight: 19 },
+  body: {
+    marginTop: 8,
+    color: COLORS.paleBlue,
+    fontSize: FONT.caption,
+    textAlign: 'center',
+    lineHeight: 19,
+  },
   notice: {
     marginTop: 14,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: RADIUS.md,
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
-  noticeText: { color: '#D6E4FA', fontSize: 12, textAlign: 'center' },
-  closeButton: {
-    paddingVertical: 14,
-    borderRadius: 14,
-    backgroundColor: COLORS.gold,
-    alignItems: 'center',
-  },
-  closeButtonText: { color: COLORS.navy, fontSize: 15, fontWeight: '900' },
+  noticeText: { color: COLORS.paleBlue, fontSize: FONT.small, textAlign: 'center' },
 });

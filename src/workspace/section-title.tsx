@@ -1,6 +1,7 @@
 // The heading above a list of modules, with an optional action on the right.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../services/config';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../ui/button';
+import { COLORS, FONT } from '../ui/theme';
 
 export type SectionTitleProps = {
   title: string;
@@ -17,9 +18,13 @@ export function SectionTitle({ title, subtitle = '', action = '', onAction }: Se
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {action ? (
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={onAction}>
-          <Text style={styles.action}>{action}</Text>
-        </Pressable>
+        <Button
+          label={action}
+          variant="text"
+          compact
+          onPress={() => onAction?.()}
+          style={styles.action}
+        />
       ) : null}
     </View>
   );
@@ -29,6 +34,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 22, marginBottom: 10 },
   texts: { flex: 1 },
   title: { color: COLORS.ink, fontSize: 19, fontWeight: '900' },
-  subtitle: { marginTop: 2, color: COLORS.slate, fontSize: 13 },
-  action: { color: COLORS.blue, fontSize: 13, fontWeight: '800' },
+  subtitle: { marginTop: 2, color: COLORS.slate, fontSize: FONT.caption },
+  // The action sits level with the title's last line; its touch area reaches past it.
+  action: { paddingHorizontal: 0, marginBottom: -12 },
 });

@@ -2,6 +2,7 @@ import { fake } from '../../../test/fake-platform';
 import { setBiometricEnabled } from '../../services/secure-storage';
 import { coldStartLock, startColdLockOnce, unlockNow } from './biometric-lock';
 import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../root/root-state';
+import { flushPromises } from '../../../test/async';
 
 const contextIn = (phase: Phase) =>
   createRootContext(undefined, { ...INITIAL_ROOT_STATE, phase, bootstrap: {} });
@@ -12,7 +13,7 @@ describe('cold-start lock', () => {
     fake().biometrics.answer = 'wait';
     const ctx = contextIn('ready');
     const starting = coldStartLock(ctx);
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
     expect(fake().biometrics.prompts).toHaveLength(1);
     expect(ctx.get()).toMatchObject({ locked: true, lockChecked: true });
     fake().biometrics.finish(true);

@@ -1,11 +1,12 @@
 // The screens of the gates: loading, update required, start-up error, lock and maintenance.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
 import { platform } from '../../platform/platform';
-import { COLORS, TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
+import { TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
-import { TOUCH_MIN } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 
 export const TEXTS = {
   product: 'Tavrino',
@@ -23,7 +24,6 @@ export const TEXTS = {
   checkAgain: 'Check again',
 };
 
-const PAGE = '#F6F9FC';
 const PULSE_LOW = 0.72;
 const PULSE_MS = 700;
 const MONOGRAM = TEXTS.product.charAt(0).toUpperCase();
@@ -53,12 +53,8 @@ export function LoadingScreen({ label }: { label: string }) {
   );
 }
 
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
+function MainButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return <Button label={label} onPress={onPress} style={styles.button} />;
 }
 
 function TextButton({
@@ -71,9 +67,13 @@ function TextButton({
   light?: boolean;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonText, light && styles.light]}>{label}</Text>
-    </Pressable>
+    <Button
+      label={label}
+      onPress={onPress}
+      variant={light ? 'textOnDark' : 'text'}
+      compact
+      style={styles.textButton}
+    />
   );
 }
 
@@ -85,7 +85,7 @@ export function UpdateRequired({ upgrade }: { upgrade: JsonRecord }) {
     <View style={styles.page} testID="gate-update">
       <Text style={styles.title}>{TEXTS.updateTitle}</Text>
       <Text style={styles.body}>{readText(upgrade.message) || TEXTS.updateFallback}</Text>
-      <Button label={TEXTS.download} onPress={download} />
+      <MainButton label={TEXTS.download} onPress={download} />
     </View>
   );
 }
@@ -106,7 +106,7 @@ export function StartupErrorScreen({
       </View>
       <Text style={styles.title}>{TEXTS.errorTitle}</Text>
       <Text style={styles.body}>{message}</Text>
-      <Button label={TEXTS.tryAgain} onPress={onRetry} />
+      <MainButton label={TEXTS.tryAgain} onPress={onRetry} />
       <TextButton label={TEXTS.returnToSignIn} onPress={onSignIn} />
     </View>
   );
@@ -123,7 +123,7 @@ export function LockScreen({
     <View style={[styles.page, styles.dark]} testID="gate-locked">
       <Text style={[styles.title, styles.light]}>{TEXTS.lockTitle}</Text>
       <Text style={[styles.body, styles.lightSoft]}>{TEXTS.lockText}</Text>
-      <Button label={TEXTS.unlock} onPress={onUnlock} />
+      <MainButton label={TEXTS.unlock} onPress={onUnlock} />
       <TextButton label={TEXTS.signOutInstead} onPress={onSignOut} light />
     </View>
   );
@@ -140,37 +140,37 @@ export function MaintenanceScreen({
     <View style={styles.page} testID="gate-maintenance">
       <Text style={styles.title}>{TEXTS.maintenanceTitle}</Text>
       <Text style={styles.body}>{message}</Text>
-      <Button label={TEXTS.checkAgain} onPress={onCheckAgain} />
+      <MainButton label={TEXTS.checkAgain} onPress={onCheckAgain} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl },
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
-    backgroundColor: PAGE,
+    backgroundColor: COLORS.page,
   },
   dark: { backgroundColor: COLORS.navy },
   monogram: {
     width: 84,
     height: 84,
-    borderRadius: 24,
+    borderRadius: RADIUS.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.12)',
     marginBottom: 20,
   },
   monogramLetter: { color: COLORS.white, fontSize: 40, fontWeight: '800' },
-  loadingProduct: { color: COLORS.white, fontSize: 26, fontWeight: '800', marginBottom: 8 },
-  loadingLabel: { color: 'rgba(255,255,255,0.82)', fontSize: 15, textAlign: 'center' },
+  loadingProduct: { color: COLORS.white, fontSize: 26, fontWeight: '800', marginBottom: SPACE.sm },
+  loadingLabel: { color: 'rgba(255,255,255,0.82)', fontSize: FONT.label, textAlign: 'center' },
   mark: {
     width: 64,
     height: 64,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.navy,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: {
-    fontSize: 15,
+    fontSize: FONT.label,
     color: COLORS.slate,
     marginBottom: 20,
     textAlign: 'center',
@@ -193,15 +193,6 @@ const styles = StyleSheet.create({
   },
   light: { color: COLORS.white },
   lightSoft: { color: 'rgba(255,255,255,0.8)' },
-  button: {
-    backgroundColor: COLORS.blue,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 26,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-  },
-  buttonText: { color: COLORS.white, fontWeight: '800', fontSize: 15 },
-  textButton: { marginTop: 14, padding: 8, minHeight: TOUCH_MIN, justifyContent: 'center' },
-  textButtonText: { color: COLORS.blue, fontWeight: '700', fontSize: 14 },
+  button: { alignSelf: 'stretch', paddingHorizontal: 26 },
+  textButton: { marginTop: 14 },
 });

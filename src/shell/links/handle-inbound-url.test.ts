@@ -1,9 +1,10 @@
-import { lastDialog, pressDialogButton } from '../../../test/dialogs';
+import { dialogButtonLabels, lastDialog, pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
-import { handleInboundUrl, HANDOFF_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
+import { handleInboundUrl, OPEN_PAGE_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
-import { doContinueWeb } from '../session/session-actions';
+import { doContinueWeb, HANDOFF_QUESTION, WEB_SIGN_IN_KEY } from '../session/session-actions';
+import { flushPromises } from '../../../test/async';
 
 jest.mock('../session/driver-seam', () => ({
   stopDriverBackgroundTask: jest.fn(async () => undefined),
@@ -25,6 +26,7 @@ const SECURE = {
 };
 
 let alertSpy: jest.SpyInstance;
+
 let openModule: jest.Mock;
 let now: number;
 
@@ -77,11 +79,56 @@ describe('duplicate drop', () => {
 });
 
 describe('hand-off links', () => {
-  it('exchanges the code when nobody is signed in', async () => {
+  it('asks a signed-out phone too, without the line about ending a session', async () => {
     const ctx = context({ phase: 'login' });
     await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=k1');
+    expect(exchanges()).toBe(0);
+    expect(lastDialog()).toMatchObject({ title: HANDOFF_QUESTION.title, message: undefined });
+    expect(dialogButtonLabels()).toEqual(['Cancel', 'Continue']);
+    await pressDialogButton('Continue');
+    await flushPromises(4);
     expect(exchanges()).toBe(1);
     expect(ctx.get().phase).toBe('ready');
+  });
+
+  it('asks for a code that comes after the website sign-in has been pending 10 minutes', async () => {
+    const ctx = context({
+      phase: 'login',
+      health: { web_to_app_url: 'https://tavrino.example/tavrino-web-to-app/' },
+    });
+    const running = doContinueWeb(ctx);
+    now += 10 * 60 * 1000 + 1;
+    await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=late');
+    expect(exchanges()).toBe(0);
+    expect(lastDialog().title).toBe(HANDOFF_QUESTION.title);
+    fake().browser.endAuthSession({ type: 'dismiss', url: '' });
+    await running;
+  });
+
+  it('exchanges silently at a fresh start the code of the website sign-in this app opened, once', async () => {
+    fake().storage.data.set(WEB_SIGN_IN_KEY, String(now - 60_000));
+    const ctx = context({ phase: 'login' });
+    await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=back');
+    expect(exchanges()).toBe(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+    now += 5000;
+    await handleInboundUrl(ctx, 'tavrino://auth/handoff?code=another');
+    expect(exchanges()).toBe(1);
+    expect(lastDialog().title).toBe(HANDOFF_QUESTION.title);
+  });
+
+  it('exchanges the website session result without a question', async () => {
+    const ctx = context({
+      phase: 'login',
+      health: { web_to_app_url: 'https://tavrino.example/tavrino-web-to-app/' },
+    });
+    const running = doContinueWeb(ctx);
+    now += 9 * 60 * 1000;
+    fake().browser.endAuthSession({ type: 'success', url: 'tavrino://auth/handoff?code=own' });
+    await running;
+    expect(exchanges()).toBe(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(fake().storage.data.has(WEB_SIGN_IN_KEY)).toBe(false);
   });
 
   it('leaves the code to the website session while it is open', async () => {
@@ -104,8 +151,8 @@ describe('hand-off links', () => {
       ['Continue', undefined],
     ]);
     await pressDialogButton('Continue');
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
+    await flushPromises();
     expect(exchanges()).toBe(1);
     expect(ctx.kept.sessionEpoch).toBe(1);
   });
@@ -161,23 +208,40 @@ describe('module links', () => {
 });
 
 describe('trusted links', () => {
-  it('opens at once with a token and a loaded workspace', async () => {
+  it('shows the address and opens nothing, sending nothing, until Continue', async () => {
     signedIn();
     const ctx = context({ phase: 'ready', bootstrap: BOOTSTRAP });
-    await handleInboundUrl(ctx, `tavrino://open?url=${encodeURIComponent(APP_LINK)}`);
-    expect(openModule).toHaveBeenCalledWith(SECURE);
+    const target = 'https://tavrino.example/tavrino-app-link/account/delete';
+    await handleInboundUrl(ctx, `tavrino://open?url=${encodeURIComponent(target)}`);
+    expect(openModule).not.toHaveBeenCalled();
+    expect(fake().server.requests).toHaveLength(0);
+    expect(lastDialog()).toMatchObject({ title: OPEN_PAGE_QUESTION.title, message: target });
+    expect(dialogButtonLabels()).toEqual(['Cancel', 'Continue']);
     expect(ctx.kept.pendingTrustedUrl).toBe('');
+    await pressDialogButton('Continue');
+    expect(openModule).toHaveBeenCalledWith({ ...SECURE, url: target });
   });
 
-  it('waits through sign-in without a token, then opens once', async () => {
+  it('opens nothing on Continue when the session ended while it asked', async () => {
+    signedIn();
+    const ctx = context({ phase: 'ready', bootstrap: BOOTSTRAP });
+    await handleInboundUrl(ctx, APP_LINK);
+    ctx.kept.sessionEpoch += 1;
+    await pressDialogButton('Continue');
+    expect(openModule).not.toHaveBeenCalled();
+  });
+
+  it('waits through sign-in without a token, then asks once', async () => {
     const ctx = context({ phase: 'login' });
     await handleInboundUrl(ctx, APP_LINK);
     expect(ctx.get().phase).toBe('login');
     openPendingTrustedUrl(ctx);
-    expect(openModule).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
     ctx.set({ phase: 'ready', bootstrap: BOOTSTRAP });
     openPendingTrustedUrl(ctx);
     openPendingTrustedUrl(ctx);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    await pressDialogButton('Continue');
     expect(openModule).toHaveBeenCalledTimes(1);
     expect(openModule).toHaveBeenCalledWith(SECURE);
   });

@@ -4,15 +4,15 @@ import { getAccessToken } from '../../services/secure-storage';
 import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
 import type { RootContext } from '../root/root-state';
-import { completeHandoff } from '../session/session-actions';
+import { liveSessionScope } from '../session/session-scope';
+import { handleHandoffLink } from '../session/session-actions';
 import { findModule } from '../../services/module-record';
 
 /** The same link again within this time is the phone delivering it twice. */
 export const DUPLICATE_LINK_MS = 3000;
 
-export const HANDOFF_QUESTION = {
-  title: 'Sign in from the Tavrino website?',
-  text: 'A Tavrino website link asks to sign this app in. Continuing ends the session on this phone first.',
+export const OPEN_PAGE_QUESTION = {
+  title: 'Open this Tavrino page signed in?',
   cancel: 'Cancel',
   proceed: 'Continue',
 };
@@ -22,19 +22,6 @@ const storedToken = () => getAccessToken().catch(() => '');
 function workspaceShown(ctx: RootContext): boolean {
   const { phase, bootstrap } = ctx.get();
   return phase === 'ready' && bootstrap !== null;
-}
-
-/** A link the app's own web sign-in did not ask for must not silently replace a session. */
-function askBeforeReplacing(ctx: RootContext, code: string): void {
-  showAlert(HANDOFF_QUESTION.title, HANDOFF_QUESTION.text, [
-    {
-      text: HANDOFF_QUESTION.cancel,
-      style: 'cancel',
-      // A refused link counts as used, so a late second delivery does not ask again.
-      onPress: () => ctx.kept.usedHandoffCodes.add(code),
-    },
-    { text: HANDOFF_QUESTION.proceed, onPress: () => void completeHandoff(ctx, code) },
-  ]);
 }
 
 export async function handleInboundUrl(ctx: RootContext, value: unknown): Promise<void> {
@@ -47,9 +34,7 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   const link = parseInboundTavrinoUrl(url);
   if (!link) return;
   if (link.type === 'auth_handoff') {
-    if (ctx.kept.webContinueBusy || ctx.kept.usedHandoffCodes.has(link.code)) return;
-    if (await storedToken()) askBeforeReplacing(ctx, link.code);
-    else await completeHandoff(ctx, link.code);
+    await handleHandoffLink(ctx, link.code);
     return;
   }
   if (link.type === 'module') {
@@ -69,10 +54,24 @@ export async function handleInboundUrl(ctx: RootContext, value: unknown): Promis
   openPendingTrustedUrl(ctx);
 }
 
-/** Opens the kept trusted link once a workspace is shown; otherwise it keeps waiting. */
+/**
+ * Opens the kept trusted link once a workspace is shown; otherwise it keeps waiting. A link from
+ * outside signs its page in with the member's session, so the member sees where it leads first.
+ */
 export function openPendingTrustedUrl(ctx: RootContext): void {
   const pending = ctx.kept.pendingTrustedUrl;
   if (!pending || !workspaceShown(ctx)) return;
   ctx.kept.pendingTrustedUrl = '';
-  openSecureLink(ctx, pending);
+  const link = parseInboundTavrinoUrl(pending);
+  if (link?.type !== 'trusted_url') return;
+  const current = liveSessionScope(ctx);
+  showAlert(OPEN_PAGE_QUESTION.title, link.url, [
+    { text: OPEN_PAGE_QUESTION.cancel, style: 'cancel' },
+    {
+      text: OPEN_PAGE_QUESTION.proceed,
+      onPress: () => {
+        if (current() && workspaceShown(ctx)) openSecureLink(ctx, pending);
+      },
+    },
+  ]);
 }

@@ -1,6 +1,6 @@
 // Links into the app: which ones it trusts, what each means, and the two web hand-offs.
 import { platform } from '../../platform/platform';
-import type { BrowserResult } from '../../platform/in-app-browser';
+import type { BrowserResult } from '../../platform/in-app-browser-types';
 import { appPost } from '../../services/api-client';
 import { readPlatformUrl } from '../../services/platform-url';
 import { asRecord, readText } from '../../services/readers';

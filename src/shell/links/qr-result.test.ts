@@ -5,6 +5,7 @@ import { openAuthenticatedWeb, type InboundLink } from './inbound-links';
 import { qrDecision, qrResult, type QrLinks } from './qr-result';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
 import { installRouter, screen } from '../routing/router';
+import { flushPromises } from '../../../test/async';
 
 const BOOTSTRAP = { modules: [{ id: 'network' }, { id: 'finder_console' }] };
 const SCANNER = screen('scanner', { id: 'smart_qr' });
@@ -116,7 +117,7 @@ describe('qrResult', () => {
     });
     const { ctx, links, rearm } = setup({ openAuthenticatedWeb });
     const pending = qrResult(ctx, 'https://tavrino.example/pay/9', rearm, links);
-    await new Promise((r) => setImmediate(r));
+    await flushPromises();
     end(ctx);
     release();
     await pending;

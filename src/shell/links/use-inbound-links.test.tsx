@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import {
@@ -8,6 +9,7 @@ import {
   type RootState,
 } from '../root/root-state';
 import { useInboundLinks } from './use-inbound-links';
+import { settleScreen } from '../../../test/async';
 
 const MODULES = { ok: true, user: {}, modules: [{ id: 'wallet', label: 'Wallet' }] };
 
@@ -25,23 +27,21 @@ function setup(initial: Partial<RootState>) {
   return { ctx, openModule, view, rerender };
 }
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
 it('reads the launch link once the start-up has settled, and only once', async () => {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc');
   fake().appLinks.initialUrl = 'tavrino://module/wallet';
   const { ctx, openModule, rerender } = setup({ phase: 'checking' });
-  await flush();
+  await settleScreen();
   expect(openModule).not.toHaveBeenCalled();
   ctx.set({ phase: 'ready', bootstrap: MODULES });
   rerender();
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
   ctx.set({ phase: 'checking' });
   rerender();
   ctx.set({ phase: 'ready' });
   rerender();
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
 });
 
@@ -50,17 +50,19 @@ it('listens for link events while mounted and stops when it closes', async () =>
   const { openModule, view } = setup({ phase: 'ready', bootstrap: MODULES });
   expect(fake().appLinks.listenerCount()).toBe(1);
   fake().appLinks.emit('tavrino://wallet');
-  await flush();
+  await settleScreen();
   expect(openModule).toHaveBeenCalledTimes(1);
   view.unmount();
   expect(fake().appLinks.listenerCount()).toBe(0);
 });
 
-it('opens a pending trusted link when the workspace becomes ready', async () => {
+it('offers a pending trusted link when the workspace becomes ready', async () => {
   const { ctx, openModule, rerender } = setup({ phase: 'login' });
   ctx.kept.pendingTrustedUrl = 'https://tavrino.example/tavrino-app-link/x';
   ctx.set({ phase: 'ready', bootstrap: MODULES });
   rerender();
+  expect(openModule).not.toHaveBeenCalled();
+  await act(() => pressDialogButton('Continue'));
   expect(openModule).toHaveBeenCalledWith(
     expect.objectContaining({
       id: 'tavrino_secure_link',

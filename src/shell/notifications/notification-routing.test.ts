@@ -7,6 +7,7 @@ import {
   handleTappedNotification,
 } from './notification-routing';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { flushPromises } from '../../../test/async';
 import { installRouter } from '../routing/router';
 import * as alertModule from '../../ui/alert';
 
@@ -29,8 +30,6 @@ function contextWith(ids: ModuleId[]): RootContext & { opened: unknown[] } {
   ctx.actions.showScreen = ({ kind, module }) => void opened.push({ kind, module });
   return Object.assign(ctx, { opened });
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let stop: jest.SpyInstance;
 beforeEach(() => {
@@ -59,7 +58,7 @@ describe('received notifications', () => {
   ])('%s', async (_name, data, ids, [unread, ride, finder]) => {
     const ctx = contextWith(ids);
     handleReceivedNotification(ctx, data);
-    await flush();
+    await flushPromises();
     expect([ctx.get().unread, ctx.get().rideSignal, ctx.get().finderSignal]).toEqual([
       unread,
       ride,
@@ -72,14 +71,14 @@ describe('received notifications', () => {
   it('records a Finder alert so the console does not sound it again', async () => {
     const ctx = contextWith(['finder_console']);
     handleReceivedNotification(ctx, { type: 'FIND_ME_ALERT', alert_id: '12' });
-    await flush();
+    await flushPromises();
     expect(ctx.get().finderSignal).toBe(1);
     expect(await getLastFinderEmergencyId()).toBe(12);
   });
 
   it('hands the resolved alert id to the Zovo Ri service, which decides whether sharing ends', () => {
     handleReceivedNotification(contextWith([]), { type: 'FIND_ME_RESOLVED', alert_id: 31 });
-    return flush().then(() => expect(stop).toHaveBeenCalledWith(31));
+    return flushPromises().then(() => expect(stop).toHaveBeenCalledWith(31));
   });
 });
 
@@ -128,7 +127,7 @@ describe('tapped notifications', () => {
   it('a Finder alert raises the Finder signal and records the alert', async () => {
     const ctx = contextWith(['finder_console']);
     tap(ctx, { type: 'FIND_ME_ALERT', alert_id: 21 });
-    await flush();
+    await flushPromises();
     expect([ctx.get().finderSignal, ctx.get().rideSignal]).toEqual([1, 0]);
     expect(await getLastFinderEmergencyId()).toBe(21);
   });
@@ -136,7 +135,7 @@ describe('tapped notifications', () => {
   it('a resolved alert stops sharing, then opens its module', async () => {
     const ctx = contextWith(['find_me']);
     tap(ctx, { type: 'FIND_ME_RESOLVED', module: 'find_me' });
-    await flush();
+    await flushPromises();
     expect(stop).toHaveBeenCalledTimes(1);
     expect(ctx.opened).toEqual([MODULES.find_me]);
   });
@@ -145,7 +144,7 @@ describe('tapped notifications', () => {
     const ctx = contextWith(['ride_driver']);
     fake().notifications.onTapped((n) => handleTappedNotification(ctx, n));
     fake().notifications.tap({ type: 'RIDE_OFFER' }, 'resp-9');
-    await flush();
+    await flushPromises();
     // The phone may still hand the same response over as the last one.
     fake().notifications.launch = { identifier: 'resp-9', data: { type: 'RIDE_OFFER' } };
     ctx.set({ bootstrap: { ...ctx.get().bootstrap } });

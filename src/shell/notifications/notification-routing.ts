@@ -1,7 +1,7 @@
 // What the root does with notifications that arrive, are tapped, or launched the app.
 import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
-import type { ReceivedNotification } from '../../platform/notifications';
+import type { ReceivedNotification } from '../../platform/notifications-types';
 import { recordFinderEmergencyPush } from '../../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { onFindMeResolved } from '../session/findme-seam';

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from '../../platform/safe-area';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { TavrinoApp } from './tavrino-app';
+import { settleScreen } from '../../../test/async';
 import { appGet } from '../../services/api-client';
 import * as alertModule from '../../ui/alert';
 
@@ -22,12 +23,6 @@ function signedInWithShell(app: Record<string, unknown>, biometric = false) {
 }
 
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-async function settleAll() {
-  for (let i = 0; i < 6; i += 1) await settle();
-}
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
@@ -77,7 +72,7 @@ describe('TavrinoApp gates', () => {
     renderApp();
     for (let i = 0; i < 6; i += 1) {
       expect(screen.queryByTestId('phase-ready')).toBeNull();
-      await settle();
+      await settleScreen();
     }
     expect(fake().biometrics.prompts).toHaveLength(1);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
@@ -92,9 +87,9 @@ describe('TavrinoApp gates', () => {
     fake().server.on('GET', `${API}/health`, { body: { ok: true } });
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Sign out instead'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -103,13 +98,13 @@ describe('TavrinoApp gates', () => {
     signedInWithShell({ maintenance: true, maintenance_message: 'Back at noon' }, true);
     fake().biometrics.answer = false;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino is locked')).toBeTruthy();
     fake().biometrics.answer = true;
     fireEvent.press(screen.getByText('Unlock securely'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Scheduled app maintenance')).toBeTruthy();
     expect(screen.getByText('Back at noon')).toBeTruthy();
   });
@@ -117,10 +112,10 @@ describe('TavrinoApp gates', () => {
   it('"Check again" reloads the workspace and lifts maintenance when it has ended', async () => {
     signedInWithShell({ maintenance: true });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     fake().server.on('GET', `${API}/bootstrap`, { body: { ok: true, app: {}, modules: [] } });
     fireEvent.press(screen.getByText('Check again'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-ready')).toBeTruthy();
   });
 
@@ -129,7 +124,7 @@ describe('TavrinoApp gates', () => {
       body: { ok: true, upgrade: { required: true, message: '' } },
     });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('A newer Tavrino App is ready')).toBeTruthy();
     expect(
       screen.getByText('Please update Tavrino to continue with the latest secure version.'),
@@ -143,11 +138,11 @@ describe('TavrinoApp gates', () => {
     fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
     fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByText('Tavrino could not connect')).toBeTruthy();
     expect(screen.getByText('Down')).toBeTruthy();
     fireEvent.press(screen.getByText('Return to sign in'));
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
   });
@@ -157,12 +152,12 @@ describe('TavrinoApp gates', () => {
     let now = Date.now();
     fake().clock.now = () => now;
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     const loads = fake().server.sent('GET', `${API}/bootstrap`).length;
     await act(async () => fake().appState.toBackground());
     now += 121000;
     await act(async () => fake().appState.toForeground());
-    await settleAll();
+    await settleScreen(6);
     expect(fake().server.sent('GET', `${API}/bootstrap`)).toHaveLength(loads + 1);
     expect(fake().server.sent('POST', `${API}/device`)).toHaveLength(1);
   });
@@ -170,7 +165,7 @@ describe('TavrinoApp gates', () => {
   it('the phone listeners end when the root closes', async () => {
     signedInWithShell({});
     const view = renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(fake().network.listenerCount()).toBe(1);
     view.unmount();
     expect(fake().network.listenerCount()).toBe(0);
@@ -186,7 +181,7 @@ describe('TavrinoApp when the server refuses the session', () => {
     fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'ref-1');
     fake().server.on('GET', `${API}/health`, { body: { ok: true } });
     renderApp();
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-ready')).toBeTruthy();
     // As after a server restart: every call is refused, and so is the refresh.
     fake().server.on('GET', `${API}/profile-qr`, { status: 401, body: { code: 'expired' } });
@@ -200,7 +195,7 @@ describe('TavrinoApp when the server refuses the session', () => {
         appGet('/profile-qr').catch(() => undefined),
       ]);
     });
-    await settleAll();
+    await settleScreen(6);
     expect(screen.getByTestId('phase-login')).toBeTruthy();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(

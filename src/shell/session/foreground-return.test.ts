@@ -3,6 +3,7 @@ import { setBiometricEnabled } from '../../services/secure-storage';
 import * as findMe from './findme-seam';
 import { handleAppStateChange } from './foreground-return';
 import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../root/root-state';
+import { flushPromises } from '../../../test/async';
 
 const BOOTSTRAP = '/wp-json/tavrino-app/v1/bootstrap';
 const DEVICE = '/wp-json/tavrino-app/v1/device';
@@ -82,7 +83,7 @@ describe('biometric lock on return', () => {
     fake().biometrics.answer = 'wait';
     const ctx = readyContext();
     const returning = awayFor(ctx, 16000);
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushPromises();
     expect(fake().biometrics.prompts).toEqual([
       { message: 'Unlock Tavrino', cancelLabel: 'Keep locked' },
     ]);

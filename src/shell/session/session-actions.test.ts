@@ -17,6 +17,7 @@ import {
   SESSION_TEXTS,
 } from './session-actions';
 import { schedulePushRegistration } from './session-seams';
+import { flushPromises } from '../../../test/async';
 
 jest.mock('./driver-seam', () => ({ stopDriverBackgroundTask: jest.fn(async () => undefined) }));
 jest.mock('./findme-seam', () => ({
@@ -47,8 +48,6 @@ function signedIn(access = 'old-acc') {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, access);
   fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'old-ref');
 }
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   alertSpy = jest.spyOn(fake().dialog, 'show');
@@ -309,12 +308,12 @@ describe('doLogout', () => {
     ctx.kept.lastNotificationId = 'resp-3';
     ctx.kept.backgroundAt = 1234;
     await Promise.all([doLogout(ctx), doLogout(ctx)]);
-    await flush();
+    await flushPromises();
     expect(ctx.kept.sessionEpoch).toBe(1);
     expect(fake().server.sent('POST', `${API}/auth/logout`)).toHaveLength(1);
     expect(stopDriverBackgroundTask).toHaveBeenCalledTimes(1);
     expect(stopFindMeTracking).toHaveBeenCalledTimes(1);
-    expect(fake().webSession.cleared).toBe(1);
+    expect(fake().webSession.origins).toEqual(['https://tavrino.example']);
     expect(tokens()).toEqual(['', '']);
     expect(fake().storage.data.has('tavrino_bootstrap_shell_v1')).toBe(false);
     expect(ctx.get()).toMatchObject({
@@ -354,7 +353,7 @@ describe('doLogout', () => {
     ctx.kept.lastBootstrapAt = now;
 
     const registering = registerDevicePush(ctx);
-    await flush();
+    await flushPromises();
     schedulePushRegistration(ctx);
     await handleAppStateChange(ctx, 'background');
     now += 200000;
@@ -364,7 +363,7 @@ describe('doLogout', () => {
     fake().interactions.settle();
     held.forEach((answer) => answer({ body: { ok: true, app: { maintenance: true } } }));
     await Promise.all([registering, returning, launching]);
-    await flush();
+    await flushPromises();
 
     expect(ctx.get()).toMatchObject({ phase: 'login', bootstrap: null, locked: false });
     expect(ctx.get().rideSignal).toBe(0);

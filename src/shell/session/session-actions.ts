@@ -9,6 +9,7 @@ import {
   registerAccount,
 } from '../../services/auth';
 import { clearBootstrapCache } from '../../services/bootstrap-cache';
+import { TAVRINO_BASE_URL } from '../../services/config';
 import { devicePayload } from '../../services/device-record';
 import { errorMessage, readText } from '../../services/readers';
 import { getAccessToken } from '../../services/secure-storage';
@@ -21,6 +22,7 @@ import {
   startWebToAppSession,
 } from '../links/inbound-links';
 import type { RootContext } from '../root/root-state';
+import { liveSessionScope } from './session-scope';
 import { enterReady, loadBootstrap } from './startup';
 
 export const SESSION_TEXTS = {
@@ -41,6 +43,77 @@ export const SESSION_TEXTS = {
   signOutFailed: 'Could not clear the secure session on this device. Please retry.',
   sessionRefused: 'Your secure app session is unavailable. Please sign in again.',
 };
+
+export const HANDOFF_QUESTION = {
+  title: 'Sign in from the Tavrino website?',
+  text: 'A Tavrino website link asks to sign this app in. Continuing ends the session on this phone first.',
+  cancel: 'Cancel',
+  proceed: 'Continue',
+};
+
+/** How long a website sign-in the app opened may take before its code needs a question again. */
+export const WEB_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * When the website sign-in that this app opened started, kept on the phone: the system may end
+ * the app while the member is on the website (and the preview's page leaves for it), so the
+ * hand-off link can come back to a fresh start. Only a time, never a code or a token.
+ */
+export const WEB_SIGN_IN_KEY = 'tavrino_web_sign_in_started_v1';
+
+async function markWebSignIn(at: number): Promise<void> {
+  try {
+    if (at) await platform.storage.setItem(WEB_SIGN_IN_KEY, String(at));
+    else await platform.storage.removeItem(WEB_SIGN_IN_KEY);
+  } catch {
+    // Unmarked, the returning code only asks first.
+  }
+}
+
+/** Whether a website sign-in that this app opened is still pending, within its time. */
+export async function webSignInPending(): Promise<boolean> {
+  const text = await platform.storage.getItem(WEB_SIGN_IN_KEY).catch(() => null);
+  const started = Number(text);
+  if (!text || !Number.isFinite(started) || started <= 0) return false;
+  const age = platform.clock.now() - started;
+  return age >= 0 && age <= WEB_SIGN_IN_WINDOW_MS;
+}
+
+/** A hand-off link from outside: silent only for the website sign-in this app opened. */
+export async function handleHandoffLink(ctx: RootContext, code: string): Promise<void> {
+  if (await webSignInPending()) {
+    // While the sign-in session is still open, its own result finishes the hand-off.
+    if (ctx.kept.webContinueBusy) return;
+    await markWebSignIn(0);
+    await completeHandoff(ctx, code);
+    return;
+  }
+  await confirmHandoff(ctx, code);
+}
+
+/**
+ * A code the app did not ask for may come from anyone's account: a crafted link would otherwise
+ * sign this phone into a stranger's session (and hand that stranger the member's SOS alerts).
+ */
+export async function confirmHandoff(ctx: RootContext, rawCode: string): Promise<void> {
+  const code = rawCode.trim();
+  if (!code || ctx.kept.usedHandoffCodes.has(code)) return;
+  const signedIn = !!(await getAccessToken().catch(() => ''));
+  const current = liveSessionScope(ctx);
+  showAlert(HANDOFF_QUESTION.title, signedIn ? HANDOFF_QUESTION.text : undefined, [
+    {
+      text: HANDOFF_QUESTION.cancel,
+      style: 'cancel',
+      // A refused link counts as used, so a late second delivery does not ask again.
+      onPress: () => ctx.kept.usedHandoffCodes.add(code),
+    },
+    {
+      text: HANDOFF_QUESTION.proceed,
+      // An answer given for a session that has since ended must not sign a new one in.
+      onPress: () => (current() ? completeHandoff(ctx, code) : undefined),
+    },
+  ]);
+}
 
 export async function doLogin(ctx: RootContext, loginName: string, password: string) {
   ctx.apply({ type: 'messageCleared' });
@@ -76,25 +149,35 @@ export async function doRegister(ctx: RootContext, form: Record<string, unknown>
 export async function doContinueWeb(ctx: RootContext): Promise<void> {
   ctx.kept.webContinueBusy = true;
   try {
-    const result = await startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
+    // Marked as the session opens, not after: the preview's page leaves at once.
+    const marked = markWebSignIn(platform.clock.now());
+    const session = startWebToAppSession(readText(ctx.get().health?.web_to_app_url));
+    const [, result] = await Promise.all([marked, session]);
     const link = result.type === 'success' ? parseInboundTavrinoUrl(result.url) : null;
-    if (link?.type === 'auth_handoff') await completeHandoff(ctx, link.code);
+    if (link?.type === 'auth_handoff') {
+      const pending = await webSignInPending();
+      await markWebSignIn(0);
+      if (pending) await completeHandoff(ctx, link.code);
+      else await confirmHandoff(ctx, link.code);
+    }
   } catch (error) {
     showAlert(SESSION_TEXTS.webSignInTitle, errorMessage(error) || SESSION_TEXTS.webSignInFailed);
   } finally {
     ctx.kept.webContinueBusy = false;
+    await markWebSignIn(0);
   }
 }
 
 /**
  * Ends what runs for the session on the phone: later answers of its loads and refreshes are
- * dropped, its background work stops and the web views forget its cookies. Nothing is awaited.
+ * dropped, its background work stops and the web views forget its cookies and the platform
+ * pages' script storage. Nothing is awaited.
  */
 function endSessionWork(ctx: RootContext): void {
   ctx.kept.sessionEpoch += 1;
   void stopDriverBackgroundTask().catch(() => undefined);
   void stopFindMeTracking().catch(() => undefined);
-  void platform.webSession.clearCookies().catch(() => undefined);
+  void platform.webSession.clear(TAVRINO_BASE_URL).catch(() => undefined);
 }
 
 /** The kept values that belong to one member's session. */

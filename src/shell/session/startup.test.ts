@@ -16,6 +16,7 @@ import {
   retryStartup,
 } from './startup';
 import { query } from '../../services/url';
+import { flushPromises, holdAnswer } from '../../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const BOOT = `${APP}/bootstrap`;
@@ -24,7 +25,6 @@ const record = {
   user: { display_name: 'Ama Mensah', unread_notifications: '7' },
   modules: [{ id: 'ride' }, { id: 'Ride' }],
 };
-const flush = () => new Promise((r) => setImmediate(r));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,11 +33,7 @@ function signedIn() {
   fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, 'ref');
 }
 
-function held() {
-  let release: (answer: { status?: number; body?: unknown }) => void = () => undefined;
-  const promise = new Promise<{ status?: number; body?: unknown }>((r) => (release = r));
-  return { promise, release: (a: { status?: number; body?: unknown }) => release(a) };
-}
+const held = () => holdAnswer<{ status?: number; body?: unknown }>();
 
 describe('query and findModule', () => {
   it('encodes params in order and drops nothing', () => {
@@ -60,7 +56,7 @@ describe('start-up', () => {
     fake().server.on('GET', `${APP}/health`, { body: { ok: true, enabled: true } });
     const ctx = createRootContext();
     await restoreSessionOnLaunch(ctx);
-    await flush();
+    await flushPromises();
     expect(ctx.get().phase).toBe('login');
     expect(ctx.get().health).toEqual({ ok: true, enabled: true });
     expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
@@ -80,7 +76,7 @@ describe('start-up', () => {
     expect(ctx.get()).toMatchObject({ phase: 'ready', unread: 0 });
     expect(ctx.get().bootstrap?.user).toMatchObject({ display_name: 'Tavrino Member' });
     answer.release({ body: record });
-    await flush();
+    await flushPromises();
     expect(ctx.get().bootstrap).toEqual(record);
     expect(ctx.get().unread).toBe(7);
     expect(fake().server.requests[0].path).toBe(
@@ -98,7 +94,7 @@ describe('start-up', () => {
     });
     const ctx = createRootContext();
     await restoreSessionOnLaunch(ctx);
-    for (let i = 0; i < 5; i += 1) await flush();
+    for (let i = 0; i < 5; i += 1) await flushPromises();
     expect(ctx.get()).toMatchObject({ phase: 'login', bootstrap: null });
     expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
   });
@@ -109,7 +105,7 @@ describe('start-up', () => {
     fake().server.on('GET', BOOT, { status: 500, body: {} });
     const ctx = createRootContext();
     await restoreSessionOnLaunch(ctx);
-    await flush();
+    await flushPromises();
     expect(ctx.get().phase).toBe('ready');
   });
 
@@ -144,7 +140,7 @@ describe('start-up', () => {
     fake().server.on('GET', BOOT, () => answer.promise);
     const ctx = createRootContext();
     const start = restoreSessionOnLaunch(ctx);
-    await flush();
+    await flushPromises();
     expect(ctx.get()).toMatchObject({ phase: 'checking', bootstrap: null });
     answer.release({ body: record });
     await start;
@@ -177,7 +173,7 @@ describe('start-up', () => {
     fake().server.on('GET', BOOT, () => answer.promise);
     const ctx = createRootContext();
     const start = restoreSessionOnLaunch(ctx);
-    await flush();
+    await flushPromises();
     ctx.kept.mounted = false;
     answer.release({ body: record });
     await start;
@@ -204,7 +200,7 @@ describe('loadBootstrap', () => {
     fake().server.on('GET', BOOT, { body: { ...record, user: { display_name: 'Next' } } });
     const ctx = createRootContext();
     const first = loadBootstrap(ctx);
-    await flush();
+    await flushPromises();
     ctx.kept.sessionEpoch += 1;
     const second = loadBootstrap(ctx);
     answer.release({ body: record });
@@ -225,11 +221,11 @@ describe('loadBootstrap', () => {
       fake().server.on('GET', BOOT, () => answer.promise);
       const ctx = createRootContext();
       const load = loadBootstrap(ctx);
-      await flush();
+      await flushPromises();
       ctx.kept.sessionEpoch += 1;
       answer.release(late);
       expect(await load).toBeNull();
-      await flush();
+      await flushPromises();
       expect(ctx.get()).toMatchObject({ bootstrap: null, unread: 0 });
       expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
     },
@@ -255,7 +251,7 @@ describe('retry and refresh', () => {
       fake().server.on('GET', BOOT, () => answer.promise);
       const ctx = createRootContext();
       const retry = retryStartup(ctx);
-      await flush();
+      await flushPromises();
       expect(ctx.get().phase).toBe('checking');
       // What a completed hand-off leaves: the next session, ready.
       ctx.kept.sessionEpoch += 1;
@@ -274,7 +270,7 @@ describe('retry and refresh', () => {
     fake().server.on('GET', BOOT, () => answer.promise);
     const ctx = createRootContext();
     const pending = refresh(ctx);
-    await flush();
+    await flushPromises();
     ctx.kept.sessionEpoch += 1;
     answer.release({ status: 400, body: {} });
     await pending;
@@ -315,7 +311,7 @@ describe('token custody', () => {
     await login('ama', 'pw', await devicePayload());
     await loadBootstrap(ctx);
     await appGet('/me');
-    await flush();
+    await flushPromises();
     const kept = [...fake().storage.data.entries()].join(' ');
     await logout();
     const logged = JSON.stringify(logs.map((spy) => spy.mock.calls));

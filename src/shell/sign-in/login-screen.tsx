@@ -5,16 +5,18 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  Text,
-  TextInput,
-  View,
   StyleSheet,
+  Text,
+  View,
 } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
-import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
 import { BrandLockup } from '../../ui/brand-lockup';
-import { hitSlopFor } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import { Field } from '../../ui/field';
+import { Notice } from '../../ui/notice';
+import { TextLink } from '../../ui/text-link';
+import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import {
   failureText,
@@ -23,6 +25,7 @@ import {
   maintenanceNote,
   signInDisabled,
 } from './login-form';
+import { PasswordToggle } from './password-toggle';
 import { GRADIENT, signInStyles as s } from './sign-in-styles';
 
 export type LoginScreenProps = {
@@ -114,15 +117,11 @@ export function LoginScreen({
             <Text style={s.title}>{LOGIN_TEXTS.title}</Text>
             <Text style={s.lead}>{LOGIN_TEXTS.lead}</Text>
             {note !== null ? (
-              <View style={s.note} testID="maintenance-note">
-                <Text style={s.noteText}>{note}</Text>
-              </View>
+              <Notice tone="warning" message={note} testID="maintenance-note" />
             ) : null}
-            <Text style={s.label}>{LOGIN_TEXTS.loginLabel}</Text>
-            <TextInput
+            <Field
+              label={LOGIN_TEXTS.loginLabel}
               testID="login-field"
-              accessibilityLabel={LOGIN_TEXTS.loginLabel}
-              style={s.input}
               value={login}
               onChangeText={setLogin}
               autoCapitalize="none"
@@ -131,73 +130,54 @@ export function LoginScreen({
               autoComplete="username"
               textContentType="username"
               placeholder={LOGIN_TEXTS.loginPlaceholder}
-              placeholderTextColor={COLORS.slate}
               onFocus={() => scrollOnFocus(FOCUS_SCROLL.loginY)}
             />
-            <Text style={s.label}>{LOGIN_TEXTS.passwordLabel}</Text>
-            <View style={s.passwordWrap}>
-              <TextInput
-                testID="password-field"
-                accessibilityLabel={LOGIN_TEXTS.passwordLabel}
-                style={[s.input, s.passwordInput]}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                placeholder={LOGIN_TEXTS.passwordPlaceholder}
-                placeholderTextColor={COLORS.slate}
-                returnKeyType="go"
-                onSubmitEditing={submit}
-                onFocus={() => scrollOnFocus(FOCUS_SCROLL.passwordY)}
-              />
-              <Pressable
-                accessibilityRole="button"
-                hitSlop={TOGGLE_SLOP}
-                style={s.toggle}
-                onPress={() => setShowPassword((shown) => !shown)}
-              >
-                <Text style={s.toggleText}>
-                  {showPassword ? LOGIN_TEXTS.hide : LOGIN_TEXTS.show}
-                </Text>
-              </Pressable>
-            </View>
+            <Field
+              label={LOGIN_TEXTS.passwordLabel}
+              testID="password-field"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              placeholder={LOGIN_TEXTS.passwordPlaceholder}
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              onFocus={() => scrollOnFocus(FOCUS_SCROLL.passwordY)}
+              trailing={
+                <PasswordToggle
+                  label={showPassword ? LOGIN_TEXTS.hide : LOGIN_TEXTS.show}
+                  onPress={() => setShowPassword((shown) => !shown)}
+                />
+              }
+            />
             {error ? (
               <Text style={s.error} testID="login-error">
                 {error}
               </Text>
             ) : null}
-            <Pressable
+            <Button
+              label={LOGIN_TEXTS.signIn}
               testID="sign-in-button"
-              accessibilityRole="button"
-              accessibilityLabel={LOGIN_TEXTS.signIn}
-              accessibilityState={{ disabled, busy }}
+              spinnerTestID="sign-in-spinner"
+              spinnerOnly
+              busy={busy}
               disabled={disabled}
               onPress={submit}
-              style={[s.primary, disabled && s.faded]}
-            >
-              {busy ? (
-                <ActivityIndicator color={COLORS.white} testID="sign-in-spinner" />
-              ) : (
-                <Text style={s.primaryText}>{LOGIN_TEXTS.signIn}</Text>
-              )}
-            </Pressable>
+              style={s.primary}
+            />
             {onForgot ? (
-              <Pressable
-                accessibilityRole="link"
-                hitSlop={LINK_SLOP}
-                onPress={onForgot}
-                style={styles.forgot}
-              >
-                <Text style={s.link}>{LOGIN_TEXTS.forgot}</Text>
-              </Pressable>
+              <TextLink label={LOGIN_TEXTS.forgot} onPress={onForgot} style={styles.forgot} />
             ) : null}
             {onCreate ? (
-              <Pressable accessibilityRole="button" onPress={onCreate} style={s.outlined}>
-                <Text style={s.outlinedText}>{LOGIN_TEXTS.create}</Text>
-              </Pressable>
+              <Button
+                label={LOGIN_TEXTS.create}
+                variant="outline"
+                onPress={onCreate}
+                style={s.outlined}
+              />
             ) : null}
             {onContinueWeb ? (
               <Pressable
@@ -229,15 +209,11 @@ export function LoginScreen({
   );
 }
 
-// The password toggle and the forgot link are drawn small; their touch areas are not.
-const TOGGLE_SLOP = hitSlopFor(44, 28);
-const LINK_SLOP = hitSlopFor(140, 26);
-
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: 14, padding: 4 },
+  forgot: { alignSelf: 'center', marginTop: SPACE.sm },
   web: {
-    marginTop: 12,
-    borderRadius: 14,
+    marginTop: SPACE.md,
+    borderRadius: RADIUS.md,
     padding: 14,
     backgroundColor: COLORS.soft,
     borderWidth: 1,
@@ -245,6 +221,11 @@ const styles = StyleSheet.create({
     minHeight: 56,
     justifyContent: 'center',
   },
-  webTitle: { color: COLORS.navy2, fontSize: 15, fontWeight: '800', marginBottom: 4 },
-  note: { marginTop: 16, textAlign: 'center' },
+  webTitle: {
+    color: COLORS.navy2,
+    fontSize: FONT.label,
+    fontWeight: '800',
+    marginBottom: SPACE.xs,
+  },
+  note: { marginTop: SPACE.lg, textAlign: 'center' },
 });

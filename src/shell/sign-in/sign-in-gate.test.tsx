@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
 import { createRootContext, INITIAL_ROOT_STATE, type RootState } from '../root/root-state';
 import { SignInGate } from './sign-in-gate';
+import { settleScreen } from '../../../test/async';
 
 function show(health: RootState['health'], phase: 'login' | 'signup' = 'login') {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, phase, health });
@@ -32,7 +33,7 @@ it('switches between sign-in and sign-up', async () => {
   fireEvent.press(screen.getByText('Create Tavrino Account'));
   expect(ctx.get().phase).toBe('signup');
   render(<SignInGate screen="signup" state={ctx.get()} ctx={ctx} />);
-  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  await settleScreen();
   fireEvent.press(screen.getByText('Already have an account? Sign in'));
   expect(ctx.get().phase).toBe('login');
 });

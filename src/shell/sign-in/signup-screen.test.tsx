@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
 import { SignupScreen, type SignupScreenProps } from './signup-screen';
+import { settleScreen } from '../../../test/async';
 
 const META_PATH = '/wp-json/tavrino-app/v1/auth/signup-meta';
 const META = { ok: true, challenge: 'ch-1', terms_version: '7', terms_text: 'The agreement.' };
-
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 async function show(props: Partial<SignupScreenProps> = {}) {
   const onRegister = jest.fn(async () => undefined);
   const onBack = jest.fn();
   render(<SignupScreen health={null} onRegister={onRegister} onBack={onBack} {...props} />);
-  await flush();
+  await settleScreen();
   return { onRegister, onBack };
 }
 
@@ -54,10 +53,10 @@ it('uses a fresh challenge after each failed attempt', async () => {
   await show({ onRegister });
   fill();
   await act(async () => fireEvent.press(screen.getByTestId('create-button')));
-  await flush();
+  await settleScreen();
   expect(screen.getByTestId('signup-error')).toHaveTextContent('That email is taken.');
   await act(async () => fireEvent.press(screen.getByTestId('create-button')));
-  await flush();
+  await settleScreen();
   expect(onRegister.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
     expect.objectContaining({ challenge: 'ch-1' }),
     expect.objectContaining({ challenge: 'ch-2' }),

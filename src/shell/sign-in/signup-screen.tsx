@@ -6,20 +6,23 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
 import { platform } from '../../platform/platform';
 import { signupMeta } from '../../services/auth';
-import { COLORS } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
 import { getDeviceId } from '../../services/secure-storage';
 import { BrandLockup } from '../../ui/brand-lockup';
-import { hitSlopFor } from '../../ui/theme';
+import { Button } from '../../ui/button';
+import { Chip } from '../../ui/chip';
+import { Field } from '../../ui/field';
+import { Notice } from '../../ui/notice';
+import { TextLink } from '../../ui/text-link';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { failureText } from './login-form';
+import { PasswordToggle } from './password-toggle';
 import { GRADIENT, signInStyles as s } from './sign-in-styles';
 import {
   canAgree,
@@ -38,25 +41,6 @@ export type SignupScreenProps = {
   onRegister: (payload: Record<string, unknown>) => Promise<void>;
   onBack: () => void;
 };
-
-type FieldProps = TextInputProps & { label: string; required?: boolean };
-
-export function Field({ label, required, style, ...input }: FieldProps) {
-  return (
-    <View>
-      <Text style={s.label}>
-        {label}
-        {required ? <Text style={s.required}> *</Text> : null}
-      </Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor="#8A97A8"
-        style={[s.input, style]}
-        {...input}
-      />
-    </View>
-  );
-}
 
 async function fetchMeta(): Promise<JsonRecord> {
   return signupMeta(await getDeviceId());
@@ -135,19 +119,11 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             </View>
           ) : null}
           {metaError ? (
-            <View style={s.note} testID="meta-error">
-              <Text style={s.noteText}>{metaError}</Text>
+            <Notice tone="warning" message={metaError} testID="meta-error">
               {signupUrl ? (
-                <Pressable
-                  accessibilityRole="link"
-                  hitSlop={LINK_SLOP}
-                  onPress={openFallback}
-                  style={styles.noteLink}
-                >
-                  <Text style={s.link}>{T.openWebSignup}</Text>
-                </Pressable>
+                <TextLink label={T.openWebSignup} onPress={openFallback} style={styles.noteLink} />
               ) : null}
-            </View>
+            </Notice>
           ) : null}
           <Field
             label={T.fullName}
@@ -187,18 +163,13 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             {genderChoices(meta).map((choice, index) => {
               const selected = choice.value === gender;
               return (
-                <Pressable
+                <Chip
                   key={`${choice.value}-${index}`}
+                  label={choice.label || String(choice.value)}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected }}
-                  hitSlop={CHIP_SLOP}
+                  selected={selected}
                   onPress={() => setGender(String(choice.value))}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                    {choice.label || choice.value}
-                  </Text>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -209,33 +180,24 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             placeholder={T.nationalityPlaceholder}
             autoComplete="country"
           />
-          <Text style={s.label}>
-            {T.password}
-            <Text style={s.required}> *</Text>
-          </Text>
-          <View style={s.passwordWrap}>
-            <TextInput
-              accessibilityLabel={T.password}
-              testID="signup-password"
-              style={[s.input, s.passwordInput]}
-              value={fields.password}
-              onChangeText={set('password')}
-              secureTextEntry={!showPasswords}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              placeholder={T.passwordPlaceholder}
-              placeholderTextColor="#8A97A8"
-            />
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={TOGGLE_SLOP}
-              style={s.toggle}
-              onPress={() => setShowPasswords((shown) => !shown)}
-            >
-              <Text style={s.toggleText}>{showPasswords ? T.hide : T.show}</Text>
-            </Pressable>
-          </View>
+          <Field
+            label={T.password}
+            required
+            testID="signup-password"
+            value={fields.password}
+            onChangeText={set('password')}
+            secureTextEntry={!showPasswords}
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            placeholder={T.passwordPlaceholder}
+            trailing={
+              <PasswordToggle
+                label={showPasswords ? T.hide : T.show}
+                onPress={() => setShowPasswords((shown) => !shown)}
+              />
+            }
+          />
           <Field
             label={T.confirm}
             required
@@ -276,29 +238,17 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
               {error}
             </Text>
           ) : null}
-          <Pressable
+          <Button
+            label={T.create}
             testID="create-button"
-            accessibilityRole="button"
-            accessibilityLabel={T.create}
-            accessibilityState={{ disabled, busy }}
+            spinnerTestID="create-spinner"
+            spinnerOnly
+            busy={busy}
             disabled={disabled}
             onPress={submit}
-            style={[s.primary, disabled && s.faded]}
-          >
-            {busy ? (
-              <ActivityIndicator color={COLORS.white} testID="create-spinner" />
-            ) : (
-              <Text style={s.primaryText}>{T.create}</Text>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            hitSlop={LINK_SLOP}
-            onPress={onBack}
-            style={styles.back}
-          >
-            <Text style={s.link}>{T.back}</Text>
-          </Pressable>
+            style={s.primary}
+          />
+          <TextLink label={T.back} onPress={onBack} style={styles.back} />
         </View>
         <Text style={s.footer}>{T.footer}</Text>
       </ScrollView>
@@ -306,33 +256,23 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
         <View style={styles.window} testID="terms-window">
           <View style={styles.windowHead}>
             <Text style={s.title}>{T.windowTitle}</Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={LINK_SLOP}
-              onPress={() => setTermsOpen(false)}
-            >
-              <Text style={styles.done}>{T.done}</Text>
-            </Pressable>
+            <Button label={T.done} variant="text" compact onPress={() => setTermsOpen(false)} />
           </View>
           <ScrollView contentContainerStyle={styles.windowBody}>
             <Text style={styles.termsText}>{readText(meta?.terms_text) || T.termsMissing}</Text>
             {readText(meta?.terms_url) ? (
-              <Pressable
-                accessibilityRole="link"
-                hitSlop={LINK_SLOP}
+              <TextLink
+                label={T.openTerms}
                 onPress={() => openLink(readText(meta?.terms_url))}
-              >
-                <Text style={[s.link, styles.windowLink]}>{T.openTerms}</Text>
-              </Pressable>
+                style={styles.windowLink}
+              />
             ) : null}
             {readText(meta?.privacy_url) ? (
-              <Pressable
-                accessibilityRole="link"
-                hitSlop={LINK_SLOP}
+              <TextLink
+                label={T.openPrivacy}
                 onPress={() => openLink(readText(meta?.privacy_url))}
-              >
-                <Text style={[s.link, styles.windowLink]}>{T.openPrivacy}</Text>
-              </Pressable>
+                style={styles.windowLink}
+              />
             ) : null}
           </ScrollView>
         </View>
@@ -341,39 +281,28 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
   );
 }
 
-// Links, chips and the password toggle are drawn small; their touch areas are not.
-const LINK_SLOP = hitSlopFor(140, 24);
-const CHIP_SLOP = hitSlopFor(60, 34);
-const TOGGLE_SLOP = hitSlopFor(44, 28);
-
 const styles = StyleSheet.create({
-  preparing: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  preparing: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.sm },
   preparingText: { marginLeft: 10 },
-  noteLink: { marginTop: 8 },
+  noteLink: { alignSelf: 'flex-start', marginTop: SPACE.xs },
   hint: { marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderWidth: 1,
-    borderColor: COLORS.line,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: COLORS.soft,
-  },
-  chipSelected: { backgroundColor: COLORS.blue, borderColor: COLORS.blue },
-  chipText: { color: COLORS.ink, fontSize: 13, fontWeight: '600' },
-  chipTextSelected: { color: COLORS.white },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
   terms: {
     marginTop: 18,
     borderWidth: 1,
     borderColor: COLORS.line,
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     padding: 14,
     backgroundColor: COLORS.soft,
   },
-  termsTitle: { fontSize: 15, fontWeight: '800', color: COLORS.ink, marginBottom: 4 },
+  termsTitle: {
+    fontSize: FONT.label,
+    fontWeight: '800',
+    color: COLORS.ink,
+    marginBottom: SPACE.xs,
+  },
   termsRead: { marginTop: 6, color: COLORS.blue, fontWeight: '700' },
-  agree: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
+  agree: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, minHeight: TOUCH_MIN },
   box: {
     width: 24,
     height: 24,
@@ -387,7 +316,7 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: COLORS.blue },
   tick: { color: COLORS.white, fontWeight: '900' },
   agreeText: { flex: 1, color: COLORS.ink },
-  back: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  back: { alignSelf: 'center', marginTop: SPACE.sm },
   window: { flex: 1, backgroundColor: COLORS.white },
   windowHead: {
     flexDirection: 'row',
@@ -397,8 +326,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.line,
   },
-  done: { color: COLORS.blue, fontWeight: '800', fontSize: 16 },
   windowBody: { padding: 20 },
-  termsText: { fontSize: 14, lineHeight: 21, color: COLORS.ink },
-  windowLink: { marginTop: 16 },
+  termsText: { fontSize: FONT.body, lineHeight: 21, color: COLORS.ink },
+  windowLink: { alignSelf: 'flex-start', marginTop: SPACE.md },
 });

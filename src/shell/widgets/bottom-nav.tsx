@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../services/config';
+import { COLORS, RADIUS, SPACE } from '../../ui/theme';
 import type { TabId } from '../root/root-state';
 
 export const TAB_BAR_HEIGHT = 72;
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     right: -14,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.xs,
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS } from '../../services/config';
+import { COLORS } from '../../ui/theme';
 
 export const CHAT_BUTTON_LABEL = 'Open Tavrino Chat';
 const BOTTOM_OFFSET = 78;

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../services/config';
+import { COLORS, FONT, SPACE } from '../../ui/theme';
+
+// The dark amber of a notice that stands on its own across the screen.
+const DARK_AMBER = '#8A5300';
 
 export const OFFLINE_TEXT =
   'Offline — live Tavrino services need internet. Already-open app screens remain available.';
@@ -14,6 +17,11 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: '#8A5300', paddingVertical: 8, paddingHorizontal: 14 },
-  text: { color: COLORS.white, textAlign: 'center', fontSize: 12, fontWeight: '700' },
+  bar: {
+    width: '100%',
+    backgroundColor: DARK_AMBER,
+    paddingVertical: SPACE.sm,
+    paddingHorizontal: 14,
+  },
+  text: { color: COLORS.white, textAlign: 'center', fontSize: FONT.small, fontWeight: '700' },
 });
