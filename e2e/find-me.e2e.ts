@@ -1,21 +1,20 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { BASE_URL, demoTokens, openApp, simulatorLog, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import {
+  APP_API,
+  BASE_URL,
+  demoTokens,
+  expect,
+  freshMember,
+  openApp,
+  settledBox,
+  simulatorLog,
+  test,
+  tokensFor,
+  until,
+} from './harness';
 
-const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
 const STORED_ALERT = 'tavrino-secure:tavrino_active_findme_alert';
 const ACCRA = { latitude: 5.6037, longitude: -0.187, accuracy: 10 };
-
-async function until<T>(what: string, read: () => Promise<T | null | undefined | false>) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function pings(alertId: number) {
   return (await simulatorLog()).filter(
@@ -31,37 +30,36 @@ async function allowLocation(page: Page, position = ACCRA): Promise<void> {
   await page.context().setGeolocation(position);
 }
 
-describe('Zovo Ri', () => {
-  const browser = useBrowser();
-
-  it('sends an SOS from the home screen with the position, and reports it sent', async () => {
+test.describe('Zovo Ri', () => {
+  test('sends an SOS from the home screen with the position, and reports it sent', async ({
+    page,
+  }) => {
     const tokens = await demoTokens();
-    const { page, errors, dialogs } = await openApp(browser(), { tokens });
+    const { errors, dialogs } = await openApp(page, { tokens });
     await allowLocation(page);
     await page.getByLabel('Send Zovo Ri emergency alert').first().click();
 
     await until('the result alert', async () => dialogs.length >= 2);
-    assert.equal(
-      dialogs[0],
+    expect(dialogs[0]).toBe(
       'Zovo Ri emergency\n\nSend your current GPS location to your active Finder now?',
     );
     // The preview has no background location: the foreground sentence follows.
-    assert.equal(
-      dialogs[1],
+    expect(dialogs[1]).toBe(
       'Zovo Ri alert sent\n\nYour current location has been sent to your active Finder.' +
         ' Keep Tavrino open for continued live GPS updates; background location permission is not active on this device.',
     );
     const sent = (await simulatorLog()).filter(
       (r) => r.method === 'POST' && r.path === '/find-me/sos',
     );
-    assert.deepEqual(
-      sent.map((r) => r.body),
-      [{ lat: ACCRA.latitude, lng: ACCRA.longitude, accuracy: ACCRA.accuracy }],
-    );
-    assert.deepEqual(errors, []);
+    expect(sent.map((r) => r.body)).toEqual([
+      { lat: ACCRA.latitude, lng: ACCRA.longitude, accuracy: ACCRA.accuracy },
+    ]);
+    expect(errors).toEqual([]);
   });
 
-  it('resumes sharing of an active alert after a restart, until the alert is resolved', async () => {
+  test('resumes sharing of an active alert after a restart, until the alert is resolved', async ({
+    page,
+  }) => {
     const tokens = await demoTokens();
     const sos = await fetch(`${APP_API}/find-me/sos`, {
       method: 'POST',
@@ -69,10 +67,10 @@ describe('Zovo Ri', () => {
       body: JSON.stringify({ lat: 5.6, lng: -0.18, accuracy: 20 }),
     });
     const alertId = Number(((await sos.json()) as { alert_id: unknown }).alert_id);
-    assert.ok(alertId > 0);
+    expect(alertId).toBeGreaterThan(0);
 
-    const { page, errors } = await openApp(browser(), { tokens });
-    await page.getByTestId('phase-ready').waitFor();
+    const { errors } = await openApp(page, { tokens });
+    await expect(page.getByTestId('phase-ready')).toBeVisible();
     await allowLocation(page);
     await page.evaluate(
       ([key, id]) => localStorage.setItem(key, id),
@@ -80,13 +78,13 @@ describe('Zovo Ri', () => {
     );
     // The app comes back with the alert stored and nothing sharing: the status check resumes it.
     await page.reload();
-    await page.getByTestId('phase-ready').waitFor();
+    await expect(page.getByTestId('phase-ready')).toBeVisible();
 
     const sent = await until('a position of the alert', async () => {
       const list = await pings(alertId);
       return list.length > 0 && list;
     });
-    assert.deepEqual(sent[0].body, {
+    expect(sent[0].body).toEqual({
       alert_id: alertId,
       lat: ACCRA.latitude,
       lng: ACCRA.longitude,
@@ -102,26 +100,31 @@ describe('Zovo Ri', () => {
     await until('the alert to be forgotten', async () =>
       page.evaluate((key) => localStorage.getItem(key) === null, STORED_ALERT),
     );
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
   });
 
-  it('on a small phone the hub scrolls its last card clear of the chat button', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+  test('on a small phone the hub scrolls its last card clear of the chat button', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
     await page.setViewportSize({ width: 320, height: 568 });
     const tile = page.getByRole('button', { name: 'Zovo Ri', exact: true });
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
     const open = page.getByText('Open Native Finder Console');
-    await open.waitFor();
+    await expect(open).toBeVisible();
     await page.mouse.move(160, 300);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-    const card = await page.getByText('For approved Finders', { exact: false }).boundingBox();
-    const button = await open.boundingBox();
-    const chat = await page.getByLabel('Open Tavrino Chat').boundingBox();
-    assert.ok(card && button && chat, 'the hub and the chat button are laid out');
-    assert.ok(card.y + card.height <= chat.y, 'the console text ends above the chat button');
-    assert.ok(button.y + button.height <= chat.y, 'the console button ends above the chat button');
-    assert.deepEqual(errors, []);
+    const card = await settledBox(page.getByText('For approved Finders', { exact: false }));
+    const button = await settledBox(open);
+    const chat = await settledBox(page.getByLabel('Open Tavrino Chat'));
+    expect(card.y + card.height, 'the console text ends above the chat button').toBeLessThanOrEqual(
+      chat.y,
+    );
+    expect(
+      button.y + button.height,
+      'the console button ends above the chat button',
+    ).toBeLessThanOrEqual(chat.y);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,9 +1,6 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { BASE_URL, demoTokens, openApp, useBrowser } from './harness';
+import type { Page } from '@playwright/test';
+import { APP_API, BASE_URL, demoTokens, expect, openApp, test, until } from './harness';
 
-const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
 const FINDER_LOGIN = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
 const FINDER_PASSWORD = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
 
@@ -21,16 +18,6 @@ async function post(path: string, body: unknown, access?: string) {
 
 const STORED_ALERT = 'tavrino-secure:tavrino_active_findme_alert';
 
-async function until<T>(what: string, read: () => Promise<T | null | undefined | false>) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 async function finderTokens() {
   const reply = await post('/auth/login', {
     login: FINDER_LOGIN,
@@ -45,16 +32,18 @@ async function openConsole(page: Page): Promise<void> {
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await page.getByText('Open Native Finder Console').click();
-  await page.getByText('Finder Console uses secure push alerts', { exact: false }).waitFor();
+  await expect(
+    page.getByText('Finder Console uses secure push alerts', { exact: false }),
+  ).toBeVisible();
 }
 
-describe('Finder console', () => {
-  const browser = useBrowser();
-
-  it('follows the member’s emergency, responds, marks it safe and ends the sharing', async () => {
+test.describe('Finder console', () => {
+  test('follows the member’s emergency, responds, marks it safe and ends the sharing', async ({
+    page,
+    secondPhone: member,
+  }) => {
     // The member's phone and the Finder's phone, side by side on one simulator.
-    const memberApp = await openApp(browser(), { tokens: await demoTokens() });
-    const member = memberApp.page;
+    const memberApp = await openApp(member, { tokens: await demoTokens() });
     await member.context().grantPermissions(['geolocation'], { origin: BASE_URL });
     await member.context().setGeolocation({ latitude: 5.6037, longitude: -0.187, accuracy: 10 });
     await member.getByLabel('Send Zovo Ri emergency alert').first().click();
@@ -63,52 +52,52 @@ describe('Finder console', () => {
         member.evaluate((key) => localStorage.getItem(key), STORED_ALERT),
       ),
     );
-    assert.ok(alertId > 0);
+    expect(alertId).toBeGreaterThan(0);
 
-    const { page, errors, dialogs } = await openApp(browser(), { tokens: await finderTokens() });
+    const { errors, dialogs } = await openApp(page, { tokens: await finderTokens() });
     await openConsole(page);
-    await page.getByText('EMERGENCY ALERT ACTIVE').waitFor();
-    await page.getByText(`Status: ACTIVE • Alert #${alertId}`).waitFor();
+    await expect(page.getByText('EMERGENCY ALERT ACTIVE')).toBeVisible();
+    await expect(page.getByText(`Status: ACTIVE • Alert #${alertId}`)).toBeVisible();
 
     // The member's phone moves; the console shows the new position at a later tick.
     await member.context().setGeolocation({ latitude: 5.61, longitude: -0.19, accuracy: 6 });
-    await page.getByText('5.61, -0.19').waitFor({ timeout: 10000 });
+    await expect(page.getByText('5.61, -0.19')).toBeVisible({ timeout: 10000 });
 
     await page.getByRole('button', { name: 'I AM RESPONDING' }).click();
-    await page.getByText(`Status: RESPONDING • Alert #${alertId}`).waitFor();
+    await expect(page.getByText(`Status: RESPONDING • Alert #${alertId}`)).toBeVisible();
 
     await page.getByRole('button', { name: 'MARK SAFE / RESOLVED' }).click();
-    await page.getByText('No active emergency alert').waitFor();
-    assert.ok(
-      dialogs.includes('Resolve emergency\n\nMark this Zovo Ri emergency as safe/resolved?'),
-    );
-    await page.getByText('FINDER READY').waitFor();
+    await expect(page.getByText('No active emergency alert')).toBeVisible();
+    expect(dialogs).toContain('Resolve emergency\n\nMark this Zovo Ri emergency as safe/resolved?');
+    await expect(page.getByText('FINDER READY')).toBeVisible();
 
     // The member's next position is answered inactive, and the phone stops sharing.
     await member.context().setGeolocation({ latitude: 5.62, longitude: -0.2, accuracy: 6 });
     await until('the member to stop sharing', () =>
       member.evaluate((key) => localStorage.getItem(key) === null, STORED_ALERT),
     );
-    assert.deepEqual(errors, []);
-    assert.deepEqual(memberApp.errors, []);
+    expect(errors).toEqual([]);
+    expect(memberApp.errors).toEqual([]);
   });
 
-  it('accepts an Add Me request, and the member appears under protected people', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await finderTokens() });
+  test('accepts an Add Me request, and the member appears under protected people', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, { tokens: await finderTokens() });
     await openConsole(page);
-    await page.getByText('No pending Add Me request.').waitFor();
+    await expect(page.getByText('No pending Add Me request.')).toBeVisible();
     await post('/__sim/finder/add-me', {
       user_name: 'Yaa Asantewaa',
       message: 'Please be my Finder.',
     });
     await page.getByRole('button', { name: 'Refresh Console' }).click();
-    await page.getByText('Please be my Finder.').waitFor();
-    await page.getByText('1 request', { exact: true }).waitFor();
+    await expect(page.getByText('Please be my Finder.')).toBeVisible();
+    await expect(page.getByText('1 request', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Accept' }).click();
-    await page.getByText('No pending Add Me request.').waitFor();
-    await page.getByText('Yaa Asantewaa').waitFor();
-    await page.getByText('2 protected').waitFor();
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('No pending Add Me request.')).toBeVisible();
+    await expect(page.getByText('Yaa Asantewaa')).toBeVisible();
+    await expect(page.getByText('2 protected')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });

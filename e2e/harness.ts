@@ -1,39 +1,46 @@
-// Shared steps of the browser tests: the system's Chromium against the preview and simulator.
-import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+// Shared steps of the browser tests: the app in the system's Chromium against the simulator.
+// How to write a test: e2e/README.md.
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export { expect };
 
 export const BASE_URL = process.env.E2E_BASE_URL || 'http://127.0.0.1:8091';
-const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
+export const APP_API = `${BASE_URL}/wp-json/tavrino-app/v1`;
 export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+/**
+ * Every test starts on a fresh page in a fresh context, with the simulator reset. A test that
+ * needs two phones on one simulator asks for `secondPhone` too: a page in a context of its own.
+ */
+export const test = base.extend<{ resetSimulator: void; secondPhone: Page }>({
+  secondPhone: async ({ browser, contextOptions, viewport, baseURL }, provide) => {
+    const context = await browser.newContext({ ...contextOptions, viewport, baseURL });
+    await provide(await context.newPage());
+    await context.close();
+  },
+  resetSimulator: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures it needs from here
+    async ({}, use) => {
+      await resetSimulator();
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export type AppPage = { page: Page; errors: string[]; dialogs: string[] };
+export type Tokens = { access: string; refresh: string };
+export type Member = { login: string; password: string };
 
-/** Opens the app in a fresh browser profile; with tokens, as a member already signed in. */
+/**
+ * Opens the app; with tokens, as a member already signed in. Page errors and the texts of the
+ * browser dialogs the app raised are collected for the test to check.
+ */
 export async function openApp(
-  browser: Browser,
-  options: {
-    tokens?: { access: string; refresh: string };
-    path?: string;
-    acceptDialogs?: boolean;
-  } = {},
+  page: Page,
+  options: { tokens?: Tokens; path?: string; acceptDialogs?: boolean } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -56,8 +63,16 @@ export async function openApp(
       [access, refresh],
     );
   }
-  await page.goto(`${BASE_URL}${options.path ?? '/'}`);
+  await page.goto(options.path ?? '/');
   return { page, errors, dialogs };
+}
+
+/** Signs in through the app's sign-in screen. */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await expect(page.getByTestId('phase-login')).toBeVisible();
+  await page.getByTestId('login-field').fill(login);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('sign-in-button').click();
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
@@ -69,7 +84,7 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Restores the simulator's starting state. */
+/** Restores the simulator's starting state (done before every test). */
 export function resetSimulator(): Promise<Record<string, unknown>> {
   return post(`${BASE_URL}/__sim/reset`, {});
 }
@@ -78,38 +93,80 @@ export function setSwitches(switches: Record<string, boolean>): Promise<Record<s
   return post(`${BASE_URL}/__sim/switches`, switches);
 }
 
-/** The requests the simulator received, oldest first. */
-type LogEntry = { method: string; path: string; query?: Record<string, string>; body: unknown };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  body: unknown;
+};
 
-export async function simulatorLog(): Promise<LogEntry[]> {
+/** The API requests the simulator received, oldest first, paths below the app namespace. */
+export async function simulatorLog(): Promise<LoggedRequest[]> {
   const response = await fetch(`${BASE_URL}/__sim/log`);
-  return ((await response.json()) as { log: LogEntry[] }).log;
+  return ((await response.json()) as { log: LoggedRequest[] }).log;
 }
 
-/** Signs the demo member in through the API, as a session the app can be handed. */
-export async function demoTokens(): Promise<{ access: string; refresh: string }> {
+/** A member of its own for this test, with the demo member's workspace. */
+export async function freshMember(): Promise<Member> {
+  const reply = await post(`${BASE_URL}/__sim/member`, {});
+  return { login: String(reply.login), password: String(reply.password) };
+}
+
+/** Signs a member in through the API, as a session the app can be handed. */
+export async function tokensFor(member: Member): Promise<Tokens> {
   const reply = await post(`${APP_API}/auth/login`, {
-    login: DEMO_LOGIN,
-    password: DEMO_PASSWORD,
+    login: member.login,
+    password: member.password,
     device_id: 'tav-e2e',
   });
   return { access: String(reply.access_token), refresh: String(reply.refresh_token) };
 }
 
-/** One browser for a file's tests, with the simulator reset before each test. */
-export function useBrowser(): () => Browser {
-  let browser: Browser | null = null;
-  before(async () => {
-    browser = await launchBrowser();
+/** The demo member's session. Prefer freshMember() in new tests. */
+export function demoTokens(): Promise<Tokens> {
+  return tokensFor({ login: DEMO_LOGIN, password: DEMO_PASSWORD });
+}
+
+/**
+ * Waits until read() gives a value, and returns it: for conditions outside the page (the
+ * simulator's log, storage) where a locator's own waiting does not reach.
+ */
+export async function until<T>(
+  what: string,
+  read: () => Promise<T | null | undefined | false>,
+  timeout = 15_000,
+): Promise<T> {
+  let value: T | null | undefined | false = null;
+  await expect
+    .poll(
+      async () => {
+        value = await read();
+        return Boolean(value);
+      },
+      { message: `waiting for ${what}`, timeout, intervals: [100, 200] },
+    )
+    .toBe(true);
+  return value as T;
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The element's box once the layout has settled: the same over two animation frames, after a
+ * scroll or a resize. Instead of a fixed pause.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let previous = '';
+  return until(`the layout of ${locator} to settle`, async () => {
+    await locator
+      .page()
+      .evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    const box = await locator.boundingBox();
+    const key = JSON.stringify(box);
+    const settled = box !== null && key === previous;
+    previous = key;
+    return settled && box;
   });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetSimulator();
-  });
-  return () => {
-    if (!browser) throw new Error('The browser has not started.');
-    return browser;
-  };
 }

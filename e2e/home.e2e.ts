@@ -1,94 +1,91 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Locator } from 'playwright-core';
-import { demoTokens, openApp, simulatorLog, useBrowser } from './harness';
+import type { Locator } from '@playwright/test';
+import { expect, freshMember, openApp, settledBox, simulatorLog, test, tokensFor } from './harness';
 
-describe('home', () => {
-  const browser = useBrowser();
-
-  it("shows the member's name, balance and modules", async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
-    await page.getByText('Ama Mensah').first().waitFor();
-    await page.getByText('125.50').waitFor();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+test.describe('home', () => {
+  test("shows the member's name, balance and modules", async ({ page }) => {
+    const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
+    await expect(page.getByText('Ama Mensah').first()).toBeVisible();
+    await expect(page.getByText('125.50')).toBeVisible();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     for (const tile of ['Network', 'Wallet', 'Rarud ID', 'Education & Exams', 'More for you']) {
-      await page.getByText(tile, { exact: true }).first().waitFor();
+      await expect(page.getByText(tile, { exact: true }).first()).toBeVisible();
     }
-    await page.getByText('PLANNED').first().waitFor();
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('PLANNED').first()).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it('opens a quick-access tile as its signed-in platform page, and closes back to Home', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+  test('opens a quick-access tile as its signed-in platform page, and closes back to Home', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
     await page.getByText('Wallet', { exact: true }).first().click();
-    await page.getByText('Secure Tavrino service').waitFor();
-    await page.getByText('TAVR Wallet').first().waitFor();
+    await expect(page.getByText('Secure Tavrino service')).toBeVisible();
+    await expect(page.getByText('TAVR Wallet').first()).toBeVisible();
     const frame = page.frameLocator('iframe');
-    await frame.getByText('Signed in as Ama Mensah').waitFor();
-    await frame.getByText('TAVR Wallet').waitFor();
+    await expect(frame.getByText('Signed in as Ama Mensah')).toBeVisible();
+    await expect(frame.getByText('TAVR Wallet')).toBeVisible();
     const log = await simulatorLog();
-    assert.ok(log.some((r) => r.method === 'POST' && r.path === '/auth/web-handoff'));
+    expect(log.some((r) => r.method === 'POST' && r.path === '/auth/web-handoff')).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  it('a planned module alerts and opens nothing', async () => {
-    const { page, errors, dialogs } = await openApp(browser(), { tokens: await demoTokens() });
+  test('a planned module alerts and opens nothing', async ({ page }) => {
+    const { errors, dialogs } = await openApp(page, {
+      tokens: await tokensFor(await freshMember()),
+    });
     await page.getByText('Education & Exams').first().click();
-    for (let i = 0; i < 20 && dialogs.length === 0; i += 1) await page.waitForTimeout(100);
-    assert.ok(
-      dialogs.some((text) => text.includes('This service is not currently available.')),
-      `dialogs: ${JSON.stringify(dialogs)}`,
-    );
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
+    await expect
+      .poll(() => dialogs, { timeout: 2000 })
+      .toContainEqual(expect.stringContaining('This service is not currently available.'));
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
     // The tab root's hidden warm-up frame stays; no module page is open.
-    assert.equal(await page.getByTestId('web-view').locator('iframe').count(), 0);
+    await expect(page.getByTestId('web-view').locator('iframe')).toHaveCount(0);
     const log = await simulatorLog();
-    assert.ok(!log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff'));
-    assert.deepEqual(errors, []);
+    expect(log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff')).toBe(false);
+    expect(errors).toEqual([]);
   });
 
-  it('on a small phone nothing covers the header, the tiles, the end of the tab or the QR close button', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+  test('on a small phone nothing covers the header, the tiles, the end of the tab or the QR close button', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    const box = async (locator: Locator) => {
-      const found = await locator.boundingBox();
-      assert.ok(found, 'the element is laid out');
-      return found;
-    };
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    const box = (locator: Locator) => settledBox(locator);
 
     const subtitle = await box(page.getByText('Your trusted services', { exact: true }));
     const ride = await box(page.getByLabel('Open Tavrino Ride'));
-    assert.ok(
-      subtitle.x + subtitle.width <= ride.x,
+    expect(
+      subtitle.x + subtitle.width,
       'the header subtitle stops before the buttons',
-    );
+    ).toBeLessThanOrEqual(ride.x);
 
     // Five quick-access tiles: the lone fifth keeps the width of the others.
     const first = await box(page.getByRole('button', { name: 'Network', exact: true }));
     const lone = await box(page.getByRole('button', { name: 'Rarud ID', exact: true }));
-    assert.equal(Math.round(lone.width), Math.round(first.width));
+    expect(Math.round(lone.width)).toBe(Math.round(first.width));
 
     const footer = page.getByText('Fast access • trusted services', { exact: false });
     await footer.scrollIntoViewIfNeeded();
     await page.mouse.move(160, 300);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
     const end = await box(footer);
     const chat = await box(page.getByLabel('Open Tavrino Chat'));
-    assert.ok(end.y + end.height <= chat.y, 'the footer line ends above the chat button');
+    expect(end.y + end.height, 'the footer line ends above the chat button').toBeLessThanOrEqual(
+      chat.y,
+    );
 
     await page.mouse.wheel(0, -4000);
     await page.getByLabel('Open QOR Profile QR for PII delivery').click();
-    await page.getByText('Show this QR to the authorised recipient').waitFor();
+    await expect(page.getByText('Show this QR to the authorised recipient')).toBeVisible();
     // A click lands only when no other element lies over the control.
     await page.getByLabel('Close profile QR code').click({ timeout: 5000 });
-    await page.getByText('Show this QR to the authorised recipient').waitFor({ state: 'detached' });
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Show this QR to the authorised recipient')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { BASE_URL, demoTokens, openApp, simulatorLog, useBrowser } from './harness';
+import { BASE_URL, demoTokens, expect, openApp, simulatorLog, test, until } from './harness';
 
 const QUESTION = 'Sign in from the Tavrino website?';
 
@@ -15,46 +13,44 @@ async function handoffPreviewPath(): Promise<string> {
 const exchanges = async () =>
   (await simulatorLog()).filter((r) => r.path === '/auth/native-handoff').length;
 
-describe('links and pages the app did not ask for', () => {
-  const browser = useBrowser();
-
-  it('a hand-off link pasted into a fresh page asks first and signs nothing in on Cancel', async () => {
-    const { page, errors, dialogs } = await openApp(browser(), {
+test.describe('links and pages the app did not ask for', () => {
+  test('a hand-off link pasted into a fresh page asks first and signs nothing in on Cancel', async ({
+    page,
+  }) => {
+    const { errors, dialogs } = await openApp(page, {
       path: await handoffPreviewPath(),
       acceptDialogs: false,
     });
-    await page.getByTestId('phase-login').waitFor();
-    for (let i = 0; i < 50 && !dialogs.includes(QUESTION); i += 1) await page.waitForTimeout(100);
-    assert.deepEqual(dialogs, [QUESTION]);
-    assert.equal(await exchanges(), 0);
-    assert.ok(await page.getByTestId('phase-login').isVisible());
-    assert.deepEqual(errors, []);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    await until('the question', async () => dialogs.includes(QUESTION), 5000);
+    expect(dialogs).toEqual([QUESTION]);
+    expect(await exchanges()).toBe(0);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it('the same kind of link signs in once the member continues', async () => {
-    const { page, errors, dialogs } = await openApp(browser(), {
-      path: await handoffPreviewPath(),
-    });
-    await page.getByTestId('tab-root').waitFor();
-    assert.deepEqual(dialogs, [QUESTION]);
-    assert.equal(await exchanges(), 1);
-    assert.deepEqual(errors, []);
+  test('the same kind of link signs in once the member continues', async ({ page }) => {
+    const { errors, dialogs } = await openApp(page, { path: await handoffPreviewPath() });
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    expect(dialogs).toEqual([QUESTION]);
+    expect(await exchanges()).toBe(1);
+    expect(errors).toEqual([]);
   });
 
-  it('a module page that navigates off the platform gets the error panel', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
+  test('a module page that navigates off the platform gets the error panel', async ({ page }) => {
+    const { errors } = await openApp(page, { tokens: await demoTokens() });
     await page.getByText('Wallet', { exact: true }).first().click();
-    await page.frameLocator('iframe').getByText('Signed in as Ama Mensah').waitFor();
+    await expect(page.frameLocator('iframe').getByText('Signed in as Ama Mensah')).toBeVisible();
     const frame = page.frames().find((f) => f.name().startsWith('tavrino-web-'));
-    assert.ok(frame, 'the module page is in its frame');
+    expect(frame, 'the module page is in its frame').toBeTruthy();
     // Another origin: the loopback under another name.
     const foreign = BASE_URL.replace('127.0.0.1', 'localhost');
-    await frame.evaluate((to) => {
+    await frame!.evaluate((to) => {
       window.location.href = `${to}/elsewhere`;
     }, foreign);
-    await page.getByText('This service could not open').waitFor();
-    await page.getByText('This Tavrino web destination is not approved.').waitFor();
-    assert.equal(await page.locator('iframe').count(), 0);
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('This service could not open')).toBeVisible();
+    await expect(page.getByText('This Tavrino web destination is not approved.')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,64 +1,60 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
+  expect,
   openApp,
   resetSimulator,
+  signIn,
   simulatorLog,
-  useBrowser,
+  test,
+  until,
 } from './harness';
-
-async function signIn(page: Page, password: string) {
-  await page.getByTestId('phase-login').waitFor();
-  await page.getByTestId('login-field').fill(DEMO_LOGIN);
-  await page.getByTestId('password-field').fill(password);
-  await page.getByTestId('sign-in-button').click();
-}
 
 const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('tavrino-secure:tavrino_access_token'));
 
-describe('sign-in', () => {
-  const browser = useBrowser();
-
-  it('signs the demo member in with a password, reaches the workspace, signs out and in again', async () => {
-    const { page, errors } = await openApp(browser());
-    await signIn(page, DEMO_PASSWORD);
-    await page.getByTestId('tab-root').waitFor();
-    await page.getByText('Ama Mensah').first().waitFor();
-    assert.ok(await storedToken(page));
-    assert.ok(
-      await page.getByLabel('Services', { exact: true }).isVisible(),
+test.describe('sign-in', () => {
+  test('signs the demo member in with a password, reaches the workspace, signs out and in again', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page);
+    await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    await expect(page.getByText('Ama Mensah').first()).toBeVisible();
+    expect(await storedToken(page)).toBeTruthy();
+    await expect(
+      page.getByLabel('Services', { exact: true }),
       'the bottom navigation shows',
-    );
+    ).toBeVisible();
 
     // A module opens on its own screen and closes back to the tab root.
     await page.getByText('Wallet', { exact: true }).first().click();
-    await page.getByTestId('web-module-screen').waitFor();
+    await expect(page.getByTestId('web-module-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('web-module-screen').count(), 0);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('web-module-screen')).toHaveCount(0);
 
     await page.getByLabel('Account', { exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByTestId('phase-login').waitFor();
-    assert.equal(await storedToken(page), null);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
     const log = await simulatorLog();
-    assert.ok(log.some((r) => r.method === 'POST' && r.path === '/auth/logout'));
+    expect(log.some((r) => r.method === 'POST' && r.path === '/auth/logout')).toBe(true);
 
     // The next member does not start on the Account tab the last one left open.
-    await signIn(page, DEMO_PASSWORD);
-    await page.getByTestId('tab-root').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
-    assert.deepEqual(errors, []);
+    await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  it('after a server restart, the refused session ends on the sign-in screen with one notice', async () => {
-    const { page, errors, dialogs } = await openApp(browser());
-    await signIn(page, DEMO_PASSWORD);
-    await page.getByTestId('tab-root').waitFor();
+  test('after a server restart, the refused session ends on the sign-in screen with one notice', async ({
+    page,
+  }) => {
+    const { errors, dialogs } = await openApp(page);
+    await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await expect(page.getByTestId('tab-root')).toBeVisible();
     // The server forgets every session; the next signed-in call meets a refused refresh.
     await resetSimulator();
     // The home tab's own loads may meet the refusal first; a tap only hurries it.
@@ -67,46 +63,50 @@ describe('sign-in', () => {
       .first()
       .click({ timeout: 3000 })
       .catch(() => undefined);
-    await page.getByTestId('phase-login').waitFor();
-    assert.equal(await storedToken(page), null);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
     const notices = () =>
       dialogs.filter((d) =>
         d.includes('Your secure app session is unavailable. Please sign in again.'),
       ).length;
-    for (let i = 0; i < 50 && notices() === 0; i += 1) await page.waitForTimeout(100);
-    assert.equal(notices(), 1);
-    assert.deepEqual(errors, []);
+    await until('the notice', async () => notices() > 0, 5000);
+    expect(notices()).toBe(1);
+    expect(errors).toEqual([]);
   });
 
-  it("shows the server's message for a wrong password on the sign-in screen", async () => {
-    const { page, errors } = await openApp(browser());
-    await signIn(page, 'not-the-password');
-    const error = page.getByTestId('login-error');
-    await error.waitFor();
-    assert.equal(await error.textContent(), 'The login or password is not correct.');
-    assert.equal(await page.getByTestId('login-field').inputValue(), DEMO_LOGIN);
-    assert.equal(await storedToken(page), null);
-    assert.deepEqual(errors, []);
+  test("shows the server's message for a wrong password on the sign-in screen", async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page);
+    await signIn(page, DEMO_LOGIN, 'not-the-password');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'The login or password is not correct.',
+    );
+    await expect(page.getByTestId('login-field')).toHaveValue(DEMO_LOGIN);
+    expect(await storedToken(page)).toBeNull();
+    expect(errors).toEqual([]);
   });
 
-  it('continues from the Tavrino website and comes back signed in without a question', async () => {
-    const { page, errors, dialogs } = await openApp(browser());
-    await page.getByTestId('phase-login').waitFor();
+  test('continues from the Tavrino website and comes back signed in without a question', async ({
+    page,
+  }) => {
+    const { errors, dialogs } = await openApp(page);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
     await page.getByTestId('continue-web-button').click();
     await page.waitForURL('**/tavrino-web-to-app/');
     await page.locator('#return-to-preview').click();
-    await page.getByTestId('tab-root').waitFor();
-    await page.getByText('Ama Mensah').first().waitFor();
-    assert.ok(!page.url().includes('tavrino_link'), 'the link left the address');
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    await expect(page.getByText('Ama Mensah').first()).toBeVisible();
+    expect(page.url(), 'the link left the address').not.toContain('tavrino_link');
     const exchanges = (await simulatorLog()).filter((r) => r.path === '/auth/native-handoff');
-    assert.equal(exchanges.length, 1);
+    expect(exchanges).toHaveLength(1);
 
     // Reloading does not deliver the used link again.
     await page.reload();
-    await page.getByTestId('tab-root').waitFor();
+    await expect(page.getByTestId('tab-root')).toBeVisible();
     const after = (await simulatorLog()).filter((r) => r.path === '/auth/native-handoff');
-    assert.equal(after.length, 1);
-    assert.deepEqual(dialogs, []);
-    assert.deepEqual(errors, []);
+    expect(after).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

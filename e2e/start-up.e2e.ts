@@ -1,32 +1,30 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { demoTokens, openApp, simulatorLog, useBrowser } from './harness';
+import { expect, freshMember, openApp, simulatorLog, test, tokensFor } from './harness';
 
-describe('start-up', () => {
-  const browser = useBrowser();
-
-  it('loads without a page error and reaches the signed-out phase', async () => {
-    const { page, errors } = await openApp(browser());
-    await page.getByTestId('phase-login').waitFor();
-    assert.deepEqual(errors, []);
+test.describe('start-up', () => {
+  test('loads without a page error and reaches the signed-out phase', async ({ page }) => {
+    const { errors } = await openApp(page);
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    expect(errors).toEqual([]);
     const log = await simulatorLog();
-    assert.ok(log.some((r) => r.method === 'GET' && r.path === '/health'));
+    expect(log.some((r) => r.method === 'GET' && r.path === '/health')).toBe(true);
   });
 
-  it('with a stored token reaches the workspace from the bootstrap, then from the cached shell', async () => {
-    const tokens = await demoTokens();
-    const { page, errors } = await openApp(browser(), { tokens });
-    await page.getByTestId('phase-ready').waitFor();
-    await page.getByText('Ama Mensah').first().waitFor();
+  test('with a stored token reaches the workspace from the bootstrap, then from the cached shell', async ({
+    page,
+  }) => {
+    const tokens = await tokensFor(await freshMember());
+    const { errors } = await openApp(page, { tokens });
+    await expect(page.getByTestId('phase-ready')).toBeVisible();
+    await expect(page.getByText('Ama Mensah').first()).toBeVisible();
     const cached = await page.evaluate(() => localStorage.getItem('tavrino_bootstrap_shell_v1'));
-    assert.ok(cached, 'the shell was cached');
-    assert.ok(!cached.includes('Ama Mensah'), "the shell holds none of the member's data");
+    expect(cached, 'the shell was cached').toBeTruthy();
+    expect(cached, "the shell holds none of the member's data").not.toContain('Ama Mensah');
 
     // The next load shows the cached shell at once, before its own bootstrap answers.
     await page.route('**/wp-json/tavrino-app/v1/bootstrap**', () => undefined);
     await page.reload();
-    await page.getByTestId('phase-ready').waitFor();
-    await page.getByText('Tavrino Member').first().waitFor();
-    assert.deepEqual(errors, []);
+    await expect(page.getByTestId('phase-ready')).toBeVisible();
+    await expect(page.getByText('Tavrino Member').first()).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });

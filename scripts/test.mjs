@@ -10,9 +10,9 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.e2e-out');
 mkdirSync(out, { recursive: true });
 const jestJson = join(out, 'jest.json');
-const e2eCounts = join(out, 'counts.json');
+const e2eReport = join(out, 'report.json');
 rmSync(jestJson, { force: true });
-rmSync(e2eCounts, { force: true });
+rmSync(e2eReport, { force: true });
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
@@ -23,6 +23,13 @@ const STATIC_STEPS = [
   { title: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { title: 'types', command: 'npx', args: ['tsc', '--noEmit'] },
   { title: 'types (web)', command: 'npx', args: ['tsc', '-p', 'tsconfig.web.json'] },
+  // Versions the installed Expo SDK expects, checked against what is installed (no network).
+  {
+    title: 'dependencies',
+    command: 'npx',
+    args: ['expo', 'install', '--check'],
+    env: { EXPO_OFFLINE: '1' },
+  },
 ];
 const JEST_STEP = {
   title: 'jest',
@@ -36,9 +43,13 @@ const JEST_STEP = {
 };
 const BROWSER_STEP = {
   title: 'browser tests',
-  command: 'node',
-  args: ['e2e/run.mjs'],
-  counts: () => readJson(e2eCounts),
+  command: 'npx',
+  args: ['playwright', 'test'],
+  // The runner's JSON report: "expected" are the tests that passed, "unexpected" those failed.
+  counts: () => {
+    const stats = readJson(e2eReport)?.stats;
+    return stats ? { passed: stats.expected ?? 0, failed: stats.unexpected ?? 0 } : null;
+  },
 };
 // The heavy builds run one after another, after the checks above.
 const BUILD_STEPS = [

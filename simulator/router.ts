@@ -9,11 +9,13 @@ import { finderControlRoutes, finderRoutes } from './finder';
 import { handoffPages, handoffRoutes } from './handoff';
 import { signupRoutes } from './signup';
 import { notificationRoutes } from './notifications';
+import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
 import { createSimState } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
+import { unmodelledPages } from './unmodelled-pages';
 import { workspaceRoutes } from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
@@ -46,6 +48,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...accountPages,
   ...finderControlRoutes,
   ...bridgePages,
+  ...unmodelledPages,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */
@@ -57,6 +60,9 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
   if (request.path === '/__sim/switches' && request.method === 'POST') {
     Object.assign(state.switches, request.body ?? {});
     return { status: 200, body: { ok: true, switches: state.switches } };
+  }
+  if (request.path === '/__sim/member' && request.method === 'POST') {
+    return createMember(state);
   }
   if (request.path === '/__sim/log' && request.method === 'GET') {
     return { status: 200, body: { ok: true, log: state.log } };

@@ -14,6 +14,9 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'web'));
   writeFileSync(join(dir, 'web', 'index.html'), 'INDEX');
   writeFileSync(join(dir, 'web', 'app.js'), 'APP');
+  mkdirSync(join(dir, 'web', 'assets'));
+  writeFileSync(join(dir, 'web', 'assets', 'icons.woff2'), 'FONT');
+  writeFileSync(join(dir, 'web', 'assets', 'engine.wasm'), 'WASM');
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
   server = await startSimulator({ port: 0, webRoot: join(dir, 'web') });
   port = (server.address() as AddressInfo).port;
@@ -29,14 +32,18 @@ function get(
   path: string,
   headers: Record<string, string> = {},
   method = 'GET',
-): Promise<{ status: number; body: string }> {
+): Promise<{
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}> {
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
       (res) => {
         let body = '';
         res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -60,10 +67,56 @@ it.each([
   expect(answer.body).not.toContain('SECRET');
 });
 
-it('serves its own files', async () => {
+const NAVIGATION = { accept: 'text/html,application/xhtml+xml', 'sec-fetch-mode': 'navigate' };
+
+it('serves its own files, and the app page for any page address', async () => {
   expect((await get('/app.js')).body).toBe('APP');
-  expect((await get('/somewhere/else')).body).toBe('INDEX');
+  expect((await get('/somewhere/else', NAVIGATION)).body).toBe('INDEX');
+  expect((await get('/somewhere/else', { accept: 'text/html' })).body).toBe('INDEX');
 });
+
+it.each([
+  ['/assets/missing.js', {}],
+  ['/assets/missing.png', { accept: 'image/*', 'sec-fetch-mode': 'no-cors' }],
+  ['/somewhere/else', { accept: 'text/html', 'sec-fetch-mode': 'cors' }],
+])('answers a missing file %s with 404, not the app page', async (path, headers) => {
+  const answer = await get(path, headers);
+  expect(answer.status).toBe(404);
+  expect(answer.body).not.toBe('INDEX');
+});
+
+it.each([
+  ['/assets/icons.woff2', 'font/woff2'],
+  ['/assets/engine.wasm', 'application/wasm'],
+  ['/app.js', 'text/javascript'],
+])('serves %s as %s', async (path, type) => {
+  expect((await get(path)).headers['content-type']).toContain(type);
+});
+
+it('answers a known version with 304, and a range with its part', async () => {
+  const first = await get('/app.js');
+  const etag = String(first.headers.etag);
+  expect((await get('/app.js', { 'if-none-match': etag })).status).toBe(304);
+  const part = await get('/app.js', { range: 'bytes=1-2' });
+  expect(part).toMatchObject({ status: 206, body: 'PP' });
+});
+
+it('answers the password reset page with a page of its own', async () => {
+  const answer = await get('/wp-login.php?action=lostpassword', NAVIGATION);
+  expect(answer.status).toBe(200);
+  expect(answer.body).toContain('<h1>Password reset</h1>');
+  expect(answer.body).toContain('The local simulator does not provide it.');
+});
+
+it.each(['/terms/', '/privacy/', '/support/'])(
+  'answers the platform page %s with a page of its own, not the app',
+  async (path) => {
+    const answer = await get(path, NAVIGATION);
+    expect(answer).toMatchObject({ status: 200 });
+    expect(answer.body).toMatch(/<h1>[^<]+<\/h1>/);
+    expect(answer.body).not.toBe('INDEX');
+  },
+);
 
 it.each([
   [{ host: 'evil.example' }],

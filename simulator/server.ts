@@ -1,24 +1,11 @@
 // Serves the web export and the simulated platform API from one local origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
+import sirv from 'sirv';
 import { handleRequest, isSimulatorPath } from './router';
 import { createSimState } from './state';
 import type { SimState } from './types';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wav': 'audio/wav',
-  '.map': 'application/json',
-};
 
 const FOREIGN_CALLER = 'The simulator answers pages of this machine only.';
 
@@ -76,18 +63,16 @@ export function isLocalCaller(headers: IncomingMessage['headers']): boolean {
   }
 }
 
-/** A file inside the export folder, or null for anything that would leave it. */
-function staticFile(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const candidate = resolve(root, '.' + normalize('/' + decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  return null;
+/** A page the browser opens (an address typed or a link followed), not a file a page asks for. */
+function isNavigation(req: IncomingMessage): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const mode = req.headers['sec-fetch-mode'];
+  return mode ? mode === 'navigate' : (req.headers.accept ?? '').includes('text/html');
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
 }
 
 export function startSimulator(options: {
@@ -99,6 +84,9 @@ export function startSimulator(options: {
   const state = options.state ?? createSimState();
   const host = options.host ?? '127.0.0.1';
   const webRoot = resolve(options.webRoot ?? join(__dirname, '..', 'dist'));
+  // The export's files as a web server serves them: types, ETag and 304, ranges, nothing
+  // outside the folder.
+  const assets = existsSync(webRoot) ? sirv(webRoot, { etag: true, dotfiles: false }) : null;
   const server = createServer(async (req, res) => {
     if (!isLocalCaller(req.headers)) {
       res.writeHead(403, { 'Content-Type': 'application/json' });
@@ -132,14 +120,16 @@ export function startSimulator(options: {
         res.end(isHtml ? String(answer.body) : JSON.stringify(answer.body));
         return;
       }
-      const file = staticFile(webRoot, url.pathname) ?? staticFile(webRoot, '/index.html');
-      if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' });
-        res.end('The web export is missing: run npm start.');
+      if (!assets) {
+        plain(res, 404, 'The web export is missing: run npm start.');
         return;
       }
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' });
-      createReadStream(file).pipe(res);
+      assets(req, res, () => {
+        if (!isNavigation(req)) return plain(res, 404, 'Not found.');
+        // Every page address is the app's: it routes itself.
+        req.url = '/index.html';
+        assets(req, res, () => plain(res, 404, 'The web export is missing: run npm start.'));
+      });
     } catch {
       res.writeHead(500, { 'Content-Type': 'application/json' });
       res.end(

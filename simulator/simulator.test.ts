@@ -65,4 +65,47 @@ describe('simulator', () => {
     const answer = call(createSimState(), 'POST', '/auth/refresh', { refresh_token: 'nope' });
     expect(answer.body).toMatchObject({ code: 'invalid_refresh_token' });
   });
+
+  it('creates a fresh member with the demo workspace, whose sessions are its own', () => {
+    const state = createSimState();
+    const control = (path: string) =>
+      handleRequest(state, {
+        method: 'POST',
+        path,
+        query: {},
+        headers: {},
+        body: {},
+        origin: ORIGIN,
+      });
+    const first = control('/__sim/member').body as { login: string; password: string };
+    const second = control('/__sim/member').body as { login: string; password: string };
+    expect(first.login).not.toBe(second.login);
+    expect(first.login).not.toBe(DEMO_LOGIN);
+
+    const login = call(state, 'POST', '/auth/login', first);
+    const { access_token: token, user_id: id } = login.body as {
+      access_token: string;
+      user_id: number;
+    };
+    const record = call(state, 'GET', '/bootstrap', undefined, token).body as {
+      user: { display_name: string };
+      modules: unknown[];
+    };
+    expect(record.user.display_name).toBe('Ama Mensah');
+    expect(record.modules).toEqual(
+      (
+        call(state, 'GET', '/bootstrap', undefined, demoAccess(state)).body as {
+          modules: unknown[];
+        }
+      ).modules,
+    );
+    expect(id).not.toBe(
+      (call(state, 'POST', '/auth/login', second).body as { user_id: number }).user_id,
+    );
+  });
 });
+
+function demoAccess(state: SimState): string {
+  const login = call(state, 'POST', '/auth/login', { login: DEMO_LOGIN, password: DEMO_PASSWORD });
+  return (login.body as { access_token: string }).access_token;
+}

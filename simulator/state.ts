@@ -12,16 +12,21 @@ export const DEMO_MEMBER_ID = 7;
 /** An approved Finder who protects the demo member. */
 export const DEMO_FINDER_ID = 8;
 
-export function createSimState(): SimState {
-  const demo: SimUser = {
-    id: DEMO_MEMBER_ID,
-    login: DEMO_LOGIN,
-    email: DEMO_LOGIN,
+/** The demo member's record under an id and login of its own. */
+export function demoUser(id: number, login: string): SimUser {
+  return {
+    id,
+    login,
+    email: login,
     password: DEMO_PASSWORD,
     display_name: 'Ama Mensah',
     tavr_balance: 125.5,
     unread_notifications: 3,
   };
+}
+
+export function createSimState(): SimState {
+  const demo = demoUser(DEMO_MEMBER_ID, DEMO_LOGIN);
   const finder: SimUser = {
     id: DEMO_FINDER_ID,
     login: DEMO_FINDER_LOGIN,

@@ -82,7 +82,7 @@ export function createFakePlatform(): FakePlatform {
     storage: createFakeStore(),
     device: { isDevice: true, manufacturer: 'Tecno', modelName: 'Spark 20' },
     app: { nativeVersion: '1.8.62', nativeBuild: '100' },
-    buildConfig: { extra: {}, easProjectId: null },
+    buildConfig: { extra: {}, easProjectId: null, version: null, build: null },
     randomUUID: () => {
       uuidCount += 1;
       return `00000000-0000-4000-8000-${String(uuidCount).padStart(12, '0')}`;

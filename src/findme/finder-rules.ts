@@ -2,6 +2,7 @@
 import {
   asList,
   asRecord,
+  firstPresent,
   isRecord,
   readId,
   readNumber,
@@ -265,14 +266,6 @@ export function historyView(entry: JsonRecord, index: number): HistoryView {
   };
 }
 
-function firstPresentValue(record: JsonRecord, fields: readonly string[]): unknown {
-  for (const field of fields) {
-    const value = record[field];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 function firstNonEmpty(record: JsonRecord, fields: readonly string[]): string {
   for (const field of fields) {
     const text = readText(record[field]).trim();
@@ -289,8 +282,8 @@ function coordinateText(value: unknown): string {
 export type AlertPosition = { coordinates: string; details: string };
 
 export function alertPosition(alert: JsonRecord): AlertPosition {
-  const lat = coordinateText(firstPresentValue(alert, ['lat', 'current_lat', 'gps_lat']));
-  const lng = coordinateText(firstPresentValue(alert, ['lng', 'current_lng', 'gps_lng']));
+  const lat = coordinateText(firstPresent(alert, ['lat', 'current_lat', 'gps_lat']));
+  const lng = coordinateText(firstPresent(alert, ['lng', 'current_lng', 'gps_lng']));
   const accuracy = readNumber(alert.accuracy);
   const accuracyText =
     Number.isFinite(accuracy) && accuracy !== 0 ? `${Math.round(accuracy)} m` : MISSING;

@@ -12,6 +12,7 @@ import { appGet, appPost } from '../services/api-client';
 import { COLORS, FINDME_BACKGROUND_TASK } from '../services/config';
 import type { JsonRecord } from '../services/readers';
 import { asRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
 import { getActiveFindMeAlertId, setActiveFindMeAlertId } from '../services/secure-storage';
 import {
   hasFiniteCoordinates,
@@ -46,12 +47,18 @@ export const FINDME_WATCH_OPTIONS: WatchOptions = {
 export type FindMeTrackingResult = { background: boolean };
 
 let findMeWatch: PositionWatch | null = null;
-/** The stop count at which a watch is being started, so that only one starts per sharing. */
-let watchStartingAt: number | null = null;
 let findMePointBusy = false;
 // Raised by every stop: work begun before a stop (a sign-out, an ended alert) must not start
 // sharing again when it completes.
 let stops = 0;
+
+/** True while no stop has happened since the work that took it began. */
+type RunScope = () => boolean;
+const runScope = (): RunScope => scopeOf(() => stops);
+
+/** The run in which a watch is being started, so that only one starts per sharing. */
+let watchStarting: RunScope | null = null;
+const watchStartingNow = (): boolean => watchStarting?.() === true;
 
 const storedAlertId = (): Promise<number> => getActiveFindMeAlertId().catch(() => 0);
 
@@ -88,50 +95,54 @@ async function postFromWatch(startedWith: number, fix: LocationFix): Promise<voi
   await postFindMePoint(alertId, fix);
 }
 
-async function startWatch(alertId: number, epoch: number): Promise<void> {
-  if (findMeWatch || watchStartingAt === epoch) return;
-  watchStartingAt = epoch;
+async function startWatch(alertId: number, current: RunScope): Promise<void> {
+  if (!current() || findMeWatch || watchStartingNow()) return;
+  watchStarting = current;
   try {
     const watch = await platform.location.watchPosition(FINDME_WATCH_OPTIONS, (fix) => {
       void postFromWatch(alertId, fix);
     });
-    if (epoch !== stops || findMeWatch) watch.remove();
+    if (!current() || findMeWatch) watch.remove();
     else findMeWatch = watch;
   } catch {
     // Without a watch the SOS still went out; the result alert says to keep the app open.
   } finally {
-    if (watchStartingAt === epoch) watchStartingAt = null;
+    if (watchStarting === current) watchStarting = null;
   }
 }
 
-async function share(alertId: number, epoch: number, ask: boolean): Promise<FindMeTrackingResult> {
+async function share(
+  alertId: number,
+  current: RunScope,
+  ask: boolean,
+): Promise<FindMeTrackingResult> {
   // Stopped while the alert was being stored: no permission question for a session that ended.
-  if (epoch !== stops) return { background: false };
-  if ((await backgroundGranted(ask)) && epoch === stops) {
+  if (!current()) return { background: false };
+  if ((await backgroundGranted(ask)) && current()) {
     try {
-      if (!(await hasStartedTask()) && epoch === stops) {
+      if (!(await hasStartedTask()) && current()) {
         await platform.location.startLocationUpdates(
           FINDME_BACKGROUND_TASK,
           FINDME_UPDATES_OPTIONS,
         );
-        if (epoch !== stops) {
+        if (!current()) {
           await platform.location
             .stopLocationUpdates(FINDME_BACKGROUND_TASK)
             .catch(() => undefined);
           return { background: false };
         }
       }
-      if (epoch === stops) return { background: true };
+      if (current()) return { background: true };
     } catch {
       // The task could not start: the foreground watch shares instead.
     }
   }
-  if (epoch !== stops) return { background: false };
+  if (!current()) return { background: false };
   if (!ask) {
     const foreground = await platform.location.getForegroundPermission().catch(() => null);
     if (!foreground?.granted) return { background: false };
   }
-  await startWatch(alertId, epoch);
+  await startWatch(alertId, current);
   return { background: false };
 }
 
@@ -139,14 +150,14 @@ async function share(alertId: number, epoch: number, ask: boolean): Promise<Find
 export async function startFindMeTracking(alertId: unknown): Promise<FindMeTrackingResult> {
   const id = readAlertId(alertId);
   if (id === 0) return { background: false };
-  const epoch = stops;
+  const current = runScope();
   await setActiveFindMeAlertId(id);
-  if (epoch !== stops) {
+  if (!current()) {
     // A stop whose delete landed before this write must not leave the alert behind.
     if ((await storedAlertId()) === id) await setActiveFindMeAlertId(0).catch(() => undefined);
     return { background: false };
   }
-  return share(id, epoch, true);
+  return share(id, current, true);
 }
 
 /** Posts one foreground fix; fixes that come while a post is in flight are dropped. */
@@ -206,10 +217,10 @@ export async function stopResolvedFindMeTracking(alertId: unknown): Promise<void
   await stopFindMeTracking();
 }
 
-async function resumeSharing(alertId: number, epoch: number): Promise<void> {
-  if (findMeWatch || watchStartingAt === epoch) return;
+async function resumeSharing(alertId: number, current: RunScope): Promise<void> {
+  if (!current() || findMeWatch || watchStartingNow()) return;
   if (await hasStartedTask().catch(() => false)) return;
-  await share(alertId, epoch, false);
+  await share(alertId, current, false);
 }
 
 /**
@@ -221,7 +232,7 @@ export async function verifyFindMeTracking(): Promise<void> {
   try {
     const alertId = await storedAlertId();
     if (alertId === 0) return;
-    const epoch = stops;
+    const current = runScope();
     let answer: unknown;
     try {
       answer = await appGet(`/find-me/status?alert_id=${alertId}`, {
@@ -230,12 +241,12 @@ export async function verifyFindMeTracking(): Promise<void> {
     } catch {
       return;
     }
-    if (epoch !== stops) return;
+    if (!current()) return;
     const status = readFindMeStatus(answer);
     if (status === 'ended') {
       if (await isStillStored(alertId)) await stopFindMeTracking();
     } else if (status === 'active') {
-      if ((await storedAlertId()) === alertId) await resumeSharing(alertId, epoch);
+      if ((await storedAlertId()) === alertId) await resumeSharing(alertId, current);
     }
   } catch {
     // The check is best effort; sharing goes on as it was.

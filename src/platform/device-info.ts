@@ -17,6 +17,9 @@ export type AppInfo = {
 export type BuildConfig = {
   extra: Record<string, unknown>;
   easProjectId: string | null;
+  /** The Expo configuration's `version` and `android.versionCode`. */
+  version?: unknown;
+  build?: unknown;
 };
 
 export function readDeviceInfo(): DeviceInfo {
@@ -40,5 +43,7 @@ export function readBuildConfig(): BuildConfig {
   return {
     extra,
     easProjectId: typeof eas?.projectId === 'string' ? eas.projectId : null,
+    version: Constants.expoConfig?.version ?? null,
+    build: Constants.expoConfig?.android?.versionCode ?? null,
   };
 }

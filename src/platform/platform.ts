@@ -68,7 +68,7 @@ export const platform: Platform = {
   storage: unset as KeyValueStorage,
   device: { isDevice: false, manufacturer: null, modelName: null },
   app: { nativeVersion: null, nativeBuild: null },
-  buildConfig: { extra: {}, easProjectId: null },
+  buildConfig: { extra: {}, easProjectId: null, version: null, build: null },
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
   location: unset as LocationFacility,

@@ -1,12 +1,13 @@
 import {
-  DRIVER_END_EARLY_REASONS,
+  DEFAULT_RIDE_CATEGORY,
+  endEarlyChoices,
   isCashSettlement,
   isWalletSettlement,
-  PASSENGER_END_EARLY_REASONS,
   paymentMethodLabel,
   primaryTripAction,
   RIDE_CATEGORIES,
   requiredSeatsFor,
+  rideTypeFor,
   shareMemberAction,
   tripActionBody,
 } from './ride-vocabulary';
@@ -81,30 +82,53 @@ it('sends the member and the fix only when there are any', () => {
   });
 });
 
-it('offers each side its early-end reasons in order', () => {
-  expect(PASSENGER_END_EARLY_REASONS).toEqual([
-    'PASSENGER_EMERGENCY',
-    'VEHICLE_BREAKDOWN',
-    'SAFETY_CONCERN',
-    'UNABLE_TO_CONTINUE',
-  ]);
-  expect(DRIVER_END_EARLY_REASONS.slice(0, 3)).toEqual([
-    'VEHICLE_BREAKDOWN',
-    'PASSENGER_EMERGENCY',
-    'DRIVER_EMERGENCY',
-  ]);
-});
+it.each([
+  [
+    'passenger',
+    [
+      ['Passenger emergency', 'PASSENGER_EMERGENCY'],
+      ['Vehicle breakdown', 'VEHICLE_BREAKDOWN'],
+      ['Safety concern', 'SAFETY_CONCERN'],
+      ['Unable to continue', 'UNABLE_TO_CONTINUE'],
+    ],
+  ],
+  [
+    'driver',
+    [
+      ['Vehicle breakdown', 'VEHICLE_BREAKDOWN'],
+      ['Passenger emergency', 'PASSENGER_EMERGENCY'],
+      ['Driver emergency', 'DRIVER_EMERGENCY'],
+      ['Safety concern', 'SAFETY_CONCERN'],
+      ['Unable to continue', 'UNABLE_TO_CONTINUE'],
+    ],
+  ],
+] as const)(
+  'the %s is offered its early-end buttons in order, each sending its reason',
+  (side, rows) => {
+    expect(endEarlyChoices(side)).toEqual(
+      rows.map(([label, reason]) => ({ label, body: { reason } })),
+    );
+  },
+);
 
-it('lists the categories in order, Okada with the motorcycle emoji', () => {
-  expect(RIDE_CATEGORIES.map((c) => c.code)).toEqual([
-    'STANDARD',
-    'SHARE',
-    'XL',
-    'PREMIUM',
-    'MOTORBIKE',
-    'COURIER',
+it('starts on Private; each category tile, in order, asks its quote for its ride type and seats', () => {
+  expect(RIDE_CATEGORIES[0].code).toBe(DEFAULT_RIDE_CATEGORY);
+  expect(
+    RIDE_CATEGORIES.map((c) => [
+      c.code,
+      c.name,
+      c.icon,
+      rideTypeFor(c.code),
+      requiredSeatsFor(c.code, 3),
+    ]),
+  ).toEqual([
+    ['STANDARD', 'Private', '🚗', 'PICK_RIDE', 1],
+    ['SHARE', 'Share', '🚕', 'SHARE_RIDE', 3],
+    ['XL', 'XL', '🚙', 'PICK_RIDE', 1],
+    ['PREMIUM', 'Premium', '🚘', 'PICK_RIDE', 1],
+    ['MOTORBIKE', 'Okada', '\u{1F3CD}\u{FE0F}', 'PICK_RIDE', 1],
+    ['COURIER', 'Courier', '📦', 'PICK_RIDE', 1],
   ]);
-  expect(RIDE_CATEGORIES[4].icon).toBe('\u{1F3CD}\u{FE0F}');
 });
 
 it.each([

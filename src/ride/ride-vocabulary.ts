@@ -216,6 +216,17 @@ export const DRIVER_END_EARLY_REASONS: readonly EndEarlyReason[] = [
   'UNABLE_TO_CONTINUE',
 ];
 
+/** The body of POST /ride/request/${request_id}/end-early. */
+export type EndEarlyBody = { reason: EndEarlyReason };
+
+export type EndEarlyChoice = { label: string; body: EndEarlyBody };
+
+/** The early-end buttons a side offers, in dialog order, each with the body it sends. */
+export function endEarlyChoices(side: 'passenger' | 'driver'): EndEarlyChoice[] {
+  const reasons = side === 'passenger' ? PASSENGER_END_EARLY_REASONS : DRIVER_END_EARLY_REASONS;
+  return reasons.map((reason) => ({ label: END_EARLY_REASON_LABELS[reason], body: { reason } }));
+}
+
 // ---- Endpoint time-outs (ms) ------------------------------------------------------------
 
 export const RIDE_TIMEOUTS = {

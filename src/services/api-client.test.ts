@@ -19,7 +19,7 @@ import {
   type ApiError,
 } from './api-client';
 import { SECURE_STORE_KEYS } from './secure-storage';
-import { flushPromises } from '../../test/async';
+import { flushPromises, holdAnswer } from '../../test/async';
 
 const APP = '/wp-json/tavrino-app/v1';
 const answer = (status: number, body: string) => ({
@@ -40,6 +40,14 @@ async function caught(promise: Promise<unknown>): Promise<ApiError> {
 function signIn(access = 'acc-1', refresh = 'ref-1') {
   fake().secureStore.data.set(SECURE_STORE_KEYS.access, access);
   fake().secureStore.data.set(SECURE_STORE_KEYS.refresh, refresh);
+}
+
+function describeValue(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 describe('cleanServerMessage', () => {
@@ -66,6 +74,14 @@ describe('cleanServerMessage', () => {
     ['Uncaught exception here', SERVICE_ERROR_MESSAGE],
     ['<div></div>', ''],
     [null, ''],
+    ['You&#8217;re in', 'You\u2019re in'],
+    ['9&ndash;5 &hellip;', '9\u20135 \u2026'],
+    ['Use &lt;A&gt; here', 'Use <A> here'],
+    ['It&#39;s &#x27;on&#X27;', "It's 'on'"],
+    ['&euro;5 &amp;amp; &#128663;', '\u20ac5 & \u{1f697}'],
+    ['Use 2 < 3 and 5 > 4', 'Use 2 < 3 and 5 > 4'],
+    ['a<br/>b<!-- note -->c</p>', 'a b c'],
+    ['AT&T & co &unknown;', 'AT&T & co &unknown;'],
   ])('%j', (input, expected) => {
     expect(cleanServerMessage(input)).toBe(expected);
   });
@@ -80,7 +96,15 @@ describe('cleanServerMessage', () => {
         const out = cleanServerMessage(value);
         expect(typeof out).toBe('string');
         expect(out.length).toBeLessThanOrEqual(500);
-        expect(out).not.toMatch(/<[^>]*>/);
+        // An escaped tag ("&lt;b&gt;") is shown as the server wrote it; no other tag is.
+        if (!describeValue(value).includes('&')) expect(out).not.toMatch(/<[a-z/!][^>]*>/i);
+      }),
+    );
+    // Text without entities keeps no tag (an escaped one is shown as the server wrote it).
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (before, after) => {
+        const out = cleanServerMessage(`${before}<b class="x">${after}`.replace(/&/g, ''));
+        expect(out).not.toMatch(/<[a-z/!][^>]*>/i);
       }),
     );
   });
@@ -374,18 +398,17 @@ describe('token refresh', () => {
     signIn();
     const refused = jest.fn();
     const off = onSessionRefused(refused);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
     fake().server.on('POST', refreshRoute, async () => {
-      await held;
+      await held.promise;
       return refreshAnswer;
     });
     const pending = caught(appGet('/me'));
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
-    release();
+    held.release();
     expect((await pending).message).toBe('Expired');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('next-member');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('next-refresh');
@@ -395,15 +418,14 @@ describe('token refresh', () => {
 
   it("gives the next session's 401 a refresh of its own while an older one still runs", async () => {
     signIn('old', 'old-r');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('GET', `${APP}/me`, (req) =>
       req.headers.Authorization === 'Bearer fresh'
         ? { body: { ok: true } }
         : { status: 401, body: { message: 'Expired' } },
     );
     fake().server.once('POST', refreshRoute, async () => {
-      await held;
+      await held.promise;
       return { body: { access_token: 'stale', refresh_token: 'stale-r' } };
     });
     fake().server.on('POST', refreshRoute, {
@@ -414,7 +436,7 @@ describe('token refresh', () => {
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
     await expect(appGet('/me')).resolves.toEqual({ ok: true });
-    release();
+    held.release();
     expect((await first).message).toBe('Expired');
     expect(fake().server.sent('POST', refreshRoute)[1].body).toEqual({
       refresh_token: 'next-refresh',
@@ -424,10 +446,9 @@ describe('token refresh', () => {
 
   it('replays nothing as the next member: a call sent before a sign-out and refused after it', async () => {
     signIn('old', 'old-r');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('POST', `${APP}/find-me/ping`, async () => {
-      await held;
+      await held.promise;
       return { status: 401, body: { message: 'Session ended' } };
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
@@ -435,7 +456,7 @@ describe('token refresh', () => {
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
-    release();
+    held.release();
     expect((await pending).status).toBe(401);
     expect(fake().server.sent('POST', refreshRoute)).toHaveLength(0);
     expect(fake().server.sent('POST', `${APP}/find-me/ping`)).toHaveLength(1);

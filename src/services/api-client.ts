@@ -1,4 +1,5 @@
 // The app's one road to the platform server.
+import { decode as decodeEntities } from 'html-entities';
 import type { HttpAnswer, HttpRequest } from '../platform/http';
 import { platform } from '../platform/platform';
 import { APP_API, RIDE_API, TAVRINO_BASE_URL } from './config';
@@ -105,20 +106,22 @@ const CRASH_PAGE = /critical error|troubleshooting wordpress/i;
 // codex, the support and documentation articles, and the administration handbook.
 const WORDPRESS_DOCS_LINK =
   /(?:https?:)?\/\/(?:codex\.wordpress\.org\/|(?:[a-z0-9-]+\.)*wordpress\.org\/(?:documentation|support|docs|advanced-administration)\b)/i;
+// A real tag opens with a letter, "/" or "!": "2 < 3 and 5 > 4" is text.
+const MARKUP_TAG = /<[a-z/!][^>]*>/gi;
+const ENTITIES = { level: 'html5', scope: 'body' } as const;
 const ERROR_REPORT = /fatal error|stack trace|uncaught (?:error|exception)/i;
 
 /** Server text made fit to show: markup removed, crash pages replaced, at most 500 units. */
 export function cleanServerMessage(value: unknown): string {
   const raw = safeText(value).trim();
   if (raw === '') return '';
-  const cleaned = raw
+  const stripped = raw
     .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, ' ')
     .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/gi, ' ')
-    .replace(/&amp;/gi, '&')
-    .replace(/&#039;/g, "'")
-    .replace(/&quot;/gi, '"')
+    .replace(MARKUP_TAG, ' ');
+  // Tags go before entities, so that an escaped "&lt;b&gt;" shows as written. Twice, because
+  // the platform escapes some texts once more on their way out ("&amp;quot;").
+  const cleaned = decodeEntities(decodeEntities(stripped, ENTITIES), ENTITIES)
     .replace(/\s+/g, ' ')
     .trim();
   if (

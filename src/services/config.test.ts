@@ -1,5 +1,12 @@
 import { fake } from '../../test/fake-platform';
-import { installedBuild, installedVersion, normalizeBaseUrl, readPushProjectId } from './config';
+import {
+  installedBuild,
+  installedVersion,
+  normalizeBaseUrl,
+  readAppBuild,
+  readAppVersion,
+  readPushProjectId,
+} from './config';
 
 describe('configuration', () => {
   it.each([
@@ -32,6 +39,19 @@ describe('configuration', () => {
   ])('an installed build of %p reads %p', (nativeBuild, expected) => {
     fake().app.nativeBuild = nativeBuild;
     expect(installedBuild()).toBe(expected);
+  });
+
+  it.each([
+    [{ version: '1.9.0', build: 112 }, '1.9.0', 112],
+    [{ version: ' 2.0.1 ', build: '7' }, '2.0.1', 7],
+    [{ version: '', build: 0 }, '1.8.62', 100],
+    [{ version: null, build: -3 }, '1.8.62', 100],
+    [{ build: 1.5 }, '1.8.62', 100],
+    [{ version: { x: 1 }, build: 'many' }, '1.8.62', 100],
+  ])('the Expo configuration %j names version %p, build %p', (named, version, build) => {
+    const config = { extra: {}, easProjectId: null, ...named };
+    expect(readAppVersion(config)).toBe(version);
+    expect(readAppBuild(config)).toBe(build);
   });
 
   it('falls back to the app version when the phone reports none', () => {

@@ -23,8 +23,22 @@ export const TAVRINO_BASE_URL = normalizeBaseUrl(
 );
 export const APP_API = '/wp-json/tavrino-app/v1';
 export const RIDE_API = '/wp-json/tavrino-app/v1/ride-proxy';
-export const APP_VERSION = '1.8.62';
-export const APP_BUILD = 100;
+
+/** The app's version as the Expo configuration names it; the release's own if it names none. */
+export function readAppVersion(config: BuildConfig): string {
+  return readText(config.version).trim() || '1.8.62';
+}
+
+/** The app's build number from the Expo configuration: a whole number above zero, else 100. */
+export function readAppBuild(config: BuildConfig): number {
+  const build = typeof config.build === 'string' ? Number(config.build) : config.build;
+  return typeof build === 'number' && Number.isInteger(build) && build > 0 ? build : 100;
+}
+
+export const APP_VERSION = readAppVersion(platform.buildConfig);
+export const APP_BUILD = readAppBuild(platform.buildConfig);
+/** Whether the build carries an Android maps key; without one Google's map cannot be drawn. */
+export const ANDROID_MAPS_KEY_SET = extra.androidMapsKeySet === true;
 export const DRIVER_BACKGROUND_TASK = 'TAVRINO_DRIVER_LOCATION_TASK';
 export const FINDME_BACKGROUND_TASK = 'TAVRINO_FINDME_LOCATION_TASK';
 export const TAVRINO_ANDROID_DOWNLOAD_URL = `${TAVRINO_BASE_URL}/download/tavrino-app/`;

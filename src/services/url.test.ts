@@ -39,8 +39,26 @@ describe('parseUrl', () => {
     'https://bad host/',
     'https://tävrino.example/',
     'https://[zz]/',
+    'https://1.2.3.08/',
+    'https://[1::2::3]/',
+    'https://a.b.c.xn--pokxncvks/',
+    'https://xn--tvrino-bua.example/',
+    'https://tavrino.example:65536/',
+    'https://%e2%98%83/',
   ])('refuses %j', (input) => {
     expect(parseUrl(input)).toBeNull();
+  });
+
+  it.each([
+    ['http://0x7f.1/', 'http://127.0.0.1/'],
+    ['https://[0:0:0:0:0:0:0:1]:8443/', 'https://[::1]:8443/'],
+    [
+      'https://tavrino.example/a b/"x"?q=a b#c d',
+      'https://tavrino.example/a%20b/%22x%22?q=a%20b#c%20d',
+    ],
+    ['HTTPS://TAVRINO.example:443', 'https://tavrino.example/'],
+  ])('writes %j as the standard does', (input, href) => {
+    expect(parseUrl(input)?.href).toBe(href);
   });
 
   it('decodes query values as form data', () => {

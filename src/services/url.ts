@@ -1,6 +1,9 @@
-// One URL parser for the whole app, the same on the phone and in Jest (React Native's own URL
-// is incomplete). For web schemes it reads addresses the way browsers do, so that a check made
-// here holds for the address a web view will actually load.
+// One URL parser for the whole app, the same on the phone, in the preview and in Jest: the URL
+// standard's parser (React Native's URL is incomplete), so that a check made here holds for the
+// address a web view will actually load. It is the variant without the Unicode tables, which
+// would add about a fifth to the app's bundle for hosts the app refuses anyway. On top of it
+// the app refuses what it never opens.
+import { URL as StandardUrl } from 'whatwg-url-minimum';
 
 export type ParsedUrl = {
   href: string;
@@ -21,15 +24,6 @@ export type ParsedUrl = {
 };
 
 const WEB_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
-const DEFAULT_PORTS: Record<string, string> = {
-  http: '80',
-  https: '443',
-  ws: '80',
-  wss: '443',
-  ftp: '21',
-};
-// Characters that no host may hold (a browser refuses them or reads them as delimiters).
-const FORBIDDEN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 
 function safeDecode(text: string): string {
   try {
@@ -44,124 +38,46 @@ function splitOnce(text: string, marker: string): [string, string | null] {
   return at < 0 ? [text, null] : [text.slice(0, at), text.slice(at + marker.length)];
 }
 
-function parseHost(raw: string, web: boolean): { hostname: string; port: string } | null {
-  let host = raw;
-  let port = '';
-  if (host.startsWith('[')) {
-    const close = host.indexOf(']');
-    if (close < 0) return null;
-    const rest = host.slice(close + 1);
-    if (rest && !/^:\d*$/.test(rest)) return null;
-    port = rest.slice(1);
-    host = host.slice(0, close + 1).toLowerCase();
-    if (!/^\[[0-9a-f:.]+\]$/.test(host)) return null;
-    return { hostname: host, port };
-  }
-  const colon = host.lastIndexOf(':');
-  if (colon >= 0) {
-    port = host.slice(colon + 1);
-    host = host.slice(0, colon);
-    if (!/^\d*$/.test(port)) return null;
-  }
-  if (web) {
-    // Browsers decode escapes in host names ("%2e" is a dot) and compare without case.
-    host = safeDecode(host).toLowerCase();
-    if (host === '' || FORBIDDEN_HOST.test(host) || /[^\u0000-\u007f]/.test(host)) return null;
-  } else if (/[\s<>"{}|\\^`]/.test(host)) {
-    return null;
-  }
-  if (port) port = String(Number(port));
-  return { hostname: host, port };
+/**
+ * The host as the member typed it, escapes decoded. A host in another script reads nothing like
+ * the address it becomes, and can pass for another: such hosts are refused, and so is their
+ * ASCII spelling ("xn--" labels), which this parser could not check without the Unicode tables.
+ */
+function writtenHost(text: string, web: boolean): string {
+  const afterScheme = text.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:/, '');
+  const authority = web
+    ? afterScheme.replace(/^[/\\]*/, '').split(/[/\\?#]/)[0]
+    : (/^\/\/([^/?#]*)/.exec(afterScheme)?.[1] ?? '');
+  return safeDecode(authority.slice(authority.lastIndexOf('@') + 1));
 }
 
 export function parseUrl(input: unknown): ParsedUrl | null {
   if (typeof input !== 'string') return null;
-  // Browsers drop surrounding control characters and blanks, and tabs or newlines anywhere.
-  let text = input.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const schemeMatch = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
-  if (!schemeMatch) return null;
-  const scheme = schemeMatch[1].toLowerCase();
+  let parsed: StandardUrl;
+  try {
+    // No base: a relative or scheme-less address is refused.
+    parsed = new StandardUrl(input);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.slice(0, -1);
   const web = WEB_SCHEMES.has(scheme);
-  let rest = text.slice(schemeMatch[0].length);
-  if (web) {
-    rest = rest.replace(/\\/g, '/');
-    // "https:host" and "https:///host" both name the host for a browser.
-    rest = '//' + rest.replace(/^\/*/, '');
-  }
-  let hash = '';
-  let search = '';
-  const [beforeHash, hashPart] = splitOnce(rest, '#');
-  if (hashPart !== null) hash = '#' + hashPart;
-  const [beforeQuery, queryPart] = splitOnce(beforeHash, '?');
-  if (queryPart !== null) search = '?' + queryPart;
-
-  let username = '';
-  let password = '';
-  let hostname = '';
-  let port = '';
-  let pathname = beforeQuery;
-  const hasAuthority = beforeQuery.startsWith('//');
-  if (hasAuthority) {
-    const afterSlashes = beforeQuery.slice(2);
-    const slash = afterSlashes.indexOf('/');
-    const authority = slash < 0 ? afterSlashes : afterSlashes.slice(0, slash);
-    pathname = slash < 0 ? '' : afterSlashes.slice(slash);
-    const at = authority.lastIndexOf('@');
-    const hostPart = at < 0 ? authority : authority.slice(at + 1);
-    if (at >= 0) {
-      const [user, pass] = splitOnce(authority.slice(0, at), ':');
-      username = user;
-      password = pass ?? '';
-    }
-    if (hostPart === '' && !web) {
-      hostname = '';
-    } else {
-      const host = parseHost(hostPart, web);
-      if (!host) return null;
-      hostname = host.hostname;
-      port = host.port === DEFAULT_PORTS[scheme] ? '' : host.port;
-    }
-    if (web && pathname === '') pathname = '/';
-  }
-  if (web) {
-    pathname = normalizeDots(pathname);
-  }
-  const authorityText = hasAuthority
-    ? `//${username ? username + (password ? ':' + password : '') + '@' : ''}${hostname}${port ? ':' + port : ''}`
-    : '';
-  text = `${scheme}:${authorityText}${pathname}${search}${hash}`;
+  // Read as the standard reads it: no tabs or newlines, no blanks or controls around.
+  const text = input.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  if (/[^\u0000-\u007f]/.test(writtenHost(text, web))) return null;
+  if (web && /(?:^|\.)xn--/i.test(parsed.hostname)) return null;
   return {
-    href: text,
+    href: parsed.href,
     scheme,
-    username,
-    password,
-    hostname,
-    port,
-    pathname,
-    search,
-    hash,
-    hasAuthority,
+    username: parsed.username,
+    password: parsed.password,
+    hostname: parsed.hostname,
+    port: parsed.port,
+    pathname: parsed.pathname,
+    search: parsed.search,
+    hash: parsed.hash,
+    hasAuthority: parsed.href.startsWith('//', parsed.protocol.length),
   };
-}
-
-/** Resolves "." and ".." segments (also escaped ones) as browsers do. */
-function normalizeDots(path: string): string {
-  const segments = path.split('/');
-  const out: string[] = [];
-  segments.forEach((segment, index) => {
-    const plain = segment.toLowerCase().replace(/%2e/g, '.');
-    const last = index === segments.length - 1;
-    if (plain === '.') {
-      if (last) out.push('');
-    } else if (plain === '..') {
-      if (out.length > 1) out.pop();
-      if (last) out.push('');
-    } else {
-      out.push(segment);
-    }
-  });
-  const joined = out.join('/');
-  return joined.startsWith('/') || joined === '' ? joined : '/' + joined;
 }
 
 /** The origin of a web address ("https://host[:port]"), or "" for other schemes. */

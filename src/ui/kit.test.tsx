@@ -4,6 +4,7 @@ import { ChoiceDialog } from './choice-dialog';
 import { clockText, minorMoneyText, moneyText } from './format';
 import { hitSlopFor } from './theme';
 import { useBusyAction } from './use-busy-action';
+import { holdAnswer } from '../../test/async';
 
 describe('Button', () => {
   it('refuses presses while busy or disabled and says so to accessibility', () => {
@@ -24,8 +25,8 @@ describe('Button', () => {
 describe('useBusyAction', () => {
   it('runs one piece of work at a time and exposes its failure', async () => {
     const { result } = renderHook(() => useBusyAction());
-    let release: () => void = () => undefined;
-    const work = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const held = holdAnswer();
+    const work = jest.fn(() => held.promise);
     let first: Promise<boolean> = Promise.resolve(false);
     let second = true;
     await act(async () => {
@@ -35,7 +36,7 @@ describe('useBusyAction', () => {
     expect(second).toBe(false);
     expect(result.current.busy).toBe(true);
     await act(async () => {
-      release();
+      held.release();
       await first;
     });
     expect(work).toHaveBeenCalledTimes(1);
@@ -50,18 +51,18 @@ describe('useBusyAction', () => {
 
   it('tells the work when its screen is gone', async () => {
     const { result, unmount } = renderHook(() => useBusyAction());
-    let release: () => void = () => undefined;
+    const held = holdAnswer();
     let aliveAfter: boolean | null = null;
     let done: Promise<boolean> = Promise.resolve(false);
     act(() => {
       done = result.current.run(async (alive) => {
-        await new Promise<void>((resolve) => (release = resolve));
+        await held.promise;
         aliveAfter = alive();
       });
     });
     unmount();
     await act(async () => {
-      release();
+      held.release();
       await done;
     });
     expect(aliveAfter).toBe(false);

@@ -7,6 +7,8 @@ export const COLORS = {
   page: '#F6F9FC',
   /** Secondary text on the navy bars and gradients. */
   paleBlue: '#D5E3FF',
+  /** The light blue behind small blue marks (as the header's QR button). */
+  iceBlue: '#E8F2FF',
 } as const;
 
 export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;

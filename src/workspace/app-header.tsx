@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
-import { COLORS } from '../services/config';
 import { BrandLockup } from '../ui/brand-lockup';
-import { hitSlopFor } from '../ui/theme';
+import { COLORS, RADIUS, SPACE, hitSlopFor } from '../ui/theme';
 import { PRODUCT_INITIAL } from './module-presentation';
 
 // The header's buttons are drawn 40 points across; each still takes a full-size touch.
-const BUTTON_SLOP = hitSlopFor(40);
+const BUTTON_SIDE = 40;
+const BUTTON_SLOP = hitSlopFor(BUTTON_SIDE);
 
 export const HEADER_TEXTS = {
   rideLabel: 'Open Tavrino Ride',
@@ -52,10 +52,7 @@ function HeaderButton(props: {
       disabled={props.disabled}
       hitSlop={BUTTON_SLOP}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        props.style,
-        pressed && { opacity: 0.78, transform: [{ scale: 0.97 }] },
-      ]}
+      style={({ pressed }) => [props.style, pressed && styles.pressed]}
     >
       {props.children}
     </Pressable>
@@ -74,11 +71,11 @@ function RideCar() {
       <Circle cx="20" cy="20" r="20" fill="url(#rideFill)" />
       <Path
         d="M13 19 L15 14 Q16 12 18 12 L22 12 Q24 12 25 14 L27 19"
-        stroke="#FFFFFF"
+        stroke={COLORS.white}
         strokeWidth={1.8}
         fill="none"
       />
-      <Rect x="10" y="19" width="20" height="7" rx="2.5" fill="#FFFFFF" />
+      <Rect x="10" y="19" width="20" height="7" rx="2.5" fill={COLORS.white} />
       <Path d="M16 14.5 L24 14.5 L25.5 18.5 L14.5 18.5 Z" fill={COLORS.brightBlue} />
       <Line x1="16" y1="22.5" x2="24" y2="22.5" stroke={COLORS.blue} strokeWidth={1.4} />
       <Circle cx="14.5" cy="27" r="2.4" fill={COLORS.ink} />
@@ -143,7 +140,7 @@ export function AppHeader({
           label={HEADER_TEXTS.qrLabel}
           onPress={onProfileQr}
           disabled={profileQrBusy}
-          style={[styles.qr, profileQrBusy ? { opacity: 0.58 } : {}]}
+          style={[styles.qr, profileQrBusy ? styles.qrBusy : {}]}
         >
           <QrMark />
           <Text style={styles.qrCaption}>{profileQrBusy ? '…' : 'QR'}</Text>
@@ -175,7 +172,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: SPACE.sm,
     paddingHorizontal: 14,
     paddingVertical: 10,
     backgroundColor: COLORS.white,
@@ -183,10 +180,11 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.line,
   },
   lockup: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.78, transform: [{ scale: 0.97 }] },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BUTTON_SIDE,
+    height: BUTTON_SIDE,
+    borderRadius: RADIUS.pill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -196,15 +194,16 @@ const styles = StyleSheet.create({
   safetyText: { color: COLORS.white, fontSize: 9, fontWeight: '900', lineHeight: 10 },
   safetySmall: { color: COLORS.white, fontSize: 6.5, fontWeight: '900' },
   qr: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: '#E8F2FF',
+    width: BUTTON_SIDE,
+    height: BUTTON_SIDE,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.iceBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  qrBusy: { opacity: 0.58 },
   qrCaption: { color: COLORS.blue, fontSize: 8, fontWeight: '900', marginTop: 1 },
   avatar: { backgroundColor: COLORS.navy },
-  avatarImage: { width: 40, height: 40 },
+  avatarImage: { width: BUTTON_SIDE, height: BUTTON_SIDE },
   avatarLetter: { color: COLORS.white, fontSize: 17, fontWeight: '900' },
 });

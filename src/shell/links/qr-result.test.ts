@@ -5,7 +5,7 @@ import { openAuthenticatedWeb, type InboundLink } from './inbound-links';
 import { qrDecision, qrResult, type QrLinks } from './qr-result';
 import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
 import { installRouter, screen } from '../routing/router';
-import { flushPromises } from '../../../test/async';
+import { flushPromises, holdAnswer } from '../../../test/async';
 
 const BOOTSTRAP = { modules: [{ id: 'network' }, { id: 'finder_console' }] };
 const SCANNER = screen('scanner', { id: 'smart_qr' });
@@ -109,17 +109,16 @@ describe('qrResult', () => {
     ['granted', 'a sign-out', signOut, GRANTED],
     ['refused', 'a sign-out', signOut, REFUSED],
   ])('a hand-off %s after %s opens and shows nothing', async (_a, _b, end, answer) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = holdAnswer();
     fake().server.on('POST', '/wp-json/tavrino-app/v1/auth/web-handoff', async () => {
-      await held;
+      await held.promise;
       return answer;
     });
     const { ctx, links, rearm } = setup({ openAuthenticatedWeb });
     const pending = qrResult(ctx, 'https://tavrino.example/pay/9', rearm, links);
     await flushPromises();
     end(ctx);
-    release();
+    held.release();
     await pending;
     expect(fake().server.sent('POST', '/wp-json/tavrino-app/v1/auth/web-handoff')).toHaveLength(1);
     expect(fake().browser.opened).toEqual([]);
@@ -136,8 +135,7 @@ describe('qrResult', () => {
     await press('Cancel');
     expect(rearm).toHaveBeenCalledTimes(1);
     await press('Open externally');
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushPromises();
     expect(openExternal).toHaveBeenCalledWith('https://example.com/');
     expect(rearm).toHaveBeenCalledTimes(2);
   });

@@ -17,7 +17,7 @@ import {
   SESSION_TEXTS,
 } from './session-actions';
 import { schedulePushRegistration } from './session-seams';
-import { flushPromises } from '../../../test/async';
+import { flushPromises, holdAnswer, type HeldAnswer } from '../../../test/async';
 
 jest.mock('./driver-seam', () => ({ stopDriverBackgroundTask: jest.fn(async () => undefined) }));
 jest.mock('./findme-seam', () => ({
@@ -338,8 +338,12 @@ describe('doLogout', () => {
     signedIn();
     await setBiometricEnabled(true);
     fake().buildConfig.extra.pushProjectId = 'project-0001';
-    const held: ((answer: { body: unknown }) => void)[] = [];
-    const hold = () => new Promise<{ body: unknown }>((resolve) => held.push(resolve));
+    const held: HeldAnswer<{ body: unknown }>[] = [];
+    const hold = () => {
+      const answer = holdAnswer<{ body: unknown }>();
+      held.push(answer);
+      return answer.promise;
+    };
     fake().server.on('POST', `${API}/device`, hold);
     fake().server.on('GET', `${API}/bootstrap`, hold);
     fake().notifications.launch = { identifier: 'resp-1', data: { type: 'RIDE_OFFER' } };
@@ -361,7 +365,7 @@ describe('doLogout', () => {
     const launching = checkLaunchNotification(ctx, () => true);
     await doLogout(ctx);
     fake().interactions.settle();
-    held.forEach((answer) => answer({ body: { ok: true, app: { maintenance: true } } }));
+    held.forEach((answer) => answer.release({ body: { ok: true, app: { maintenance: true } } }));
     await Promise.all([registering, returning, launching]);
     await flushPromises();
 

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export function findChromium() {
+export function findChromium(): string | null {
   const setting = process.env.CHROMIUM_PATH;
   if (setting && existsSync(setting)) return setting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -1,0 +1,71 @@
+// Browser tests: the web export and the simulator on one local origin, in the system's Chromium.
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { findChromium } from './e2e/chromium';
+
+// A free port unless one is set, so that several checkouts can run their browser tests at once.
+// Chosen once by the runner; its workers inherit it through the environment.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+    ],
+    { encoding: 'utf8' },
+  ).trim();
+}
+const port = Number(process.env.E2E_PORT);
+const origin = `http://127.0.0.1:${port}`;
+process.env.E2E_BASE_URL = origin;
+
+const chromium = findChromium();
+if (!chromium) {
+  throw new Error(
+    'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+// Chromium refuses to start as root with its sandbox on; nobody else loses it.
+const asRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
+  outputDir: '.e2e-out/results',
+  // The tests share the simulator's switches, log and demo member: one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
+  reporter: [['list'], ['json', { outputFile: '.e2e-out/report.json' }]],
+  use: {
+    baseURL: origin,
+    viewport: { width: 412, height: 915 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      chromiumSandbox: !asRoot,
+      // Without these Chromium reaches for Google's services at every start.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node e2e/serve.mjs',
+    url: `${origin}/wp-json/tavrino-app/v1/health`,
+    env: { PORT: String(port) },
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
