@@ -1,7 +1,7 @@
 // The camera in tests: a permission that a test sets and answers, and, in place of expo-camera,
 // a plain view whose props can be read and whose scan event can be fired.
 import { View, type ViewProps } from 'react-native';
-import type { CameraFacility, CameraPermission } from '../src/platform/camera';
+import type { CameraFacility, CameraPermission } from '../src/platform/camera-types';
 
 export type FakeCamera = CameraFacility & {
   permission: CameraPermission;

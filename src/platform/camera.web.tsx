@@ -5,7 +5,6 @@ import { Asset } from 'expo-asset';
 import ZXING_READER from 'zxing-wasm/reader/zxing_reader.wasm';
 
 export { createCamera, qrData, QrCameraView } from './camera-scanner';
-export type { CameraFacility, CameraPermission, QrCameraViewProps } from './camera-scanner';
 
 setZXingModuleOverrides({
   locateFile: (path: string, prefix: string) =>

@@ -4,7 +4,7 @@ import type { BackButtonFacility } from './back-button-types';
 import type { BackgroundTaskFacility } from './background-tasks-types';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics-types';
-import type { CameraFacility } from './camera';
+import type { CameraFacility } from './camera-types';
 import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';

@@ -1,7 +1,8 @@
 // The camera scanner: QR codes only, one at a time; the root decides what a code opens.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QrCameraView, type CameraPermission } from '../platform/camera';
+import { QrCameraView } from '../platform/camera';
+import type { CameraPermission } from '../platform/camera-types';
 import { platform } from '../platform/platform';
 import { Button } from '../ui/button';
 import { COLORS, FONT, SPACE, TOUCH_MIN } from '../ui/theme';
