@@ -4,8 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { platform } from '../platform/platform';
 import { SecureWebView } from '../platform/web-view';
 import type { WebViewHandle } from '../platform/web-view-types';
-import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { Button } from '../ui/button';
+import { ScreenHeader } from '../ui/screen-header';
+import { COLORS, FONT, SPACE, TOUCH_MIN } from '../ui/theme';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
 import { allowedHosts } from './url-policy';
 import { TEXTS, WEB_USER_AGENT, isApprovedModule, isFlagSet } from './web-launch';
@@ -116,19 +118,13 @@ export function WebModuleScreen({
   if (view.error) {
     return (
       <View style={styles.centred} testID="web-module-screen">
-        <Text style={styles.errorTitle}>{TEXTS.errorTitle}</Text>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {TEXTS.errorTitle}
+        </Text>
         <Text style={styles.errorText}>{view.error}</Text>
         <View style={styles.errorButtons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.primary]}
-            onPress={() => launch.current?.start()}
-          >
-            <Text style={styles.primaryText}>{TEXTS.tryAgain}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>{TEXTS.back}</Text>
-          </Pressable>
+          <Button label={TEXTS.tryAgain} onPress={() => launch.current?.start()} />
+          <Button label={TEXTS.back} variant="outline" onPress={onClose} />
         </View>
       </View>
     );
@@ -146,32 +142,21 @@ export function WebModuleScreen({
   return (
     <View style={styles.screen} testID="web-module-screen">
       {FULL_BLEED_IDS.includes(id) ? null : (
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.barButton}
-          >
-            <Text style={styles.barGlyph}>‹</Text>
-          </Pressable>
-          <View style={styles.barTitle}>
-            <Text style={styles.title} numberOfLines={1}>
-              {label}
-            </Text>
-            <Text style={styles.subtitle}>{TEXTS.secureLine}</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reload"
-            hitSlop={10}
-            onPress={() => webView.current?.reload()}
-            style={styles.barButton}
-          >
-            <Text style={styles.barGlyph}>↻</Text>
-          </Pressable>
-        </View>
+        <ScreenHeader
+          title={label}
+          subtitle={TEXTS.secureLine}
+          onBack={onClose}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reload"
+              onPress={() => webView.current?.reload()}
+              style={styles.reload}
+            >
+              <Text style={styles.reloadGlyph}>↻</Text>
+            </Pressable>
+          }
+        />
       )}
       {view.progress < 1 ? (
         <View style={styles.progressTrack}>
@@ -217,44 +202,32 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xl,
     backgroundColor: COLORS.white,
   },
-  opening: { marginTop: 14, color: COLORS.slate, fontSize: 15, fontWeight: '600' },
-  errorTitle: { color: COLORS.ink, fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  errorText: { marginTop: 10, color: COLORS.slate, fontSize: 14, textAlign: 'center' },
-  errorButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    paddingHorizontal: 18,
-    paddingVertical: 11,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.line,
+  opening: { marginTop: 14, color: COLORS.slate, fontSize: FONT.label, fontWeight: '600' },
+  errorTitle: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '800', textAlign: 'center' },
+  errorText: {
+    marginTop: SPACE.sm,
+    color: COLORS.slate,
+    fontSize: FONT.body,
+    textAlign: 'center',
   },
-  primary: { backgroundColor: COLORS.blue, borderColor: COLORS.blue },
-  primaryText: { color: COLORS.white, fontWeight: '800' },
-  buttonText: { color: COLORS.ink, fontWeight: '700' },
-  topBar: {
-    flexDirection: 'row',
+  errorButtons: { flexDirection: 'row', gap: SPACE.md, marginTop: 20 },
+  reload: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.line,
-    backgroundColor: COLORS.white,
+    justifyContent: 'center',
   },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barGlyph: { fontSize: 26, color: COLORS.navy, fontWeight: '700' },
-  barTitle: { flex: 1, paddingHorizontal: 6 },
-  title: { color: COLORS.ink, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: COLORS.slate, fontSize: 11, marginTop: 1 },
+  reloadGlyph: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '700' },
   progressTrack: { height: 3, backgroundColor: COLORS.soft },
   progress: { height: 3, backgroundColor: COLORS.blue },
   slow: {
     paddingHorizontal: 14,
     paddingVertical: 6,
     color: COLORS.slate,
-    fontSize: 12,
+    fontSize: FONT.small,
     backgroundColor: COLORS.soft,
   },
   webView: { flex: 1 },

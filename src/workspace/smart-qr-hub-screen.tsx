@@ -77,7 +77,7 @@ export const hubStyles = StyleSheet.create({
     fontWeight: '800',
     marginTop: SPACE.sm,
   },
-  heroText: { color: '#D6E2F5', fontSize: FONT.body, marginTop: SPACE.sm, lineHeight: 20 },
+  heroText: { color: COLORS.paleBlue, fontSize: FONT.body, marginTop: SPACE.sm, lineHeight: 20 },
   noteTitle: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '800' },
   note: { color: COLORS.slate, fontSize: FONT.body, marginTop: SPACE.xs, lineHeight: 20 },
 });
