@@ -1,11 +1,9 @@
 // Platform pages that talk to the app, the warm-up, the QR scanner and the two native hubs.
-import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { BASE_URL, demoTokens, openApp, useBrowser } from './harness';
+import { BASE_URL, expect, freshMember, openApp, test, tokensFor, until } from './harness';
 
 async function warmLoads(): Promise<unknown[]> {
   const response = await fetch(`${BASE_URL}/__sim/state`);
@@ -13,21 +11,17 @@ async function warmLoads(): Promise<unknown[]> {
   return body.extra.warmLoads ?? [];
 }
 
-async function until<T>(what: string, read: () => Promise<T | null | undefined | false>) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 async function openService(page: Page, label: string) {
   await page.getByLabel('Services', { exact: true }).click();
   const tile = page.getByRole('button', { name: label, exact: true }).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
+}
+
+async function signedIn(page: Page) {
+  const app = await openApp(page, { tokens: await tokensFor(await freshMember()) });
+  await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+  return app;
 }
 
 /** A video of a QR code, in the raw format Chromium's fake camera plays. */
@@ -56,102 +50,100 @@ function qrVideo(text: string): string {
   return file;
 }
 
-describe('page bridge and native hubs', () => {
-  const browser = useBrowser();
-
-  it("a platform page's native-route button opens the native screen", async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+test.describe('page bridge and native hubs', () => {
+  test("a platform page's native-route button opens the native screen", async ({ page }) => {
+    const { errors } = await signedIn(page);
     await openService(page, 'Platform Pages');
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: 'Open Rarud ID natively' }).click();
-    await page.getByText('Scan, create and manage trusted pages').waitFor();
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Scan, create and manage trusted pages')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it('"tavrino_app_home" from a ride page returns Home; its maps link leaves the page', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+  test('"tavrino_app_home" from a ride page returns Home; its maps link leaves the page', async ({
+    page,
+  }) => {
+    const { errors } = await signedIn(page);
     await openService(page, 'Ride Share Board');
     const frame = page.frameLocator('iframe');
-    await frame.getByRole('button', { name: 'Back to Tavrino Home' }).waitFor();
-    const popup = page
-      .context()
-      .waitForEvent('page', { timeout: 5000 })
-      .catch(() => null);
+    await expect(frame.getByRole('button', { name: 'Back to Tavrino Home' })).toBeVisible();
+    const popup = page.context().waitForEvent('page');
     await frame.getByText('Directions in Google Maps').click();
     // The maps link went to the phone's opener (a new tab in the preview); the ride page stays.
     await popup;
     await frame.getByRole('button', { name: 'Back to Tavrino Home' }).click();
-    await page.getByText('Quick Access', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Secure Tavrino service').count(), 0);
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  it('the warm-up loads the warm-session page on the tab root, and again on the return', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+  test('the warm-up loads the warm-session page on the tab root, and again on the return', async ({
+    page,
+  }) => {
+    const { errors } = await signedIn(page);
     await until('the first warm load', async () => (await warmLoads()).length === 1);
     await openService(page, 'Platform Pages');
-    await page.getByText('Secure Tavrino service').waitFor();
-    assert.equal((await warmLoads()).length, 1);
+    await expect(page.getByText('Secure Tavrino service')).toBeVisible();
+    expect(await warmLoads()).toHaveLength(1);
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByTestId('tab-root').waitFor();
+    await expect(page.getByTestId('tab-root')).toBeVisible();
     await until('the second warm load', async () => (await warmLoads()).length === 2);
-    assert.deepEqual(errors, []);
+    expect(errors).toEqual([]);
   });
 
-  it('the hubs open from their modules and reach the scanner and the web workspace', async () => {
-    const { page, errors } = await openApp(browser(), { tokens: await demoTokens() });
-    await page.getByText('Quick Access', { exact: true }).waitFor();
+  test('the hubs open from their modules and reach the scanner and the web workspace', async ({
+    page,
+  }) => {
+    const { errors } = await signedIn(page);
     await page.getByText('Network', { exact: true }).first().click();
-    await page.getByText('Connect, grow and build trusted opportunity').waitFor();
-    await page.getByText('Network tools').waitFor();
+    await expect(page.getByText('Connect, grow and build trusted opportunity')).toBeVisible();
+    await expect(page.getByText('Network tools')).toBeVisible();
     await page.getByTestId('network-tools').getByRole('button', { name: 'Rarud ID' }).click();
-    await page.getByText('Rarud ID Service').waitFor();
+    await expect(page.getByText('Rarud ID Service')).toBeVisible();
     await page.getByText('Scan Rarud ID').click();
-    await page.getByText('Camera access').waitFor();
+    await expect(page.getByText('Camera access')).toBeVisible();
     await page.getByText('Cancel', { exact: true }).click();
-    await page.getByText('Rarud ID Service').waitFor();
+    await expect(page.getByText('Rarud ID Service')).toBeVisible();
     await page.getByText('Open Rarud ID Workspace').click();
-    await page.getByText('Secure Tavrino service').waitFor();
-    await page.frameLocator('iframe').getByText('Signed in as Ama Mensah').waitFor();
-    assert.deepEqual(errors, []);
+    await expect(page.getByText('Secure Tavrino service')).toBeVisible();
+    await expect(page.frameLocator('iframe').getByText('Signed in as')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 
-describe('QR scanner with a camera', () => {
-  let browser: Browser | null = null;
-
-  it('reads a QR code shown to the camera and opens the module it names', async () => {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+test.describe('QR scanner with a camera', () => {
+  test('reads a QR code shown to the camera and opens the module it names', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    // A browser of its own: the fake camera is chosen when Chromium starts.
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...(launchOptions.args ?? []),
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${qrVideo('tavrino://network')}`,
       ],
     });
     try {
-      const { page, errors } = await openApp(browser, { tokens: await demoTokens() });
-      await page.getByText('Quick Access', { exact: true }).waitFor();
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 412, height: 915 },
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const { errors } = await signedIn(page);
       await openService(page, 'Rarud ID');
       await page.getByText('Scan Rarud ID').click();
       const allow = page.getByText('Allow camera');
       const title = page.getByText('Scan with Tavrino');
-      await Promise.race([allow.waitFor(), title.waitFor()]);
+      await expect(allow.or(title)).toBeVisible();
       if (await allow.isVisible()) await allow.click();
-      await title.waitFor();
-      await page
-        .getByText('Connect, grow and build trusted opportunity')
-        .waitFor({ timeout: 20000 });
-      assert.deepEqual(errors, []);
+      await expect(title).toBeVisible();
+      await expect(page.getByText('Connect, grow and build trusted opportunity')).toBeVisible();
+      expect(errors).toEqual([]);
     } finally {
       await browser.close();
     }

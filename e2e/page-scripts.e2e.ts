@@ -1,12 +1,10 @@
 // The injected page scripts in real Chromium, on small fixture pages.
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { FOCUS_BODY } from '../src/web/page-scripts/focus-script';
 import { RIDE_BRIDGE_BODY } from '../src/web/page-scripts/ride-bridge-script';
 import { scriptCall } from '../src/web/page-scripts/script-call';
 import { MAPS_LINK_CASES } from '../test/maps-link-cases';
-import { useBrowser } from './harness';
+import { expect, test } from './harness';
 
 const BRIDGE = scriptCall(RIDE_BRIDGE_BODY, {
   mainDomain: 'google.com',
@@ -27,48 +25,45 @@ function focusScript(key: string, ids: string[], terms: string[], topMargin = 0)
 }
 
 async function fixture(page: Page, body: string) {
+  await page.setViewportSize({ width: 400, height: 700 });
   await page.setContent(`<!doctype html><html><body style="margin:0">${body}</body></html>`);
   // Plain script text: the test's own compiled functions would carry helpers the page lacks.
   await page.evaluate(
-    'window.posted = []; window.ReactNativeWebView = { postMessage: function (d) { window.posted.push(d); } };',
+    'window.posted = []; window.reached = 0; window.ReactNativeWebView = { postMessage: function (d) { window.posted.push(d); } };',
   );
 }
 
-const posted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+type FixtureWindow = { posted: string[]; reached: number };
+const counts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as FixtureWindow;
+    return { posted: [...w.posted], reached: w.reached };
+  });
 
-describe('page scripts in Chromium', () => {
-  const browser = useBrowser();
-
-  it('a real click on a maps link is cancelled and posts one message; other links are left', async () => {
-    const page = await (await browser().newContext()).newPage();
+test.describe('page scripts in Chromium', () => {
+  test('a real click on a maps link is cancelled and posts one message; other links are left', async ({
+    page,
+  }) => {
     await fixture(page, '<a id="link" href="#">Directions</a>');
     await page.evaluate(BRIDGE);
     await page.evaluate(BRIDGE);
     // A link the bridge leaves reaches this listener, which keeps the fixture page in place.
-    await page.evaluate(() => {
-      const w = window as unknown as { reached: number };
-      w.reached = 0;
-      window.addEventListener('click', (event) => {
-        w.reached += 1;
-        event.preventDefault();
-      });
-    });
+    await page.evaluate(
+      "window.addEventListener('click', function (event) { window.reached += 1; event.preventDefault(); });",
+    );
     for (const [href, taken] of MAPS_LINK_CASES) {
-      const before = (await posted(page)).length;
-      const reached = await page.evaluate(() => (window as unknown as { reached: number }).reached);
+      const before = await counts(page);
       await page.evaluate(
-        (value) => document.getElementById('link')?.setAttribute('href', value),
+        (value: string) => document.getElementById('link')?.setAttribute('href', value),
         href,
       );
       await page.click('#link');
-      const messages = (await posted(page)).slice(before);
-      const passed =
-        (await page.evaluate(() => (window as unknown as { reached: number }).reached)) - reached;
-      assert.equal(messages.length, taken ? 1 : 0, href);
-      assert.equal(passed, taken ? 0 : 1, href);
+      const after = await counts(page);
+      const messages = after.posted.slice(before.posted.length);
+      expect(messages.length, href).toBe(taken ? 1 : 0);
+      expect(after.reached - before.reached, href).toBe(taken ? 0 : 1);
       if (taken)
-        assert.deepEqual(JSON.parse(messages[0]), {
+        expect(JSON.parse(messages[0])).toEqual({
           type: 'TAVRINO_RIDE_EXTERNAL_NAVIGATION',
           url: new URL(href).href,
           preserves_ride_state: true,
@@ -77,37 +72,30 @@ describe('page scripts in Chromium', () => {
     }
   });
 
-  it('finds a late section through the page observer and puts it at the top', async () => {
-    const page = await (
-      await browser().newContext({ viewport: { width: 400, height: 700 } })
-    ).newPage();
+  test('finds a late section through the page observer and puts it at the top', async ({
+    page,
+  }) => {
     await fixture(page, '<div style="height:2000px">top</div><div id="host"></div>');
     await page.evaluate(focusScript('certificates', [], ['Certificates']));
-    await page.evaluate(() =>
-      setTimeout(() => {
-        document.getElementById('host')!.innerHTML =
-          '<div class="panel" id="late"><h3>Certificates</h3></div><div style="height:2000px"></div>';
-      }, 300),
+    await page.evaluate(
+      'setTimeout(function () { document.getElementById(\'host\').innerHTML = \'<div class="panel" id="late"><h3>Certificates</h3></div><div style="height:2000px"></div>\'; }, 300);',
     );
     await page.waitForFunction(() => window.scrollY > 0);
     const top = await page.evaluate(
-      () => document.getElementById('late')!.getBoundingClientRect().top,
+      () => document.getElementById('late')?.getBoundingClientRect().top ?? NaN,
     );
-    assert.ok(Math.abs(top) < 1, `top ${top}`);
+    expect(Math.abs(top)).toBeLessThan(1);
   });
 
-  it('leaves 84 pixels above the verification portal', async () => {
-    const page = await (
-      await browser().newContext({ viewport: { width: 400, height: 700 } })
-    ).newPage();
+  test('leaves 84 pixels above the verification portal', async ({ page }) => {
     await fixture(
       page,
       '<div style="height:2000px">top</div><div id="tavrino-verify-section">Portal</div><div style="height:2000px"></div>',
     );
     await page.evaluate(focusScript('verification_portal', ['tavrino-verify-section'], [], 84));
     const top = await page.evaluate(
-      () => document.getElementById('tavrino-verify-section')!.getBoundingClientRect().top,
+      () => document.getElementById('tavrino-verify-section')?.getBoundingClientRect().top ?? NaN,
     );
-    assert.ok(Math.abs(top - 84) < 1, `top ${top}`);
+    expect(Math.abs(top - 84)).toBeLessThan(1);
   });
 });
