@@ -32,6 +32,15 @@ const FEATURES = ['workspace', 'web', 'ride', 'driver', 'stations', 'couriers', 
 // Direct uses between features that the design names: the driver console embeds the station
 // driver controls, and the station screens use the driver's road-safety functions.
 const FEATURE_USES = { driver: ['stations'], stations: ['driver'] };
+// The ride's record vocabulary (statuses, request ids, trip actions) is read by the other
+// features of the ride subsystem; its screens and hooks stay its own.
+const RIDE_RECORDS = [
+  './ride-vocabulary.ts',
+  './ride-status.ts',
+  './ride-request-id.ts',
+  './trip-records.ts',
+];
+const RIDE_RECORD_READERS = ['driver'];
 
 const others = (...allowed) =>
   ['platform', 'services', 'ui', 'geo', 'shell', ...FEATURES]
@@ -69,8 +78,22 @@ const LAYER_ZONES = [
   },
   ...FEATURES.map((feature) => ({
     target: `./src/${feature}`,
-    from: others(feature, 'platform', 'services', 'ui', 'geo', ...(FEATURE_USES[feature] ?? [])),
+    from: others(
+      feature,
+      'platform',
+      'services',
+      'ui',
+      'geo',
+      ...(FEATURE_USES[feature] ?? []),
+      ...(RIDE_RECORD_READERS.includes(feature) ? ['ride'] : []),
+    ),
     message: `src/${feature} imports platform, services, ui and geo; the shell passes it the rest.`,
+  })),
+  ...RIDE_RECORD_READERS.map((feature) => ({
+    target: `./src/${feature}`,
+    from: './src/ride',
+    except: RIDE_RECORDS,
+    message: `src/${feature} reads only the ride's record vocabulary, not its screens.`,
   })),
 ];
 

@@ -2,12 +2,16 @@
 // Prints each figure and the ratio (ours / peer; below 1 means ours is faster).
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapboxPolyline from '@mapbox/polyline';
+import { along } from '@turf/along';
 import { lineString, point } from '@turf/helpers';
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
 import { performance } from 'node:perf_hooks';
 import type { Route } from '../src/geo/coordinates';
 import { decodePolyline, decodeRidePolyline } from '../src/geo/polyline';
-import { roadProject } from '../src/geo/road-projection';
+import { liveVehicleBearing } from '../src/geo/bearing';
+import { roadFrames, roadProject, type Projection } from '../src/geo/road-projection';
+import { acceptableQuote, categoryFare } from '../src/ride/ride-quote';
+import { RIDE_CATEGORIES } from '../src/ride/ride-vocabulary';
 
 type Case = { name: string; run: () => unknown };
 
@@ -175,9 +179,116 @@ function projectBench(): void {
   );
 }
 
+/**
+ * The driver map's work for one GPS fix on a 12000-point road: the projection, the car's
+ * heading and the 20 glide frames from the last fix; against the peers' projection and 20
+ * points along the same stretch.
+ */
+function mapFixBench(): void {
+  const path = walk(12000, 17);
+  const route: Route = path.map(([latitude, longitude]) => ({ latitude, longitude }));
+  const line = lineString(path.map(([lat, lng]) => [lng, lat]));
+  const random = seeded(19);
+  // Fixes every 30 route points (a few hundred metres), a few metres off the road.
+  const fixes = Array.from({ length: 390 }, (_, k) => {
+    const i = Math.min(path.length - 1, (k + 1) * 30);
+    return {
+      latitude: path[i][0] + (random() - 0.5) * 0.00006,
+      longitude: path[i][1] + (random() - 0.5) * 0.00006,
+    };
+  });
+  const features = fixes.map((p) => point([p.longitude, p.latitude]));
+  let k = 0;
+  let last: Projection | null = null;
+  let heading = 0;
+  const ours = () => {
+    const i = k++ % fixes.length;
+    const previous = fixes[(i + fixes.length - 1) % fixes.length];
+    const projection = roadProject(route, fixes[i]);
+    heading = liveVehicleBearing(previous, fixes[i], null, projection?.heading, heading);
+    const frames = roadFrames(route, i === 0 ? null : last, projection, 20);
+    last = projection;
+    return frames.length + heading;
+  };
+  let t = 0;
+  let lastKm: number | null = null;
+  const peer = () => {
+    const i = t++ % features.length;
+    const snapped = nearestPointOnLine(line, features[i], { units: 'kilometers' });
+    const km = Number(snapped.properties.location);
+    let sum = 0;
+    if (i > 0 && lastKm !== null && km > lastKm) {
+      for (let f = 1; f <= 20; f++) {
+        sum += along(line, lastKm + ((km - lastKm) * f) / 20).geometry.coordinates[0];
+      }
+    }
+    lastKm = km;
+    return sum;
+  };
+  report(
+    `driver map work per GPS fix on a 12000-point road (${fixes.length} fixes, 20 frames each)`,
+    'tavrino project + bearing + frames',
+    measure([
+      { name: 'tavrino project + bearing + frames', run: ours },
+      { name: '@turf nearest-point + 20 × along', run: peer },
+    ]),
+    'µs/fix',
+    1000,
+  );
+}
+
+/**
+ * The passenger's whole check of one fresh quote (the road decoded under the passenger
+ * profile, at least two points, a fare per category), against peers that only decode its road.
+ */
+function quoteBench(): void {
+  const text = googleEncode(walk(9000, 13), 5);
+  const entry = (code: string, fare: number) => ({
+    ok: true,
+    selected_category: code,
+    currency: 'GHS',
+    currency_decimals: 2,
+    estimated_fare: fare,
+  });
+  const quote = {
+    ok: true,
+    route_source: 'osrm_route',
+    route_polyline: text,
+    currency: 'GHS',
+    quotes: {
+      STANDARD: entry('STANDARD', 41.2),
+      SHARE: entry('SHARE', 23.5),
+      XL: entry('XL', 55.75),
+      PREMIUM: entry('PREMIUM', 70.1),
+      MOTORBIKE: entry('MOTORBIKE', 19),
+    },
+  };
+  const verify = () => {
+    // A new answer object each time, as each quote from the server is: nothing is reused.
+    const fresh = { ...quote };
+    if (!acceptableQuote(fresh)) return 0;
+    let priced = 0;
+    for (const c of RIDE_CATEGORIES) if (categoryFare(fresh, c.code) !== null) priced += 1;
+    return priced;
+  };
+  const priced = verify();
+  report(
+    `verify a quote over a 9000-point road (${text.length} characters, ${priced} fares)`,
+    'tavrino quote check',
+    measure([
+      { name: 'tavrino quote check', run: verify },
+      { name: '@googlemaps/polyline-codec decode', run: () => googleDecode(text, 5) },
+      { name: '@mapbox/polyline decode', run: () => mapboxPolyline.decode(text, 5) },
+    ]),
+    'ms/quote',
+  );
+}
+
 console.log(
   `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
 );
 decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
 projectBench();
+mapFixBench();
+quoteBench();
 if (sink < 0) console.log(sink);

@@ -31,7 +31,7 @@ export const test = base.extend<{ resetSimulator: void; secondPhone: Page }>({
 
 export type AppPage = { page: Page; errors: string[]; dialogs: string[] };
 export type Tokens = { access: string; refresh: string };
-export type Member = { login: string; password: string };
+export type Member = { id: number; login: string; password: string };
 
 /**
  * Opens the app; with tokens, as a member already signed in. Page errors and the texts of the
@@ -98,7 +98,28 @@ export type LoggedRequest = {
   path: string;
   query?: Record<string, string>;
   body: unknown;
+  /** The member the request was signed in as. */
+  login?: string;
 };
+
+/**
+ * The next answer on this app path (below the app namespace) is lost once the simulator has
+ * done its work; with a member, only that member's request loses it.
+ */
+export async function loseNextAnswer(method: string, path: string, member?: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/lose-next`, {
+    method,
+    path: `/wp-json/tavrino-app/v1${path}`,
+    ...(member ? { login: member.login } : {}),
+  });
+  if (reply.ok !== true) throw new Error(`The simulator refused to lose ${method} ${path}.`);
+}
+
+/** The capabilities' own records in the simulator (its `extra`). */
+export async function simulatorRecords(): Promise<Record<string, unknown>> {
+  const response = await fetch(`${BASE_URL}/__sim/state`);
+  return ((await response.json()) as { extra: Record<string, unknown> }).extra;
+}
 
 /** The API requests the simulator received, oldest first, paths below the app namespace. */
 export async function simulatorLog(): Promise<LoggedRequest[]> {
@@ -109,11 +130,15 @@ export async function simulatorLog(): Promise<LoggedRequest[]> {
 /** A member of its own for this test, with the demo member's workspace. */
 export async function freshMember(): Promise<Member> {
   const reply = await post(`${BASE_URL}/__sim/member`, {});
-  return { login: String(reply.login), password: String(reply.password) };
+  return {
+    id: Number(reply.user_id),
+    login: String(reply.login),
+    password: String(reply.password),
+  };
 }
 
 /** Signs a member in through the API, as a session the app can be handed. */
-export async function tokensFor(member: Member): Promise<Tokens> {
+export async function tokensFor(member: Pick<Member, 'login' | 'password'>): Promise<Tokens> {
   const reply = await post(`${APP_API}/auth/login`, {
     login: member.login,
     password: member.password,
@@ -169,4 +194,22 @@ export async function settledBox(locator: Locator): Promise<Box> {
     previous = key;
     return settled && box;
   });
+}
+
+let marks = 0;
+
+/**
+ * Runs the page's clock `ms` forward, every timer due on the way firing, and returns once the
+ * requests those timers made have reached the simulator: for a check that something no longer
+ * calls, without waiting that long. The page's clock must be installed before openApp
+ * (`await page.clock.install()`).
+ */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  // A request of the page's own after the timers': once the simulator has it, theirs came first.
+  const mark = `e2e-${++marks}`;
+  await page.evaluate((url) => fetch(url).then(() => undefined), `${APP_API}/health?mark=${mark}`);
+  await until(`the page's requests up to ${mark}`, async () =>
+    (await simulatorLog()).some((r) => r.query?.mark === mark),
+  );
 }

@@ -6,6 +6,7 @@ import type { SimResponse, SimState } from './types';
 export function createMember(state: SimState): SimResponse {
   const user = demoUser(state.nextId++, '');
   user.login = user.email = `member-${user.id}@tavrino.example`;
+  user.demoCopy = true;
   state.users.push(user);
   return {
     status: 200,

@@ -12,7 +12,12 @@ import { notificationRoutes } from './notifications';
 import { createMember } from './members';
 import { pageRoutes } from './pages';
 import { refuse } from './respond';
-import { createSimState } from './state';
+import { rideChatControlRoutes, rideChatRoutes } from './ride-chat';
+import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
+import { rideDriverMapRoutes } from './ride-driver-map';
+import { rideFinanceControlRoutes, rideFinanceRoutes } from './ride-finance';
+import { rideRoutes } from './ride-routes';
+import { createSimState, sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
 import { unmodelledPages } from './unmodelled-pages';
@@ -33,6 +38,11 @@ export const APP_ROUTES: SimRoute[] = [
   ...discoveryRoutes,
   ...accountRoutes,
   ...finderRoutes,
+  ...rideRoutes,
+  ...rideDriverRoutes,
+  ...rideDriverMapRoutes,
+  ...rideChatRoutes,
+  ...rideFinanceRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -41,6 +51,9 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...pageRoutes,
   ...handoffPages,
   ...findMeControlRoutes,
+  ...rideDriverControlRoutes,
+  ...rideChatControlRoutes,
+  ...rideFinanceControlRoutes,
   ...verazPages,
   ...verazControlRoutes,
   ...discoveryPages,
@@ -60,6 +73,21 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
   if (request.path === '/__sim/switches' && request.method === 'POST') {
     Object.assign(state.switches, request.body ?? {});
     return { status: 200, body: { ok: true, switches: state.switches } };
+  }
+  if (request.path === '/__sim/lose-next' && request.method === 'POST') {
+    const body = (request.body ?? {}) as { method?: unknown; path?: unknown; login?: unknown };
+    const method = typeof body.method === 'string' ? body.method.toUpperCase() : '';
+    const path = typeof body.path === 'string' ? body.path : '';
+    if (!/^[A-Z]+$/.test(method) || !path.startsWith('/') || path.startsWith('/__sim/')) {
+      return refuse(400, 'invalid_lost_answer', 'Give a method and a whole path to lose.');
+    }
+    if (body.login !== undefined && !state.users.some((u) => u.login === body.login)) {
+      return refuse(400, 'invalid_lost_answer', 'No member has that login.');
+    }
+    state.lostAnswers.push(
+      typeof body.login === 'string' ? { method, path, login: body.login } : { method, path },
+    );
+    return { status: 200, body: { ok: true, lost: state.lostAnswers } };
   }
   if (request.path === '/__sim/member' && request.method === 'POST') {
     return createMember(state);
@@ -87,6 +115,22 @@ export function isSimulatorPath(method: string, path: string): boolean {
   );
 }
 
+/**
+ * Whether the answer to this request is to be lost; the mark is used up. Asked before the
+ * request is handled, which it still is in full, as when a phone's connection drops on the way
+ * back. A mark with a login matches only a request signed in as that member.
+ */
+export function takeLostAnswer(state: SimState, request: SimRequest): boolean {
+  const { method, path } = request;
+  const login = userOf(state, sessionOf(state, request.headers))?.login;
+  const index = state.lostAnswers.findIndex(
+    (l) => l.method === method && l.path === path && (l.login === undefined || l.login === login),
+  );
+  if (index < 0) return false;
+  state.lostAnswers.splice(index, 1);
+  return true;
+}
+
 export function handleRequest(state: SimState, request: SimRequest): SimResponse {
   const control = controlRoute(state, request);
   if (control) return control;
@@ -96,7 +140,14 @@ export function handleRequest(state: SimState, request: SimRequest): SimResponse
     return refuse(404, 'rest_no_route', 'No route was found.');
   }
   const path = request.path.slice(APP_PREFIX.length) || '/';
-  state.log.push({ method: request.method, path, query: request.query, body: request.body });
+  const login = userOf(state, sessionOf(state, request.headers))?.login;
+  state.log.push({
+    method: request.method,
+    path,
+    query: request.query,
+    body: request.body,
+    ...(login ? { login } : {}),
+  });
   const route = APP_ROUTES.find((r) => matches(r, request.method, path));
   if (!route)
     return refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');

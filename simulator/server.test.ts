@@ -140,6 +140,92 @@ it.each<Record<string, string>>([
   expect((await get('/wp-json/tavrino-app/v1/health', headers)).status).toBe(200);
 });
 
+/** A GET that fails when its answer is cut off before its announced length. */
+function getWhole(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('aborted', () => reject(new Error('The answer was cut off')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function post(path: string, body: unknown): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { host: `127.0.0.1:${port}`, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let answer = '';
+        res.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: answer }));
+        res.on('aborted', () => reject(new Error('The answer was cut off')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('the lost-answer control', () => {
+  const SIGN_IN = '/wp-json/tavrino-app/v1/auth/login';
+  const login = { login: 'demo@tavrino.example', password: 'tavrino-demo', device_id: 'd1' };
+
+  it('drops the next answer on that path after its work is done, and only that one', async () => {
+    await post('/__sim/reset', {});
+    expect((await post('/__sim/lose-next', { method: 'post', path: SIGN_IN })).status).toBe(200);
+    await expect(post(SIGN_IN, login)).rejects.toThrow();
+    const log = JSON.parse((await get('/__sim/log')).body) as { log: { path: string }[] };
+    expect(log.log.filter((r) => r.path === '/auth/login')).toHaveLength(1);
+    expect((await post(SIGN_IN, login)).status).toBe(200);
+  });
+
+  it('keeps marks per method and path, and a reset forgets them', async () => {
+    await post('/__sim/lose-next', { method: 'GET', path: '/wp-json/tavrino-app/v1/health' });
+    expect((await post(SIGN_IN, login)).status).toBe(200);
+    await post('/__sim/reset', {});
+    expect((await get('/wp-json/tavrino-app/v1/health')).status).toBe(200);
+  });
+
+  it("with a login, drops only that member's answer", async () => {
+    await post('/__sim/reset', {});
+    const member = JSON.parse((await post('/__sim/member', {})).body) as Record<string, string>;
+    const session = async (who: Record<string, string>) =>
+      `Bearer ${(JSON.parse((await post(SIGN_IN, { ...who, device_id: 'd1' })).body) as Record<string, string>).access_token}`;
+    const demo = await session({ login: login.login, password: login.password });
+    const own = await session({ login: member.login, password: member.password });
+    const BOOT = '/wp-json/tavrino-app/v1/bootstrap';
+    await post('/__sim/lose-next', { method: 'GET', path: BOOT, login: member.login });
+    expect((await get(BOOT, { authorization: demo })).status).toBe(200);
+    await expect(getWhole(BOOT, { authorization: own })).rejects.toThrow();
+    expect((await get(BOOT, { authorization: own })).status).toBe(200);
+  });
+
+  it.each([
+    {},
+    { method: 'GET' },
+    { method: 'GET', path: 'health' },
+    { method: 'GET', path: '/__sim/log' },
+    { method: 'GET', path: '/wp-json/tavrino-app/v1/health', login: 'nobody@tavrino.example' },
+  ])('refuses an unclear mark %j', async (body) => {
+    expect((await post('/__sim/lose-next', body)).status).toBe(400);
+  });
+});
+
 describe('starting on a port that is taken', () => {
   it('fails with one line that names the port', async () => {
     const error = await startSimulator({ port, webRoot: join(dir, 'web') }).catch((e) => e);

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import sirv from 'sirv';
-import { handleRequest, isSimulatorPath } from './router';
+import { handleRequest, isSimulatorPath, takeLostAnswer } from './router';
 import { createSimState } from './state';
 import type { SimState } from './types';
 
@@ -103,21 +103,35 @@ export function startSimulator(options: {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(req.headers))
           headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v || '';
-        const answer = handleRequest(state, {
+        const request = {
           method,
           path: url.pathname,
           query: Object.fromEntries(url.searchParams.entries()),
           headers,
           body: parseJson(await readBody(req)),
           origin: url.origin,
-        });
+        };
+        // The member is read before the work is done: a sign-out ends the session it came with.
+        const lost = takeLostAnswer(state, request);
+        const answer = handleRequest(state, request);
         const isHtml = answer.type === 'html';
+        const text = isHtml ? String(answer.body) : JSON.stringify(answer.body);
+        if (lost) {
+          // The answer starts and then the connection drops. Dropping it before any byte would
+          // let a browser send the same request again on a fresh connection.
+          res.writeHead(answer.status, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Length': String(Buffer.byteLength(text) + 64),
+          });
+          res.write(text.slice(0, Math.floor(text.length / 2)), () => res.socket?.destroy());
+          return;
+        }
         res.writeHead(answer.status, {
           'Content-Type': isHtml ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
           'Cache-Control': 'no-store',
           ...(answer.headers ?? {}),
         });
-        res.end(isHtml ? String(answer.body) : JSON.stringify(answer.body));
+        res.end(text);
         return;
       }
       if (!assets) {

@@ -42,6 +42,7 @@ export function createSimState(): SimState {
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,
     log: [],
+    lostAnswers: [],
     extra: {},
   };
 }

@@ -25,6 +25,8 @@ export type SimUser = {
   display_name: string;
   tavr_balance: number;
   unread_notifications: number;
+  /** A browser test's own copy of the demo member. */
+  demoCopy?: boolean;
 };
 
 export type SimSession = { userId: number; access: string; refresh: string };
@@ -35,7 +37,19 @@ export type SimState = {
   switches: { maintenance: boolean; upgradeRequired: boolean; loginEnabled: boolean };
   nextId: number;
   /** Every API request received, newest last (for browser tests). */
-  log: { method: string; path: string; query?: Record<string, string>; body: unknown }[];
+  log: {
+    method: string;
+    path: string;
+    query?: Record<string, string>;
+    body: unknown;
+    /** The member the request was signed in as. */
+    login?: string;
+  }[];
+  /**
+   * Answers to drop: the next request on each (method, whole path) loses its connection; with a
+   * login, only that member's request does.
+   */
+  lostAnswers: { method: string; path: string; login?: string }[];
   /** Room for each capability's own records. */
   extra: Record<string, unknown>;
 };

@@ -18,7 +18,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 // already fixed but whose definition the entry does not load yet; set it once the entry does.
 const TASKS = [
   { name: FINDME_BACKGROUND_TASK, literal: 'TAVRINO_FINDME_LOCATION_TASK', definedAtLoad: true },
-  { name: DRIVER_BACKGROUND_TASK, literal: 'TAVRINO_DRIVER_LOCATION_TASK', definedAtLoad: false },
+  { name: DRIVER_BACKGROUND_TASK, literal: 'TAVRINO_DRIVER_LOCATION_TASK', definedAtLoad: true },
 ];
 
 let defined: string[] = [];

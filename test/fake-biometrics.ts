@@ -49,6 +49,7 @@ export function createFakeHaptics(): FakeHaptics {
     success: async () => play('success'),
     warning: async () => play('warning'),
     selection: async () => play('selection'),
+    impactMedium: async () => play('impactMedium'),
     vibrate: (ms) => void fake.played.push(`vibrate:${ms}`),
   };
   function play(kind: string): void {

@@ -1,6 +1,7 @@
 // Controllable fakes of location and background tasks: permissions, fixes, watches and batches.
 import type { BackgroundTaskFacility, TaskHandler } from '../src/platform/background-tasks-types';
 import type {
+  GeocodedAddress,
   LocationFacility,
   LocationFix,
   LocationPermission,
@@ -33,6 +34,9 @@ export type FakeLocation = LocationFacility & {
   fixes: (LocationFix | Error)[];
   fixRequests: number;
   watches: FakeWatch[];
+  /** The next reverse geocoding answers, first first; when empty, no address is known. */
+  geocodes: (GeocodedAddress[] | Error)[];
+  geocodeRequests: { latitude: number; longitude: number }[];
   watchFailure: Error | null;
   /** Tasks whose updates run, with the options they were started with. */
   started: Map<string, LocationUpdatesOptions>;
@@ -55,8 +59,24 @@ export type FakeBackgroundTasks = BackgroundTaskFacility & {
 
 export type FakeLocationParts = { location: FakeLocation; backgroundTasks: FakeBackgroundTasks };
 
-export function fix(latitude: number, longitude: number, accuracy: number | null = 5): LocationFix {
-  return { latitude, longitude, accuracy, timestamp: 0 };
+export function address(fields: Partial<GeocodedAddress> = {}): GeocodedAddress {
+  return { name: null, street: null, city: null, isoCountryCode: null, ...fields };
+}
+
+export function fix(
+  latitude: number,
+  longitude: number,
+  accuracy: number | null = 5,
+  motion: { heading?: number | null; speed?: number | null } = {},
+): LocationFix {
+  return {
+    latitude,
+    longitude,
+    accuracy,
+    heading: motion.heading ?? null,
+    speed: motion.speed ?? null,
+    timestamp: 0,
+  };
 }
 
 function permission(): FakePermission {
@@ -75,6 +95,8 @@ export function createFakeLocationParts(): FakeLocationParts {
     fixes: [],
     fixRequests: 0,
     watches: [],
+    geocodes: [],
+    geocodeRequests: [],
     watchFailure: null,
     started: new Map(),
     startFailure: null,
@@ -105,6 +127,12 @@ export function createFakeLocationParts(): FakeLocationParts {
       const watch: FakeWatch = { options, onFix, removed: false };
       location.watches.push(watch);
       return { remove: () => void (watch.removed = true) };
+    },
+    reverseGeocode: async (point) => {
+      location.geocodeRequests.push({ latitude: point.latitude, longitude: point.longitude });
+      const next = location.geocodes.shift();
+      if (next instanceof Error) throw next;
+      return next ?? [];
     },
     startLocationUpdates: async (name, options) => {
       location.startCalls.push(name);

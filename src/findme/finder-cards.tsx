@@ -1,9 +1,10 @@
 // The finder console's cards: Add Me requests, emergencies, the tools and the alarm readiness.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, TONES, TOUCH_MIN } from '../ui/theme';
 import type { FinderConsole, FinderConsoleState } from './finder-console';
 import { callLink, directionsLink, messageLink, precisionMapUrl, safeHttps } from './finder-links';
 import {
@@ -84,10 +85,10 @@ function MiniButton({
 
 function NavButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.navButton}>
+    <Tappable onPress={onPress} style={styles.navButton}>
       <Text style={styles.navLabel}>{label}</Text>
       <Text style={styles.navLabel}>›</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -299,7 +300,6 @@ const styles = StyleSheet.create({
   },
   coordinates: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '800', marginVertical: 2 },
   navButton: {
-    minHeight: TOUCH_MIN,
     marginTop: SPACE.sm,
     paddingHorizontal: SPACE.md,
     borderRadius: RADIUS.md,
@@ -327,6 +327,6 @@ const styles = StyleSheet.create({
     fontSize: FONT.body,
     overflow: 'hidden',
   },
-  noteFailed: { backgroundColor: '#FDECEC', color: '#8E1519' },
-  noteGood: { backgroundColor: '#E6F6EF', color: '#07623F' },
+  noteFailed: { backgroundColor: TONES.error.background, color: TONES.error.text },
+  noteGood: { backgroundColor: TONES.success.background, color: TONES.success.text },
 });

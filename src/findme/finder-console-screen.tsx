@@ -1,13 +1,14 @@
 // The Finder's console: emergencies, Add Me requests and protected people, kept live while open.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { EmptyState } from '../ui/empty-state';
 import { ScreenHeader } from '../ui/screen-header';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { createFinderConsole, type FinderConsole } from './finder-console';
 import { AddMeRequestCard, EmergencyCard, ReadinessCard, ToolsCard } from './finder-cards';
 import {
@@ -80,14 +81,13 @@ export function FinderConsoleScreen(props: FinderConsoleScreenProps) {
         backLabel={FINDER_TEXTS.back}
         backAccessibilityLabel={FINDER_TEXTS.backLabel}
         right={
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel={FINDER_TEXTS.refreshLabel}
             onPress={refresh}
             style={styles.refresh}
           >
             <Text style={styles.refreshText}>{FINDER_TEXTS.refresh}</Text>
-          </Pressable>
+          </Tappable>
         }
       />
       <ScreenScroll>
@@ -200,13 +200,8 @@ export function FinderConsoleScreen(props: FinderConsoleScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F9FC' },
-  refresh: {
-    minWidth: TOUCH_MIN,
-    minHeight: TOUCH_MIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  refresh: { alignItems: 'center', justifyContent: 'center' },
   refreshText: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '800' },
   hero: { borderRadius: RADIUS.lg, padding: SPACE.lg, marginBottom: SPACE.md },
   heroAlert: { backgroundColor: COLORS.red },
@@ -219,7 +214,7 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     fontSize: FONT.small,
     fontWeight: '800',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: glass(0.18),
     borderRadius: RADIUS.pill,
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,

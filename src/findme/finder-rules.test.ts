@@ -6,6 +6,7 @@ import {
   mergeFinderData,
   nextPollDelay,
   personView,
+  protectedCount,
   readinessLines,
   readinessTone,
   syncErrorText,
@@ -173,6 +174,19 @@ describe('the hero', () => {
   ])('with %j shows %s and its counts', (data, tone, chips) => {
     expect(heroView(data)).toMatchObject({ tone, chips });
   });
+});
+
+it.each([
+  ['a count', { protected_people: 4 }, 4],
+  ['a count as text', { protected_people: '4' }, 4],
+  ['zero', { protected_people: 0 }, 0],
+  ['no count', {}, 2],
+  ['a null count', { protected_people: null }, 2],
+  ['a blank count', { protected_people: ' ' }, 2],
+  ['a count that is no number', { protected_people: 'many' }, 2],
+  ['a negative count', { protected_people: -1 }, 2],
+])('the protected count with %s', (_case, finder, count) => {
+  expect(protectedCount({ finder, protected: [{}, {}] })).toBe(count);
 });
 
 it('a protected person without a name or status reads its defaults', () => {

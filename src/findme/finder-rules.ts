@@ -200,8 +200,11 @@ export type HeroView = {
   chips: [string, string, string];
 };
 
+/** The server's count of protected people; the listed ones where it sent none (null and blank included). */
 export function protectedCount(data: JsonRecord): number {
-  const counted = readNumber(asRecord(data.finder).protected_people);
+  const sent = asRecord(data.finder).protected_people;
+  const blank = sent === null || (typeof sent === 'string' && sent.trim() === '');
+  const counted = blank ? NaN : readNumber(sent);
   return Number.isFinite(counted) && counted >= 0 ? Math.floor(counted) : protectedOf(data).length;
 }
 

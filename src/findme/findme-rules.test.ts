@@ -26,6 +26,13 @@ it.each([
 });
 
 it.each([null, NaN, Infinity])('sends an accuracy of %s as 0', (accuracy) => {
-  const fix = { latitude: 5.6, longitude: -0.2, accuracy, timestamp: null };
+  const fix = {
+    latitude: 5.6,
+    longitude: -0.2,
+    accuracy,
+    heading: null,
+    speed: null,
+    timestamp: null,
+  };
   expect(positionBody(fix)).toEqual({ lat: 5.6, lng: -0.2, accuracy: 0 });
 });

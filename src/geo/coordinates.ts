@@ -1,5 +1,7 @@
 // Points as the server sends them ({lat, lng}) and as the map draws them ({latitude, longitude}).
-import { isRecord, readNumber } from '../services/readers';
+import { isRecord, isUsableCoordinate as isUsable, readNumber } from '../services/readers';
+
+export { isUsable };
 
 export type MapPoint = { latitude: number; longitude: number };
 
@@ -7,16 +9,6 @@ export type Route = MapPoint[];
 
 /** Where the map sits before any real position is known (Accra). */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 5.6037, longitude: -0.187 };
-
-export function isUsable(latitude: number, longitude: number): boolean {
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180 &&
-    !(latitude === 0 && longitude === 0)
-  );
-}
 
 /** True when a server-shape point is a usable coordinate. */
 export function goodPoint(point: unknown): boolean {

@@ -7,14 +7,27 @@ it.each([
     'a batch, in order',
     {
       data: {
-        locations: [{ coords: { latitude: 1, longitude: 2, accuracy: 3 }, timestamp: 4 }, {}],
+        locations: [
+          {
+            coords: { latitude: 1, longitude: 2, accuracy: 3, heading: 90, speed: -1 },
+            timestamp: 4,
+          },
+          {},
+        ],
       },
     },
     {
       data: {
         locations: [
-          { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 },
-          { latitude: NaN, longitude: NaN, accuracy: null, timestamp: null },
+          { latitude: 1, longitude: 2, accuracy: 3, heading: 90, speed: -1, timestamp: 4 },
+          {
+            latitude: NaN,
+            longitude: NaN,
+            accuracy: null,
+            heading: null,
+            speed: null,
+            timestamp: null,
+          },
         ],
       },
       error: null,

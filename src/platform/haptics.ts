@@ -5,6 +5,7 @@ export type HapticsFacility = {
   success: () => Promise<void>;
   warning: () => Promise<void>;
   selection: () => Promise<void>;
+  impactMedium: () => Promise<void>;
   vibrate: (ms: number) => void;
 };
 
@@ -13,6 +14,7 @@ export function createHaptics(): HapticsFacility {
     success: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
     warning: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning),
     selection: () => Haptics.selectionAsync(),
+    impactMedium: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium),
     vibrate: (ms) => Vibration.vibrate(ms),
   };
 }

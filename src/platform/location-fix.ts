@@ -5,6 +5,10 @@ function numberOrNaN(value: unknown): number {
   return typeof value === 'number' ? value : NaN;
 }
 
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
 /** A location record of the phone ({coords, timestamp}) as a fix; missing numbers read NaN. */
 export function toLocationFix(raw: unknown): LocationFix {
   const source = (typeof raw === 'object' && raw !== null ? raw : {}) as {
@@ -13,11 +17,19 @@ export function toLocationFix(raw: unknown): LocationFix {
   };
   const coords = (
     typeof source.coords === 'object' && source.coords !== null ? source.coords : {}
-  ) as { latitude?: unknown; longitude?: unknown; accuracy?: unknown };
+  ) as {
+    latitude?: unknown;
+    longitude?: unknown;
+    accuracy?: unknown;
+    heading?: unknown;
+    speed?: unknown;
+  };
   return {
     latitude: numberOrNaN(coords.latitude),
     longitude: numberOrNaN(coords.longitude),
-    accuracy: typeof coords.accuracy === 'number' ? coords.accuracy : null,
-    timestamp: typeof source.timestamp === 'number' ? source.timestamp : null,
+    accuracy: numberOrNull(coords.accuracy),
+    heading: numberOrNull(coords.heading),
+    speed: numberOrNull(coords.speed),
+    timestamp: numberOrNull(source.timestamp),
   };
 }

@@ -4,6 +4,10 @@ export type LocationFix = {
   longitude: number;
   /** Metres; null when the phone gives none. */
   accuracy: number | null;
+  /** Degrees from north; null when the phone gives none. */
+  heading: number | null;
+  /** Metres per second; null when the phone gives none (phones report a negative value too). */
+  speed: number | null;
   timestamp: number | null;
 };
 
@@ -38,6 +42,15 @@ export type LocationUpdatesOptions = WatchOptions & {
 
 export type PositionWatch = { remove: () => void };
 
+/** One address of a reverse geocoding; fields the phone leaves out are null. */
+export type GeocodedAddress = {
+  name: string | null;
+  street: string | null;
+  city: string | null;
+  /** Two-letter ISO country code as the phone gives it. */
+  isoCountryCode: string | null;
+};
+
 export type LocationFacility = {
   getForegroundPermission: () => Promise<LocationPermission>;
   requestForegroundPermission: () => Promise<LocationPermission>;
@@ -48,6 +61,8 @@ export type LocationFacility = {
     options: WatchOptions,
     onFix: (fix: LocationFix) => void,
   ) => Promise<PositionWatch>;
+  /** Addresses at a coordinate, best first; empty when none is known. */
+  reverseGeocode: (point: { latitude: number; longitude: number }) => Promise<GeocodedAddress[]>;
   /** Background location updates delivered to the named task (see background-tasks). */
   startLocationUpdates: (taskName: string, options: LocationUpdatesOptions) => Promise<void>;
   stopLocationUpdates: (taskName: string) => Promise<void>;

@@ -34,8 +34,13 @@ it('watches with its intervals and hands each location on as a fix', async () =>
   await createLocation().watchPosition(FINDME_WATCH_OPTIONS, (f) => fixes.push(f));
   const [options, onLocation] = jest.mocked(Location.watchPositionAsync).mock.calls[0];
   expect(options).toEqual({ accuracy: 4, distanceInterval: 6, timeInterval: 6000 });
-  onLocation({ coords: { latitude: 1, longitude: 2, accuracy: 7 }, timestamp: 3 } as never);
-  expect(fixes).toEqual([{ latitude: 1, longitude: 2, accuracy: 7, timestamp: 3 }]);
+  onLocation({
+    coords: { latitude: 1, longitude: 2, accuracy: 7, heading: 181.5, speed: 12 },
+    timestamp: 3,
+  } as never);
+  expect(fixes).toEqual([
+    { latitude: 1, longitude: 2, accuracy: 7, heading: 181.5, speed: 12, timestamp: 3 },
+  ]);
 });
 
 it('takes one fix at high accuracy, a missing accuracy read as none', async () => {
@@ -43,6 +48,8 @@ it('takes one fix at high accuracy, a missing accuracy read as none', async () =
     latitude: 5.6,
     longitude: -0.2,
     accuracy: null,
+    heading: null,
+    speed: null,
     timestamp: 9,
   });
   expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });

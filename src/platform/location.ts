@@ -1,6 +1,7 @@
 // Location: permissions, one fix, a position watch and background location updates.
 import * as Location from 'expo-location';
 import { createForegroundLocation, expoAccuracy, toPermission } from './foreground-location';
+import { toGeocodedAddress } from './geocoded-address';
 import type { LocationFacility } from './location-types';
 
 export function createLocation(): LocationFacility {
@@ -19,6 +20,13 @@ export function createLocation(): LocationFacility {
         showsBackgroundLocationIndicator: options.showsBackgroundLocationIndicator,
         foregroundService: { ...options.foregroundService },
       }),
+    reverseGeocode: async (point) =>
+      (
+        await Location.reverseGeocodeAsync({
+          latitude: point.latitude,
+          longitude: point.longitude,
+        })
+      ).map(toGeocodedAddress),
     stopLocationUpdates: (taskName) => Location.stopLocationUpdatesAsync(taskName),
     hasStartedLocationUpdates: (taskName) => Location.hasStartedLocationUpdatesAsync(taskName),
   };

@@ -1,6 +1,8 @@
 // The browser preview: foreground location through the browser's geolocation where it works;
-// no background updates, reported as a phone reports a refused permission.
+// no background updates, reported as a phone reports a refused permission; reverse geocoding
+// knows countries only, from a table of rough boxes.
 import type { LocationFacility, LocationPermission } from './location-types';
+import { roughAddresses } from './country-boxes';
 import { createForegroundLocation } from './foreground-location';
 
 const UNAVAILABLE: LocationPermission = { granted: false, status: 'unavailable' };
@@ -19,6 +21,7 @@ export function createLocation(): LocationFacility {
     ...foreground,
     getForegroundPermission: () => orUnavailable(foreground.getForegroundPermission),
     requestForegroundPermission: () => orUnavailable(foreground.requestForegroundPermission),
+    reverseGeocode: async (point) => roughAddresses(point),
     getBackgroundPermission: async () => UNAVAILABLE,
     requestBackgroundPermission: async () => UNAVAILABLE,
     startLocationUpdates: async () => {

@@ -1,4 +1,28 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+// The passenger's ride screen: a full-screen map, a floating header and a bottom sheet that
+// holds the booking panel, or the followed ride once there is one.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ScrollView,
+} from 'react-native';
+import { BlackSaloonMarker } from '../geo/black-saloon-marker';
+import { keyboard } from '../platform/keyboard';
+import { MapPictureMarker, MapPin, MapPolyline, RideMapView } from '../platform/map-view';
+import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
+import { platform } from '../platform/platform';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { BookingFooter, BookingPanel } from './booking-panel';
+import { FollowedRidePanel } from './followed-ride-panel';
+import { carTitle } from './ride-booking';
+import { pinnedLabel } from './ride-places';
+import { quoteRoute } from './ride-quote';
+import { readRideRequestId } from './ride-request-id';
+import { useRideBooking } from './use-ride-booking';
+import { useRidePoints } from './use-ride-points';
 
 export type SafetyJourneyRequest = { title: string; destination: string; eta_minutes: number };
 
@@ -10,12 +34,265 @@ export type RidePassengerScreenProps = {
   onSafetyJourney?: (journey: SafetyJourneyRequest) => void;
 };
 
-export function RidePassengerScreen({ initialRequestId = 0, onClose }: RidePassengerScreenProps) {
+const FIRST_SPAN = 0.17;
+const NOWHERE = { latitude: 0.1, longitude: 0.1 };
+const SEARCH_SCROLL_MS = 110;
+const SHEET_SHARE = 0.72;
+const SHEET_SHARE_TYPING = 0.92;
+
+export function RidePassengerScreen({
+  initialRequestId = 0,
+  offline = false,
+  onClose,
+  onCourier,
+}: RidePassengerScreenProps) {
+  const open = useRef(true);
+  const map = useRef<MapViewHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const [activeRequestId, setActiveRequestId] = useState(() => readRideRequestId(initialRequestId));
+  // A ride handed over while the screen is open (a station-car booking laid over it) is
+  // followed from then on.
+  const [handed, setHanded] = useState(initialRequestId);
+  if (handed !== initialRequestId) {
+    setHanded(initialRequestId);
+    const id = readRideRequestId(initialRequestId);
+    if (id > 0) setActiveRequestId(id);
+  }
+  const [foreground, setForeground] = useState(() => platform.appState.current() === 'active');
+  const [fullMap, setFullMap] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [errorLine, setErrorLine] = useState('');
+  const window = useWindowDimensions();
+  const following = activeRequestId > 0;
+
+  useEffect(() => {
+    open.current = true;
+    const stopApp = platform.appState.onChange((state) => setForeground(state === 'active'));
+    const stopShow = keyboard.onShow(() => {
+      setKeyboardShown(true);
+      setFullMap(false);
+    });
+    const stopHide = keyboard.onHide(() => setKeyboardShown(false));
+    return () => {
+      open.current = false;
+      stopApp();
+      stopShow();
+      stopHide();
+    };
+  }, []);
+
+  // The points drop the quote on every change; the booking side owns it and is made after.
+  const resetQuote = useRef<() => void>(() => undefined);
+  const dropQuote = useCallback(() => resetQuote.current(), []);
+  const followRide = useCallback((id: number) => setActiveRequestId(id), []);
+
+  const points = useRidePoints({
+    open,
+    offline,
+    following,
+    setErrorLine,
+    resetQuote: dropQuote,
+    map,
+  });
+  const booking = useRideBooking({
+    open,
+    offline,
+    foreground,
+    activeRequestId,
+    followRide,
+    pickup: points.pickup,
+    destination: points.destination,
+    countryCode: points.countryCode,
+    setErrorLine,
+    hasCourier: onCourier !== undefined,
+    map,
+  });
+  useEffect(() => {
+    resetQuote.current = booking.resetRideQuote;
+  });
+
+  const [firstRegion] = useState(() => ({
+    ...(points.pickup ?? NOWHERE),
+    latitudeDelta: FIRST_SPAN,
+    longitudeDelta: FIRST_SPAN,
+  }));
+
+  const pressMap = (point: MapCoordinate) => {
+    if (following) return;
+    points.selectRidePlace(
+      points.target,
+      point.latitude,
+      point.longitude,
+      pinnedLabel(point.latitude, point.longitude),
+    );
+  };
+
+  const toFullMap = () => {
+    keyboard.dismiss();
+    setFullMap(true);
+  };
+  const leaveFullMap = () => {
+    keyboard.dismiss();
+    setFullMap(false);
+  };
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+  const focusSearch = () => {
+    setFullMap(false);
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(
+      () => scroll.current?.scrollTo({ y: 0, animated: true }),
+      SEARCH_SCROLL_MS,
+    );
+  };
+
+  const route = following ? [] : quoteRoute(booking.verified ? booking.quote : null);
+  const sheetHeight = window.height * (keyboardShown ? SHEET_SHARE_TYPING : SHEET_SHARE);
+
   return (
-    <PlaceholderScreen
-      name="Tavrino Ride"
-      detail={initialRequestId > 0 ? `Ride #${initialRequestId}` : undefined}
-      onBack={onClose}
-    />
+    <View style={styles.fill}>
+      <RideMapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={firstRegion}
+        mapType="standard"
+        showsCompass
+        onPress={pressMap}
+        testID="ride-map"
+      >
+        {points.pickup ? (
+          <MapPin coordinate={points.pickup} title="Verified pickup" color={COLORS.green} />
+        ) : null}
+        {points.destination ? (
+          <MapPin
+            coordinate={points.destination}
+            title="Verified destination"
+            color={COLORS.navy}
+          />
+        ) : null}
+        {route.length >= 2 ? (
+          <MapPolyline coordinates={route} width={5} color={COLORS.green} />
+        ) : null}
+        {booking.cars.map((car) => (
+          <MapPictureMarker
+            key={car.id}
+            coordinate={car.point}
+            rotation={car.heading}
+            title={carTitle(car)}
+          >
+            <BlackSaloonMarker size={26} />
+          </MapPictureMarker>
+        ))}
+      </RideMapView>
+
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onClose}
+          style={styles.headerButton}
+        >
+          <Text style={styles.headerButtonText}>‹</Text>
+        </Pressable>
+        <View style={styles.headerTitles}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Tavrino Ride
+          </Text>
+          <Text style={styles.headerSubtitle} numberOfLines={1}>
+            {following ? 'Live journey' : 'Pick-up • destination • verified fares'}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Locate my pickup"
+          accessibilityState={{ disabled: points.locating || following }}
+          disabled={points.locating || following}
+          onPress={() => void points.locatePassengerPickup()}
+          style={[styles.headerButton, (points.locating || following) && styles.dimmed]}
+        >
+          <Text style={styles.headerButtonText}>{points.locating ? '…' : '⌖'}</Text>
+        </Pressable>
+      </View>
+
+      {fullMap ? (
+        <Pressable accessibilityRole="button" onPress={leaveFullMap} style={styles.pill}>
+          <Text style={styles.pillText}>
+            {`${following ? 'Show ride details' : 'Show ride options & fares'} ▴`}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.sheet, { maxHeight: sheetHeight }]}>
+          {following ? (
+            <FollowedRidePanel requestId={activeRequestId} />
+          ) : (
+            <>
+              <BookingPanel
+                points={points}
+                booking={booking}
+                errorLine={errorLine}
+                offline={offline}
+                onCourier={onCourier}
+                onFullMap={toFullMap}
+                onSearchFocus={focusSearch}
+                scroll={scroll}
+              />
+              {keyboardShown ? null : <BookingFooter booking={booking} offline={offline} />}
+            </>
+          )}
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#E8ECE6' },
+  header: {
+    position: 'absolute',
+    top: SPACE.md,
+    left: SPACE.md,
+    right: SPACE.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.navy,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.xs,
+  },
+  headerButton: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonText: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '800' },
+  headerTitles: { flex: 1, paddingHorizontal: SPACE.xs },
+  headerTitle: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
+  headerSubtitle: { color: '#C9D8F2', fontSize: FONT.small },
+  dimmed: { opacity: 0.5 },
+  pill: {
+    position: 'absolute',
+    bottom: SPACE.xl,
+    alignSelf: 'center',
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.navy,
+  },
+  pillText: { color: COLORS.white, fontWeight: '800', fontSize: FONT.body },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COLORS.white,
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
+    overflow: 'hidden',
+  },
+});

@@ -39,6 +39,17 @@ export function readNumber(value: unknown): number {
   return NaN;
 }
 
+/** A latitude and longitude the maps can use: finite, in range, and not the 0,0 of a blank fix. */
+export function isUsableCoordinate(latitude: number, longitude: number): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180 &&
+    !(latitude === 0 && longitude === 0)
+  );
+}
+
 /** A positive integer id from a number or numeric text; 0 means none. */
 export function readId(value: unknown): number {
   let n: number;

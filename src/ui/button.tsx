@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Tappable } from './tappable';
+import { COLORS, FONT, RADIUS, SPACE, glass } from './theme';
 
 export type ButtonVariant =
   'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark' | 'accent';
@@ -27,7 +28,7 @@ const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> 
   outline: { bg: 'transparent', border: COLORS.blue, text: COLORS.blue },
   text: { bg: 'transparent', border: 'transparent', text: COLORS.blue },
   danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },
-  onDark: { bg: 'rgba(255,255,255,0.14)', border: 'rgba(255,255,255,0.5)', text: COLORS.white },
+  onDark: { bg: glass(0.14), border: glass(0.5), text: COLORS.white },
   textOnDark: { bg: 'transparent', border: 'transparent', text: COLORS.white },
   accent: { bg: COLORS.gold, border: COLORS.gold, text: COLORS.navy },
 };
@@ -48,19 +49,17 @@ export function Button({
   const fill = FILL[variant];
   const off = disabled || busy;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
+      disabled={disabled}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.base,
         compact && styles.compact,
         { backgroundColor: fill.bg, borderColor: fill.border },
         off && styles.faded,
-        pressed && !off && styles.pressed,
         style,
       ]}
     >
@@ -77,13 +76,12 @@ export function Button({
           {label}
         </Text>
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: TOUCH_MIN,
     borderRadius: RADIUS.md,
     borderWidth: 1.5,
     paddingHorizontal: SPACE.lg,
@@ -97,5 +95,4 @@ const styles = StyleSheet.create({
   compactLabel: { fontSize: FONT.body },
   spinner: { marginRight: SPACE.sm },
   faded: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,5 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from './tappable';
+import { COLORS, FONT, RADIUS, SPACE } from './theme';
+
+// Drawn lower than the touch minimum; hit slop above and below makes up the rest.
+const CHIP_HEIGHT = 32;
 
 /** A small choice among several (a category, a filter); pressable when given onPress. */
 export function Chip({
@@ -18,23 +22,28 @@ export function Chip({
   color?: string;
   testID?: string;
 }) {
+  const look = [styles.chip, { borderColor: color }, selected && { backgroundColor: color }];
+  const text = (
+    <Text style={[styles.label, { color: selected ? COLORS.white : color }]}>{label}</Text>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={look}>
+        {text}
+      </View>
+    );
+  }
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole={onPress ? accessibilityRole : 'text'}
-      accessibilityState={onPress ? { selected } : undefined}
-      disabled={onPress ? undefined : true}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={{ selected }}
       onPress={onPress}
-      hitSlop={{ top: 8, bottom: 8 }}
-      style={[
-        styles.chip,
-        { borderColor: color },
-        selected && { backgroundColor: color },
-        onPress ? styles.pressable : null,
-      ]}
+      drawn={{ height: CHIP_HEIGHT }}
+      style={[look, styles.pressable]}
     >
-      <Text style={[styles.label, { color: selected ? COLORS.white : color }]}>{label}</Text>
-    </Pressable>
+      {text}
+    </Tappable>
   );
 }
 
@@ -48,6 +57,6 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.sm,
     alignSelf: 'flex-start',
   },
-  pressable: { minHeight: TOUCH_MIN - 16, justifyContent: 'center' },
+  pressable: { minHeight: CHIP_HEIGHT, justifyContent: 'center' },
   label: { fontSize: FONT.caption, fontWeight: '800' },
 });

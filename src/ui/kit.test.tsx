@@ -1,8 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from './button';
 import { ChoiceDialog } from './choice-dialog';
 import { clockText, minorMoneyText, moneyText } from './format';
-import { hitSlopFor } from './theme';
+import { Tappable } from './tappable';
+import { TOUCH_MIN, hitSlopFor } from './theme';
 import { useBusyAction } from './use-busy-action';
 import { holdAnswer } from '../../test/async';
 
@@ -19,6 +21,59 @@ describe('Button', () => {
     rerender(<Button label="Pay" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Tappable', () => {
+  const touchArea = (testID: string) => {
+    const node = screen.getByTestId(testID);
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    const slop = node.props.hitSlop ?? { top: 0, bottom: 0, left: 0, right: 0 };
+    const width = Math.max(style.width ?? 0, style.minWidth ?? 0);
+    const height = Math.max(style.height ?? 0, style.minHeight ?? 0);
+    return { width: width + slop.left + slop.right, height: height + slop.top + slop.bottom };
+  };
+
+  it.each([
+    ['a surface of no set size', undefined, {}],
+    ['a 40-point circle', 40, { width: 40, height: 40 }],
+    ['a low strip', { height: 28 }, { height: 28 }],
+    ['a narrow mark', { width: 30, height: 20 }, { width: 30, height: 20 }],
+  ] as const)('gives %s at least the touch minimum', (_name, drawn, style) => {
+    render(
+      <Tappable testID="t" drawn={drawn} style={style} onPress={() => undefined}>
+        <Text>Go</Text>
+      </Tappable>,
+    );
+    const area = touchArea('t');
+    expect(area.width).toBeGreaterThanOrEqual(TOUCH_MIN);
+    expect(area.height).toBeGreaterThanOrEqual(TOUCH_MIN);
+    if (drawn !== undefined) {
+      // The drawing keeps its own size; only the touch area grows.
+      expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject(style);
+    }
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, { disabled: true, busy: false }],
+    ['busy', { busy: true }, { disabled: true, busy: true }],
+    ['ready', {}, { disabled: false, busy: false }],
+  ] as const)('while %s says so and takes presses accordingly', (_name, props, state) => {
+    const onPress = jest.fn();
+    render(
+      <Tappable
+        accessibilityLabel="Open"
+        accessibilityState={{ selected: true }}
+        onPress={onPress}
+        {...props}
+      >
+        <Text>Open</Text>
+      </Tappable>,
+    );
+    const button = screen.getByRole('button', { name: 'Open' });
+    expect(button.props.accessibilityState).toMatchObject({ ...state, selected: true });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(state.disabled ? 0 : 1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from './tappable';
 import { COLORS, FONT, SPACE, TOUCH_MIN } from './theme';
 
 /** One row of a list: title, an optional line under it and something on the right. */
@@ -38,15 +39,14 @@ export function ListRow({
     );
   }
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       {body}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.line,
   },
-  pressed: { opacity: 0.7 },
   texts: { flex: 1, paddingHorizontal: SPACE.sm },
   title: { fontSize: FONT.label, fontWeight: '700', color: COLORS.ink },
   subtitle: { fontSize: FONT.caption, color: COLORS.slate, marginTop: 2 },

@@ -1,10 +1,11 @@
 // Stands in for a screen that this build does not carry yet, and says so.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { asList, asRecord, readText, type JsonRecord } from '../services/readers';
 import { Button } from './button';
 import { ScreenScroll } from './screen-scroll';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from './theme';
+import { Tappable } from './tappable';
+import { COLORS, FONT, RADIUS, SPACE } from './theme';
 
 export const PLACEHOLDER_LINE = 'This screen is not available in this build yet.';
 
@@ -44,13 +45,9 @@ export function PlaceholderScreen({
 /** A plain row button for what a placeholder can still offer. */
 export function PlaceholderAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
+    <Tappable onPress={onPress} style={styles.action}>
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -62,7 +59,6 @@ const styles = StyleSheet.create({
   line: { fontSize: FONT.body, color: COLORS.slate, marginTop: SPACE.md },
   extra: { marginTop: 20 },
   action: {
-    minHeight: TOUCH_MIN,
     justifyContent: 'center',
     backgroundColor: COLORS.white,
     borderColor: COLORS.line,
@@ -72,7 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: SPACE.sm,
   },
-  pressed: { opacity: 0.8 },
   actionText: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '600' },
 });
 

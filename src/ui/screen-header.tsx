@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from './tappable';
 import { COLORS, FONT, SPACE, TOUCH_MIN } from './theme';
 
 /** A screen's top bar: back or close on the left, the title, an optional control on the right. */
@@ -23,14 +24,9 @@ export function ScreenHeader({
   return (
     <View testID={testID} style={styles.bar}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={backAccessibilityLabel}
-          onPress={onBack}
-          style={styles.back}
-        >
+        <Tappable accessibilityLabel={backAccessibilityLabel} onPress={onBack} style={styles.back}>
           <Text style={styles.backText}>{backLabel}</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
       <View style={styles.titles}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -56,8 +52,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy,
   },
   back: {
-    minWidth: TOUCH_MIN,
-    minHeight: TOUCH_MIN,
     justifyContent: 'center',
     paddingHorizontal: SPACE.sm,
   },

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS, FONT, SPACE, TOUCH_MIN } from './theme';
+import { StyleSheet, Text } from 'react-native';
+import { Tappable } from './tappable';
+import { COLORS, FONT, SPACE } from './theme';
 
 /** An underlined link line; drawn as text, touched as a full-size target. */
 export function TextLink({
@@ -17,20 +18,19 @@ export function TextLink({
   underline?: boolean;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed, style]}
+      style={[styles.link, style]}
     >
       <Text style={[styles.text, underline && styles.underline]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { minHeight: TOUCH_MIN, justifyContent: 'center', paddingHorizontal: SPACE.xs },
-  pressed: { opacity: 0.7 },
+  link: { justifyContent: 'center', paddingHorizontal: SPACE.xs },
   text: { color: COLORS.blue, fontWeight: '700', fontSize: FONT.body },
   underline: { textDecorationLine: 'underline' },
 });

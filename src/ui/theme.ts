@@ -9,7 +9,31 @@ export const COLORS = {
   paleBlue: '#D5E3FF',
   /** The light blue behind small blue marks (as the header's QR button). */
   iceBlue: '#E8F2FF',
+  /** Body text on the navy blocks. */
+  mist: '#C9D8EE',
+  /** Times and other quiet lines on the navy blocks. */
+  haze: '#8FA6C8',
+  /** Tab bar items that are not the current tab. */
+  idle: '#8794A6',
+  /** The ground of an entry the member has not read yet. */
+  unread: '#EEF5FF',
+  /** The dark modules of a QR code. */
+  black: '#000000',
+  /** The ground of a banner that asks for care (a waiting offer). */
+  caution: '#FFF4D6',
+  /** The ground of a box of good news the server verified (a running free wait). */
+  calm: '#E6F6EF',
 } as const;
+
+/** Navy at the given opacity: a veil over a map or picture while it loads. */
+export function shade(opacity: number): string {
+  return `rgba(6,25,54,${opacity})`;
+}
+
+/** White at the given opacity: panes and rims laid over the navy and blue grounds. */
+export function glass(opacity: number): string {
+  return `rgba(255,255,255,${opacity})`;
+}
 
 export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 
@@ -24,6 +48,9 @@ export const FONT = {
   title: 18,
   heading: 24,
 } as const;
+
+/** How a pressable surface answers the finger unless its drawing asks for its own. */
+export const PRESSED = { opacity: 0.7 } as const;
 
 /** The smallest touch target; drawings below it get hit slop up to this size. */
 export const TOUCH_MIN = 48;

@@ -1,14 +1,6 @@
 // The account tab: who is signed in, account modules, the biometric lock, help, deletion, sign-out.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { platform } from '../platform/platform';
 import { appPost, logoutEpoch } from '../services/api-client';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
@@ -16,7 +8,9 @@ import { getBiometricEnabled, setBiometricEnabled } from '../services/secure-sto
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
+import { ListRow } from '../ui/list-row';
 import { ScreenScroll } from '../ui/screen-scroll';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import {
   ACCOUNT_SECTIONS,
@@ -41,22 +35,8 @@ export type AccountScreenProps = {
   onLogout: () => void;
 };
 
-function Row({ title, text, onPress }: { title: string; text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {text ? <Text style={styles.rowText}>{text}</Text> : null}
-      </View>
-      <Text style={styles.chevron}>›</Text>
-    </Pressable>
-  );
-}
+// The photo and Profile QR tabs are drawn lower than a full touch; hit slop makes up the rest.
+const TAB_HEIGHT = TOUCH_MIN - 8;
 
 function SectionHeading({ title }: { title: string }) {
   return <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>;
@@ -157,14 +137,13 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
 
   const qrShown = showQr && hasProfileQr;
   const media = qrShown ? (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={ACCOUNT_TEXTS.qrLabel}
       onPress={() => setViewerVisible(true)}
       style={styles.qrBox}
     >
       <ProfileQRCode value={qrValue} imageUrl={qrUrl} size={74} quietZone={4} />
-    </Pressable>
+    </Tappable>
   ) : avatarUrl ? (
     <Image
       testID="account-photo"
@@ -210,15 +189,16 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
                 { label: ACCOUNT_TEXTS.photoTab, on: !showQr, value: false },
                 { label: ACCOUNT_TEXTS.qrTab, on: showQr, value: true },
               ].map((tab) => (
-                <Pressable
+                <Tappable
                   key={tab.label}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: tab.on }}
                   onPress={() => setShowQr(tab.value)}
+                  drawn={{ height: TAB_HEIGHT }}
                   style={[styles.tab, tab.on && styles.tabOn]}
                 >
                   <Text style={[styles.tabText, tab.on && styles.tabTextOn]}>{tab.label}</Text>
-                </Pressable>
+                </Tappable>
               ))}
             </View>
           ) : null}
@@ -228,10 +208,10 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
           <View key={section.title}>
             <SectionHeading title={section.title} />
             {sectionModules(bootstrap, section).map((module, index) => (
-              <Row
+              <ListRow
                 key={moduleKey(module, index)}
                 title={readText(module.label)}
-                text={readText(module.subtitle)}
+                subtitle={readText(module.subtitle)}
                 onPress={() => onModule(module)}
               />
             ))}
@@ -254,10 +234,10 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
 
         <SectionHeading title={ACCOUNT_TEXTS.helpTitle} />
         {HELP_LINKS.map((link) => (
-          <Row
+          <ListRow
             key={link.key}
             title={link.title}
-            text={link.text}
+            subtitle={link.text}
             onPress={() => openLink(helpLinkTarget(link, app))}
           />
         ))}
@@ -323,7 +303,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    minHeight: TOUCH_MIN - 8,
+    minHeight: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.sm,
@@ -347,11 +327,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.line,
   },
-  pressed: { opacity: 0.6 },
   rowTexts: { flex: 1, paddingRight: SPACE.sm },
   rowTitle: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '700' },
   rowText: { marginTop: 2, color: COLORS.slate, fontSize: FONT.caption },
-  chevron: { color: COLORS.slate, fontSize: 22, paddingHorizontal: SPACE.sm },
   deleteButton: { marginTop: SPACE.xl },
   signOut: { marginTop: SPACE.md },
   footer: { marginTop: SPACE.lg, color: COLORS.slate, fontSize: FONT.small, textAlign: 'center' },

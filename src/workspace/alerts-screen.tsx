@@ -1,11 +1,12 @@
 // The Veraz tab: the platform's announcements and the member's own notifications.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { appGet, appPost } from '../services/api-client';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';
 import { Notice } from '../ui/notice';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, TONES } from '../ui/theme';
 import {
   ALERTS_TEXTS,
   NOTIFICATIONS_PATH,
@@ -155,11 +156,10 @@ export function AlertsScreen({
           <View style={styles.pulseBlock}>
             <Text style={styles.pulseHeading}>{ALERTS_TEXTS.announcements}</Text>
             {pulse.map((item, index) => (
-              <Pressable
+              <Tappable
                 key={itemKey(item, index)}
-                accessibilityRole="button"
                 onPress={() => openPulse(item)}
-                style={({ pressed }) => [styles.pulseCard, pressed && styles.pressed]}
+                style={styles.pulseCard}
               >
                 <Text style={styles.pulseTitle}>{readText(item.title)}</Text>
                 {readText(item.body) ? (
@@ -171,7 +171,7 @@ export function AlertsScreen({
                 {pulseTarget(item).kind !== 'none' ? (
                   <Text style={styles.pulseOpen}>{ALERTS_TEXTS.open}</Text>
                 ) : null}
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         ) : null}
@@ -189,16 +189,11 @@ export function AlertsScreen({
           notifications.map((item, index) => {
             const unread = isUnread(item);
             return (
-              <Pressable
+              <Tappable
                 key={itemKey(item, index)}
                 testID="notification-row"
-                accessibilityRole="button"
                 onPress={() => void openNotification(item)}
-                style={({ pressed }) => [
-                  styles.row,
-                  unread && styles.rowUnread,
-                  pressed && styles.pressed,
-                ]}
+                style={[styles.row, unread && styles.rowUnread]}
               >
                 <View
                   testID="notification-dot"
@@ -214,7 +209,7 @@ export function AlertsScreen({
                   ) : null}
                 </View>
                 {unread ? <Text style={styles.badge}>{ALERTS_TEXTS.newBadge}</Text> : null}
-              </Pressable>
+              </Tappable>
             );
           })
         )}
@@ -247,8 +242,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy2,
   },
   pulseTitle: { color: COLORS.white, fontSize: FONT.label, fontWeight: '800' },
-  pulseBody: { marginTop: SPACE.xs, color: '#C9D8EE', fontSize: FONT.caption, lineHeight: 18 },
-  pulseTime: { marginTop: SPACE.xs, color: '#8FA6C8', fontSize: FONT.small },
+  pulseBody: { marginTop: SPACE.xs, color: COLORS.mist, fontSize: FONT.caption, lineHeight: 18 },
+  pulseTime: { marginTop: SPACE.xs, color: COLORS.haze, fontSize: FONT.small },
   pulseOpen: { marginTop: SPACE.sm, color: COLORS.gold, fontSize: FONT.caption, fontWeight: '900' },
   heading: {
     marginTop: SPACE.xl,
@@ -273,9 +268,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     backgroundColor: COLORS.white,
   },
-  rowUnread: { backgroundColor: '#EEF5FF', borderColor: '#BBD3FA' },
-  pressed: { opacity: 0.8 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
+  rowUnread: { backgroundColor: COLORS.unread, borderColor: TONES.info.border },
+  dot: { width: 10, height: 10, borderRadius: RADIUS.pill, marginTop: 5 },
   rowTexts: { flex: 1 },
   rowTitle: { color: COLORS.ink, fontSize: FONT.body, fontWeight: '800' },
   rowBody: { marginTop: 2, color: COLORS.slate, fontSize: FONT.caption, lineHeight: 18 },

@@ -1,14 +1,14 @@
 // The bar at the top of every tab: the brand lockup and up to four action buttons.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
 import { BrandLockup } from '../ui/brand-lockup';
-import { COLORS, RADIUS, SPACE, hitSlopFor } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, RADIUS, SPACE } from '../ui/theme';
 import { PRODUCT_INITIAL } from './module-presentation';
 
 // The header's buttons are drawn 40 points across; each still takes a full-size touch.
 const BUTTON_SIDE = 40;
-const BUTTON_SLOP = hitSlopFor(BUTTON_SIDE);
 
 export const HEADER_TEXTS = {
   rideLabel: 'Open Tavrino Ride',
@@ -45,17 +45,16 @@ function HeaderButton(props: {
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
       disabled={props.disabled}
-      hitSlop={BUTTON_SLOP}
+      drawn={BUTTON_SIDE}
       onPress={props.onPress}
-      style={({ pressed }) => [props.style, pressed && styles.pressed]}
+      style={props.style}
+      pressedStyle={styles.pressed}
     >
       {props.children}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,8 +1,9 @@
 // The member's identity and reward card at the top of the home tab.
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../platform/svg';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { formatBalance } from './home-lists';
 import { ProfileQRCode, ProfileQRViewer } from './profile-qr';
 
@@ -20,7 +21,8 @@ const PULSE_MS = 1800;
 
 export type HeroCardProps = {
   name?: string;
-  balance?: number | null;
+  /** The balance as the workspace sent it; the card reads it. */
+  balance?: unknown;
   announcement?: string;
   bannerUrl?: string;
   profileQrValue?: string;
@@ -78,15 +80,14 @@ export function HeroCard({
           <Text style={styles.balance}>{formatBalance(balance)}</Text>
         </View>
         {profileQrValue || profileQrUrl ? (
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel={HERO_TEXTS.showQrLabel}
             onPress={() => setViewerOpen(true)}
-            style={({ pressed }) => [styles.qrButton, pressed && { opacity: 0.78 }]}
+            style={styles.qrButton}
           >
             <ProfileQRCode value={profileQrValue} imageUrl={profileQrUrl} size={56} quietZone={3} />
             <Text style={styles.qrCaption}>{HERO_TEXTS.showQr}</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
         <View style={styles.active}>
           <View style={styles.dot} />
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     right: -60,
     width: 200,
     height: 200,
-    borderRadius: 100,
+    borderRadius: RADIUS.pill,
     backgroundColor: COLORS.white,
   },
   kicker: { color: COLORS.gold2, fontSize: 11, fontWeight: '900', letterSpacing: 1.2 },
@@ -130,16 +131,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, marginTop: SPACE.lg },
   rewardLabel: { color: COLORS.paleBlue, fontSize: 10, fontWeight: '900', letterSpacing: 0.8 },
   balance: { marginTop: 2, color: COLORS.white, fontSize: 22, fontWeight: '900' },
-  qrButton: { alignItems: 'center', minWidth: TOUCH_MIN, minHeight: TOUCH_MIN },
+  qrButton: { alignItems: 'center' },
   qrCaption: { marginTop: 3, color: COLORS.white, fontSize: 9, fontWeight: '900' },
   active: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.green, marginRight: 6 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.green,
+    marginRight: 6,
+  },
   activeText: { color: COLORS.white, fontSize: FONT.small, fontWeight: '700' },
   announcement: {
     marginTop: 14,
     padding: 10,
     borderRadius: RADIUS.md,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: glass(0.14),
   },
   announcementText: { color: COLORS.white, fontSize: FONT.caption },
 });

@@ -69,6 +69,10 @@ describe('balance', () => {
     [undefined, '—'],
     [null, '—'],
     ['n/a', '—'],
+    ['', '—'],
+    ['  ', '—'],
+    [0, '0.00'],
+    ['0', '0.00'],
   ])('%p → %s', (balance, text) => {
     expect(formatBalance(balance, 'en-US')).toBe(text);
   });

@@ -95,7 +95,8 @@ export function moreForYouModules(modules: readonly JsonRecord[]): JsonRecord[] 
 
 /** The balance as the device's locale writes it, with two to four decimals; "—" for none. */
 export function formatBalance(balance: unknown, locale?: string): string {
-  if (balance === undefined || balance === null) return '—';
+  // A blank text carries no balance: it must not read as a balance of zero.
+  if (balance === undefined || balance === null || readText(balance).trim() === '') return '—';
   const value = readNumber(balance);
   if (!Number.isFinite(value)) return '—';
   return value.toLocaleString(locale, { minimumFractionDigits: 2, maximumFractionDigits: 4 });

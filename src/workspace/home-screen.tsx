@@ -165,7 +165,7 @@ export function HomeScreen({
       >
         <HeroCard
           name={displayName || HOME_TEXTS.defaultName}
-          balance={user.tavr_balance as number | null | undefined}
+          balance={user.tavr_balance}
           announcement={readText(app.announcement)}
           bannerUrl={readText(app.hero_banner_url)}
           profileQrValue={userQrValue}

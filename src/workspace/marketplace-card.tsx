@@ -1,12 +1,16 @@
 // One marketplace listing: picture, title, the buy or book action and its details link.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../services/readers';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { buyTarget, detailsTarget, type Listing } from './marketplace-rules';
 
 /** Every card takes this much of the list's length, so positions need no measuring. */
 export const CARD_LENGTH = 214;
 const CARD_GAP = SPACE.md;
+// The action strip and the details link are drawn lower than a full touch; hit slop makes up the rest.
+const ACTION_HEIGHT = TOUCH_MIN - 8;
+const DETAILS_HEIGHT = 32;
 
 export function MarketplaceCard({
   listing,
@@ -26,12 +30,7 @@ export function MarketplaceCard({
   };
   return (
     <View style={styles.card} testID="marketplace-card">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Buy ${listing.title}`}
-        onPress={buy}
-        style={styles.picture}
-      >
+      <Tappable accessibilityLabel={`Buy ${listing.title}`} onPress={buy} style={styles.picture}>
         {listing.imageUrl ? (
           <Image
             source={{ uri: listing.imageUrl }}
@@ -42,43 +41,40 @@ export function MarketplaceCard({
           <Text style={styles.glyph}>{service ? '✦' : '▣'}</Text>
         )}
         <Text style={styles.pill}>{service ? 'SERVICE' : 'PRODUCT'}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Buy ${listing.title}`}
-        onPress={buy}
-      >
+      </Tappable>
+      <Tappable accessibilityLabel={`Buy ${listing.title}`} onPress={buy}>
         <Text style={styles.title} numberOfLines={2}>
           {listing.title}
         </Text>
-      </Pressable>
+      </Tappable>
       {listing.category ? (
         <Text style={styles.category} numberOfLines={1}>
           {listing.category}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         accessibilityLabel={`Purchase ${listing.title}`}
         onPress={buy}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        drawn={{ height: ACTION_HEIGHT }}
+        style={styles.action}
       >
         <Text style={styles.actionText}>
           {service ? 'Book service securely' : 'Buy product securely'}
         </Text>
         <Text style={styles.actionText}>›</Text>
-      </Pressable>
+      </Tappable>
       {listing.detailsUrl ? (
-        <Pressable
+        <Tappable
           accessibilityRole="link"
           accessibilityLabel={`View ${listing.title} details on linked Rarud ID page`}
           onPress={details}
+          drawn={{ height: DETAILS_HEIGHT }}
           style={styles.details}
         >
           <Text style={styles.detailsText}>
             {service ? 'View service details' : 'View product details'}
           </Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -122,14 +118,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: TOUCH_MIN - 8,
+    minHeight: ACTION_HEIGHT,
     marginTop: SPACE.sm,
     paddingHorizontal: SPACE.sm,
     borderRadius: RADIUS.sm,
     backgroundColor: COLORS.blue,
   },
-  pressed: { opacity: 0.85 },
   actionText: { color: COLORS.white, fontSize: FONT.small, fontWeight: '900' },
-  details: { minHeight: 32, justifyContent: 'center', marginTop: SPACE.xs },
+  details: { minHeight: DETAILS_HEIGHT, justifyContent: 'center', marginTop: SPACE.xs },
   detailsText: { color: COLORS.blue, fontSize: FONT.small, fontWeight: '800' },
 });

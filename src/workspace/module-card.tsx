@@ -1,9 +1,10 @@
 // One service module as a pressable tile.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { readText, type JsonRecord } from '../services/readers';
 import { isPlanned } from './module-presentation';
 import { ServiceIcon } from './service-icon';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS } from '../ui/theme';
 
 export const PLANNED_TAG = 'PLANNED';
@@ -26,15 +27,11 @@ export function ModuleCard({ module, onPress, compact = false }: ModuleCardProps
     onPress?.(module);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={title}
       onPress={press}
-      style={({ pressed }) => [
-        styles.card,
-        compact && styles.compact,
-        pressed && { opacity: 0.92, transform: [{ scale: 0.985 }] },
-      ]}
+      style={[styles.card, compact && styles.compact]}
+      pressedStyle={styles.pressed}
     >
       <ServiceIcon module={module} size={compact ? 42 : 48} />
       <Text style={styles.title} numberOfLines={2}>
@@ -49,7 +46,7 @@ export function ModuleCard({ module, onPress, compact = false }: ModuleCardProps
       <View style={styles.chevron} pointerEvents="none">
         <Text style={styles.chevronText}>›</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -64,6 +61,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
   },
   compact: { minHeight: 104, padding: 12 },
+  pressed: { opacity: 0.92, transform: [{ scale: 0.985 }] },
   title: { marginTop: 10, color: COLORS.ink, fontSize: FONT.body, fontWeight: '800' },
   subtitle: { marginTop: 4, color: COLORS.slate, fontSize: FONT.small },
   planned: {

@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import {
   Image,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +14,8 @@ import {
 import { useSafeAreaInsets } from '../platform/safe-area';
 import { Path, Rect, Svg } from '../platform/svg';
 import { Button } from '../ui/button';
-import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { qrMatrix, qrPath } from './qr-matrix';
 
 export const QR_TEXTS = {
@@ -26,6 +26,10 @@ export const QR_TEXTS = {
   notice: 'The App does not place your Profile QR or PII data in its offline workspace cache.',
   close: 'Close and return to Tavrino',
 } as const;
+
+// The close circle's drawing and the widening of its touch area on each side.
+const CLOSE_SIDE = 38;
+const CLOSE_SLOP = 12;
 
 export type ProfileQRCodeProps = {
   value?: string;
@@ -45,8 +49,8 @@ export function ProfileQRCode({ value, imageUrl, size, quietZone, style }: Profi
     return (
       <View testID="profile-qr-code" style={[styles.square, { width: size, height: size }, style]}>
         <Svg width={codeSide} height={codeSide} viewBox={`0 0 ${matrix.size} ${matrix.size}`}>
-          <Rect x="0" y="0" width={matrix.size} height={matrix.size} fill="#FFFFFF" />
-          <Path d={qrPath(matrix)} fill="#000000" />
+          <Rect x="0" y="0" width={matrix.size} height={matrix.size} fill={COLORS.white} />
+          <Path d={qrPath(matrix)} fill={COLORS.black} />
         </Svg>
       </View>
     );
@@ -100,15 +104,15 @@ export function ProfileQRViewer({
             <Text style={styles.kicker}>{QR_TEXTS.kicker}</Text>
             <Text style={styles.viewerTitle}>{title}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel="Close profile QR code"
-            hitSlop={12}
+            drawn={CLOSE_SIDE}
+            hitSlop={CLOSE_SLOP}
             onPress={onClose}
             style={styles.closeCircle}
           >
             <Text style={styles.closeGlyph}>×</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
           <View style={styles.frame}>
@@ -139,10 +143,10 @@ const styles = StyleSheet.create({
   kicker: { color: COLORS.paleBlue, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   viewerTitle: { color: COLORS.white, fontSize: 20, fontWeight: '900', marginTop: 2 },
   closeCircle: {
-    width: 38,
-    height: 38,
+    width: CLOSE_SIDE,
+    height: CLOSE_SIDE,
     borderRadius: RADIUS.pill,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: glass(0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,7 +180,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 10,
     borderRadius: RADIUS.md,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: glass(0.1),
   },
   noticeText: { color: COLORS.paleBlue, fontSize: FONT.small, textAlign: 'center' },
 });

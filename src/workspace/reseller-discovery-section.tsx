@@ -1,17 +1,11 @@
 // The home tab's marketplace: searchable, filterable product and service listings.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appGet } from '../services/api-client';
 import type { JsonRecord } from '../services/readers';
+import { Button } from '../ui/button';
 import { Chip } from '../ui/chip';
+import { TextLink } from '../ui/text-link';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { CARD_LENGTH, MarketplaceCard } from './marketplace-card';
 import {
@@ -104,20 +98,16 @@ export function ResellerDiscoverySection({ onOpen }: ResellerDiscoverySectionPro
             onSubmitEditing={search}
             style={styles.input}
           />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={MARKET_TEXTS.search}
             accessibilityLabel={MARKET_TEXTS.searchLabel}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+            variant="accent"
+            compact
+            busy={busy}
+            spinnerOnly
             onPress={search}
-            style={[styles.searchButton, busy && styles.faded]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={COLORS.navy} />
-            ) : (
-              <Text style={styles.searchText}>{MARKET_TEXTS.search}</Text>
-            )}
-          </Pressable>
+            style={styles.searchButton}
+          />
         </View>
       </View>
       <View style={styles.head}>
@@ -142,13 +132,12 @@ export function ResellerDiscoverySection({ onOpen }: ResellerDiscoverySectionPro
       {feedback ? (
         <View style={styles.box} testID="marketplace-feedback">
           <Text style={styles.boxText}>{feedback}</Text>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={12}
+          <TextLink
+            label={MARKET_TEXTS.retry}
+            underline={false}
             onPress={() => loadListings(lastQuery)}
-          >
-            <Text style={styles.retry}>{MARKET_TEXTS.retry}</Text>
-          </Pressable>
+            style={styles.retry}
+          />
         </View>
       ) : null}
       {!feedback && !busy && visible.length === 0 ? (
@@ -185,7 +174,7 @@ const styles = StyleSheet.create({
   banner: { padding: SPACE.lg, borderRadius: RADIUS.xl, backgroundColor: COLORS.navy },
   kicker: { color: COLORS.gold2, fontSize: FONT.small, fontWeight: '900', letterSpacing: 1 },
   bannerTitle: { marginTop: SPACE.xs, color: COLORS.white, fontSize: 20, fontWeight: '900' },
-  bannerText: { marginTop: SPACE.xs, color: '#C9D8EE', fontSize: FONT.caption, lineHeight: 18 },
+  bannerText: { marginTop: SPACE.xs, color: COLORS.mist, fontSize: FONT.caption, lineHeight: 18 },
   tags: { marginTop: SPACE.sm, color: COLORS.gold, fontSize: FONT.small, fontWeight: '800' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.md },
   input: {
@@ -197,16 +186,7 @@ const styles = StyleSheet.create({
     color: COLORS.ink,
     fontSize: FONT.body,
   },
-  searchButton: {
-    minWidth: 84,
-    minHeight: TOUCH_MIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.gold,
-  },
-  faded: { opacity: 0.6 },
-  searchText: { color: COLORS.navy, fontSize: FONT.body, fontWeight: '900' },
+  searchButton: { minWidth: 84 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm, marginTop: SPACE.lg },
   headTexts: { flex: 1 },
   heading: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '900' },
@@ -220,7 +200,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
   },
   boxText: { color: COLORS.slate, fontSize: FONT.caption, lineHeight: 18 },
-  retry: { marginTop: SPACE.sm, color: COLORS.blue, fontSize: FONT.caption, fontWeight: '900' },
+  retry: { alignSelf: 'flex-start', marginTop: SPACE.xs, paddingHorizontal: 0 },
   list: { marginTop: SPACE.sm },
   note: { marginTop: SPACE.md, color: COLORS.slate, fontSize: FONT.small },
 });

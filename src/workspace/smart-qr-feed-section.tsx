@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { appGet } from '../services/api-client';
 import { readText, type JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { itemKey } from './alerts-rules';
 import {
@@ -33,11 +33,10 @@ function Card({ item, onOpen }: { item: JsonRecord; onOpen: (item: JsonRecord) =
   const badge = readText(item.badge);
   const summary = readText(item.summary);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={feedCardTitle(item)}
       onPress={() => onOpen(feedOpenRecord(item))}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <View style={styles.cover}>
         {image ? (
@@ -60,7 +59,7 @@ function Card({ item, onOpen }: { item: JsonRecord; onOpen: (item: JsonRecord) =
         </Text>
       ) : null}
       <Text style={styles.cardOpen}>{FEED_TEXTS.open}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -227,7 +226,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.line,
     backgroundColor: COLORS.white,
   },
-  pressed: { opacity: 0.85 },
   cover: {
     height: 96,
     borderRadius: RADIUS.md,

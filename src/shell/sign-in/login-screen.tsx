@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { BrandLockup } from '../../ui/brand-lockup';
 import { Button } from '../../ui/button';
 import { Field } from '../../ui/field';
 import { Notice } from '../../ui/notice';
+import { Tappable } from '../../ui/tappable';
 import { TextLink } from '../../ui/text-link';
 import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
@@ -180,11 +180,10 @@ export function LoginScreen({
               />
             ) : null}
             {onContinueWeb ? (
-              <Pressable
+              <Tappable
                 testID="continue-web-button"
-                accessibilityRole="button"
                 accessibilityLabel={LOGIN_TEXTS.webTitle}
-                accessibilityState={{ busy: webBusy }}
+                busy={webBusy}
                 onPress={continueFromWeb}
                 style={[styles.web, webBusy && s.faded]}
               >
@@ -196,7 +195,7 @@ export function LoginScreen({
                     <Text style={s.small}>{LOGIN_TEXTS.webLine}</Text>
                   </>
                 )}
-              </Pressable>
+              </Tappable>
             ) : null}
             <Text style={[s.small, styles.note]}>{LOGIN_TEXTS.note}</Text>
           </View>

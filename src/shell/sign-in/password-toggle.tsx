@@ -1,20 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS, FONT, hitSlopFor, SPACE } from '../../ui/theme';
+import { StyleSheet, Text } from 'react-native';
+import { Tappable } from '../../ui/tappable';
+import { COLORS, FONT, SPACE } from '../../ui/theme';
 
 // Drawn small inside the field's end; its touch area is not.
-const TOGGLE_SLOP = hitSlopFor(44, 28);
+const TOGGLE_DRAWN = { width: 44, height: 28 };
 
 /** The "SHOW" / "HIDE" toggle inside a password field. */
 export function PasswordToggle({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      hitSlop={TOGGLE_SLOP}
-      style={styles.toggle}
-      onPress={onPress}
-    >
+    <Tappable drawn={TOGGLE_DRAWN} style={styles.toggle} onPress={onPress}>
       <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

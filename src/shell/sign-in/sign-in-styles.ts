@@ -12,7 +12,7 @@ export const signInStyles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.xl,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: COLORS.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     elevation: 6,

@@ -103,9 +103,10 @@ it('selects the chosen gender and shows meta labels', async () => {
   });
   const { onRegister } = await show();
   fireEvent.press(screen.getByText('Man'));
-  expect(screen.getByText('Man').parent?.parent?.props.accessibilityState).toEqual({
-    selected: true,
-  });
+  expect(screen.getByRole('radio', { name: 'Man' })).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ selected: true }),
+  );
   fill();
   await act(async () => fireEvent.press(screen.getByTestId('create-button')));
   expect(onRegister).toHaveBeenCalledWith(expect.objectContaining({ gender: 'm' }));

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../../platform/gradient-fill';
 import { platform } from '../../platform/platform';
 import { signupMeta } from '../../services/auth';
@@ -18,8 +10,9 @@ import { Button } from '../../ui/button';
 import { Chip } from '../../ui/chip';
 import { Field } from '../../ui/field';
 import { Notice } from '../../ui/notice';
+import { Tappable } from '../../ui/tappable';
 import { TextLink } from '../../ui/text-link';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { failureText } from './login-form';
 import { PasswordToggle } from './password-toggle';
@@ -210,19 +203,14 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
             textContentType="newPassword"
             placeholder={T.confirmPlaceholder}
           />
-          <Pressable
-            accessibilityRole="button"
-            testID="terms-button"
-            onPress={() => setTermsOpen(true)}
-            style={styles.terms}
-          >
+          <Tappable testID="terms-button" onPress={() => setTermsOpen(true)} style={styles.terms}>
             <Text style={styles.termsTitle}>{T.termsTitle}</Text>
             <Text style={s.small}>{termsLine(meta)}</Text>
             <Text style={styles.termsRead}>{T.termsRead}</Text>
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed, disabled: !agreeable }}
+            accessibilityState={{ checked: agreed }}
             testID="agree-row"
             disabled={!agreeable}
             onPress={() => setAgreed((on) => !on)}
@@ -232,7 +220,7 @@ export function SignupScreen({ health, onRegister, onBack }: SignupScreenProps) 
               <Text style={styles.tick}>{agreed ? '✓' : ''}</Text>
             </View>
             <Text style={[s.small, styles.agreeText]}>{T.agree}</Text>
-          </Pressable>
+          </Tappable>
           {error ? (
             <Text style={s.error} testID="signup-error">
               {error}
@@ -302,11 +290,11 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.xs,
   },
   termsRead: { marginTop: 6, color: COLORS.blue, fontWeight: '700' },
-  agree: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, minHeight: TOUCH_MIN },
+  agree: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14 },
   box: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     borderWidth: 2,
     borderColor: COLORS.blue,
     alignItems: 'center',

@@ -28,7 +28,7 @@ it.each([
 it('highlights no item when the active tab is not shown', () => {
   render(<BottomNav active="ride" onChange={() => undefined} />);
   for (const item of screen.getAllByRole('button')) {
-    expect(item.props.accessibilityState).toEqual({ selected: false });
+    expect(item.props.accessibilityState).toMatchObject({ selected: false });
   }
 });
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS, RADIUS, SPACE } from '../../ui/theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../../ui/tappable';
+import { COLORS, RADIUS, SPACE, glass } from '../../ui/theme';
 import type { TabId } from '../root/root-state';
 
 export const TAB_BAR_HEIGHT = 72;
@@ -13,8 +14,6 @@ const ITEMS: NavItem[] = [
   { id: 'alerts', glyph: '●', label: 'Veraz' },
   { id: 'account', glyph: '▣', label: 'Account' },
 ];
-
-const IDLE_GREY = '#8794A6';
 
 export function badgeText(unread: number): string {
   return unread > 99 ? '99+' : String(unread);
@@ -35,11 +34,10 @@ export function BottomNav({
   return (
     <View style={styles.bar}>
       {items.map((item) => {
-        const color = item.id === active ? COLORS.blue : IDLE_GREY;
+        const color = item.id === active ? COLORS.blue : COLORS.idle;
         return (
-          <Pressable
+          <Tappable
             key={item.id}
-            accessibilityRole="button"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: item.id === active }}
             onPress={() => onChange(item.id)}
@@ -54,7 +52,7 @@ export function BottomNav({
               ) : null}
             </View>
             <Text style={[styles.label, { color }]}>{item.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -65,7 +63,7 @@ const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: 'rgba(255,255,255,0.96)',
+    backgroundColor: glass(0.96),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.line,
   },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { COLORS } from '../../ui/theme';
+import { StyleSheet, Text } from 'react-native';
+import { Tappable } from '../../ui/tappable';
+import { COLORS, RADIUS } from '../../ui/theme';
 
 export const CHAT_BUTTON_LABEL = 'Open Tavrino Chat';
 const BOTTOM_OFFSET = 78;
@@ -11,14 +12,14 @@ export const CHAT_BUTTON_TOP = BOTTOM_OFFSET + SIZE;
 export function FloatingChat({ onPress }: { onPress?: (() => void) | null }) {
   if (!onPress) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={CHAT_BUTTON_LABEL}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.dots}>•••</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     bottom: BOTTOM_OFFSET,
     width: SIZE,
     height: SIZE,
-    borderRadius: SIZE / 2,
+    borderRadius: RADIUS.pill,
     backgroundColor: COLORS.blue,
     borderWidth: 3,
     borderColor: COLORS.white,

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import {
+  BASE_URL,
+  expect,
+  freshMember,
+  loseNextAnswer,
+  openApp,
+  runClockFor,
+  simulatorLog,
+  simulatorRecords,
+  signIn,
+  test,
+  until,
+  type AppPage,
+  type Member,
+} from './harness';
+
+const LABADI = { latitude: 5.5603, longitude: -0.1439, accuracy: 8 };
+const REQUEST_PATH = '/ride-proxy/ride/request';
+
+/** The member's own rides in the simulator. */
+async function ridesOf(member: Member): Promise<{ id: number; status: string }[]> {
+  const ride = (await simulatorRecords()).ride as
+    { rides: { id: number; status: string; passengerId: number }[] } | undefined;
+  return (ride?.rides ?? []).filter((r) => r.passengerId === member.id);
+}
+
+/** Signs the member in with the location allowed in Accra, then books from the hub. */
+async function openPassengerScreen(page: Page, member: Member): Promise<AppPage> {
+  await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
+  await page.context().setGeolocation(LABADI);
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByText('Passenger • Driver • Fleet • Operations')).toBeVisible();
+  await page.getByText('Book a Ride', { exact: true }).click();
+  await expect(page.getByText('Pick-up • destination • verified fares')).toBeVisible();
+  // The GPS pickup: the browser's reverse geocoding knows the country only.
+  await expect(page.getByText('Current GPS pickup')).toBeVisible();
+  await expect(page.getByTestId('country-code'), 'the country came from GPS').toHaveCount(0);
+  return app;
+}
+
+test.describe('ride request', () => {
+  test('books once and finds the ride when the booking answer is lost', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+
+    const cars = page.locator(
+      '[data-map-marker="picture"][data-title^="Online car · pickup about"]',
+    );
+    await expect(cars.first()).toBeAttached();
+
+    await page.getByTestId('place-search').fill('makola');
+    await page.getByText('Makola Market', { exact: true }).click();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    await expect(page.getByTestId('tile-STANDARD')).toContainText(/GHS \d/);
+    await expect(page.getByTestId('tile-XL')).toContainText(/GHS \d/);
+
+    await page.getByText('☐ I have read and agree to this policy').click();
+    await page.getByText('Save policy agreement').click();
+    await expect(page.getByText('Cancellation protection policy')).toHaveCount(0);
+
+    await loseNextAnswer('POST', REQUEST_PATH, member);
+    const confirm = page.getByTestId('confirm-ride');
+    await expect(confirm).toHaveText(/^Confirm Private · GHS /);
+    await confirm.click();
+    await expect(
+      page.getByText(
+        'Booking response was interrupted. Check the confirmed ride status before submitting again.',
+      ),
+    ).toBeVisible();
+    await expect(confirm).toHaveText('Booking status needs verification');
+    // A second press sends nothing while the first booking is unverified.
+    await confirm.click({ force: true });
+
+    await page.getByText('Check booking status (no new request)').click();
+    const rides = await until('the ride on the simulator', async () => {
+      const held = await ridesOf(member);
+      return held.length > 0 ? held : null;
+    });
+    await expect(page.getByText(`Ride #${rides[0].id}`)).toBeVisible();
+    await expect(page.getByText('Live journey')).toBeVisible();
+
+    const bookings = (await simulatorLog()).filter(
+      (r) => r.method === 'POST' && r.path === REQUEST_PATH && r.login === member.login,
+    );
+    expect(bookings).toHaveLength(1);
+    expect(await ridesOf(member)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('pins the destination with a tap on the map, and asks nothing more once closed', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+    const map = page.getByTestId('ride-map');
+    await expect(map).toHaveAttribute('data-map-region', /^5\.560300,-0\.143900/);
+    await page.mouse.click(100, 200);
+    await expect(page.getByText(/^Pinned map location \(5\.\d{5}, -0\.\d{5}\)$/)).toBeVisible();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    const pins = page.locator('[data-map-marker="pin"]');
+    await expect
+      .poll(() => pins.evaluateAll((all) => all.map((p) => p.getAttribute('data-title'))))
+      .toEqual(['Verified pickup', 'Verified destination']);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByText('Pick-up • destination • verified fares')).toHaveCount(0);
+    const rideCalls = async () =>
+      (await simulatorLog()).filter(
+        (r) => r.path.startsWith('/ride-proxy/ride/') && r.login === member.login,
+      ).length;
+    const atClose = await rideCalls();
+    // Nothing of the closed screen may still call: a minute of its polls' paces.
+    await runClockFor(page, 60_000);
+    expect(await rideCalls()).toBe(atClose);
+    expect(errors).toEqual([]);
+  });
+});

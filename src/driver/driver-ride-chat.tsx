@@ -1,0 +1,187 @@
+// The driver's trip messages with the passenger: the latest messages, a refresh on demand and
+// one message sent at a time.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  chatMessageText,
+  chatMessagesOf,
+  driverChatKey,
+  DRIVER_CHAT_MAX_LENGTH,
+} from '../ride/trip-records';
+import { rideGet, ridePost } from '../services/api-client';
+import { asRecord, errorMessage, readNumber, readText, type JsonRecord } from '../services/readers';
+import { Button } from '../ui/button';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+
+export const CHAT_TIMEOUT_MS = 12000;
+export const CHAT_SEND_TIMEOUT_MS = 16000;
+export const CHAT_SHOWN = 25;
+
+export const CHAT_TEXTS = {
+  title: 'Trip messages',
+  refresh: 'Refresh',
+  close: 'Close',
+  placeholder: 'Message passenger…',
+  send: 'Send',
+  sending: '…',
+  notAvailable: 'Trip messages not available.',
+  loadFailed: 'Could not refresh messages.',
+  notConfirmed: 'Message was not confirmed.',
+  sendFailed: 'Send failed. Check chat history before trying again.',
+};
+
+/** The answer's messages when it is a good answer for this ride; else the failure's text. */
+export function chatAnswerFor(answer: unknown, requestId: number): JsonRecord[] | Error {
+  const record = asRecord(answer);
+  if (record.ok !== true) return new Error(readText(record.message) || CHAT_TEXTS.notAvailable);
+  // An answer that names another ride is not this ride's conversation.
+  if ('request_id' in record && readNumber(record.request_id) !== requestId) {
+    return new Error(CHAT_TEXTS.notAvailable);
+  }
+  return chatMessagesOf(record);
+}
+
+export function shownMessages(messages: JsonRecord[]): JsonRecord[] {
+  return messages.slice(-CHAT_SHOWN);
+}
+
+export type DriverRideChatProps = { requestId: number; onClose: () => void };
+
+export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
+  const [messages, setMessages] = useState<JsonRecord[]>([]);
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [sending, setSending] = useState(false);
+  const open = useRef(true);
+  const loadingRef = useRef(false);
+  const sendingRef = useRef(false);
+  // The ride the panel shows now; an answer for an earlier one changes nothing.
+  const current = useRef(requestId);
+
+  const load = useCallback(async () => {
+    if (loadingRef.current || requestId <= 0) return;
+    loadingRef.current = true;
+    setLoading(true);
+    const asked = requestId;
+    const applies = () => open.current && current.current === asked;
+    try {
+      const answer = chatAnswerFor(
+        await rideGet(`/ride/${asked}/chat`, { timeout: CHAT_TIMEOUT_MS }),
+        asked,
+      );
+      if (answer instanceof Error) throw answer;
+      if (applies()) {
+        setMessages(answer);
+        setError('');
+      }
+    } catch (failure) {
+      if (applies()) setError(errorMessage(failure) || CHAT_TEXTS.loadFailed);
+    } finally {
+      loadingRef.current = false;
+      if (open.current) setLoading(false);
+    }
+  }, [requestId]);
+
+  useEffect(() => {
+    open.current = true;
+    current.current = requestId;
+    // The conversation is the server's: opening the panel asks for it at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      open.current = false;
+    };
+  }, [requestId, load]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (!body || sendingRef.current || requestId <= 0) return;
+    sendingRef.current = true;
+    setSending(true);
+    setError('');
+    try {
+      const answer = asRecord(
+        await ridePost(
+          `/ride/${requestId}/chat/send`,
+          { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
+          { timeout: CHAT_SEND_TIMEOUT_MS },
+        ),
+      );
+      if (answer.ok !== true) throw new Error(readText(answer.message) || CHAT_TEXTS.notConfirmed);
+      if (open.current) setText('');
+      void load();
+    } catch (failure) {
+      if (open.current) setError(errorMessage(failure) || CHAT_TEXTS.sendFailed);
+    } finally {
+      sendingRef.current = false;
+      if (open.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.panel} testID="driver-chat">
+      <View style={styles.head}>
+        <Text style={styles.title}>{CHAT_TEXTS.title}</Text>
+        <Button label={CHAT_TEXTS.refresh} variant="text" compact onPress={() => void load()} />
+        <Button label={CHAT_TEXTS.close} variant="text" compact onPress={onClose} />
+      </View>
+      <ScrollView style={styles.list} nestedScrollEnabled>
+        {shownMessages(messages).map((message, index) => (
+          <View key={driverChatKey(message) || `at-${index}`} style={styles.bubble}>
+            <Text style={styles.text}>{chatMessageText(message, true)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {loading ? <ActivityIndicator size="small" color={COLORS.blue} /> : null}
+      <TextInput
+        style={styles.input}
+        multiline
+        maxLength={DRIVER_CHAT_MAX_LENGTH}
+        placeholder={CHAT_TEXTS.placeholder}
+        placeholderTextColor={COLORS.slate}
+        value={text}
+        onChangeText={setText}
+        accessibilityLabel={CHAT_TEXTS.placeholder}
+      />
+      <Button
+        label={sending ? CHAT_TEXTS.sending : CHAT_TEXTS.send}
+        disabled={sending || text.trim() === ''}
+        onPress={() => void send()}
+        testID="driver-chat-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    borderRadius: RADIUS.md,
+    padding: SPACE.md,
+    marginTop: SPACE.sm,
+    backgroundColor: COLORS.white,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
+  title: { flex: 1, fontSize: FONT.label, fontWeight: '900', color: COLORS.ink },
+  list: { maxHeight: 220, marginTop: SPACE.sm },
+  bubble: {
+    backgroundColor: COLORS.soft,
+    borderRadius: RADIUS.md,
+    padding: SPACE.sm,
+    marginBottom: SPACE.xs,
+  },
+  text: { fontSize: FONT.body, color: COLORS.ink },
+  error: { color: COLORS.red, fontSize: FONT.caption, marginTop: SPACE.xs },
+  input: {
+    minHeight: TOUCH_MIN,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    borderRadius: RADIUS.md,
+    padding: SPACE.sm,
+    marginVertical: SPACE.sm,
+    color: COLORS.ink,
+  },
+});

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { lastDialog, shownDialogs } from '../../test/dialogs';
+import { fix } from '../../test/fake-location';
+import { fake } from '../../test/fake-platform';
+import type { LoggedRequest } from '../../test/fake-server';
+import { renderSafe } from '../../test/render-safe';
+import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
+import { DEMO_DRIVER_USER_ID, driverOf, offerRide } from '../../simulator/ride-driver';
+import { rideById } from '../../simulator/ride-trips';
+import { DRIVER_BACKGROUND_TASK } from '../services/config';
+import { DriverScreen } from './driver-screen';
+import { resetRoadSafetyForTests } from './road-safety';
+
+const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
+const SYNC = `${RIDE}/driver/sync`;
+const ACTION = `${RIDE}/driver/trip/action`;
+const PATHS: [string, string][] = [
+  ['GET', SYNC],
+  ['GET', `${RIDE}/driver/readiness`],
+  ['POST', `${RIDE}/driver/online`],
+  ['POST', `${RIDE}/driver/location`],
+  ['POST', ACTION],
+  ['GET', `${RIDE}/station-manager/r115/policy`],
+];
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const syncs = () => fake().server.sent('GET', SYNC).length;
+const press = async (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  await wait(0);
+};
+
+const MOVING = fix(5.56, -0.2, 8, { heading: 45, speed: 3 });
+
+let sim: SimulatorBridge;
+
+function bridgeOffer() {
+  const offer = offerRide(sim.state, driverOf(sim.state, DEMO_DRIVER_USER_ID), false).body as {
+    offer_id: number;
+    request_id: number;
+  };
+  for (const verb of ['accept', 'decline']) {
+    fake().server.on('POST', `${RIDE}/driver/offer/${offer.offer_id}/${verb}`, sim.answer);
+  }
+  return offer;
+}
+
+async function open(rideSignal = 0) {
+  const view = renderSafe(<DriverScreen rideSignal={rideSignal} onClose={jest.fn()} />);
+  await wait(0);
+  return view;
+}
+
+async function goOnline() {
+  await press('Go online & enable GPS');
+  await wait(0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetRoadSafetyForTests();
+  sim = bridgeToSimulator(fake().server, PATHS);
+  fake().location.background.status = 'denied';
+  fake().location.background.onRequest = 'denied';
+  fake().location.fixes.push(...Array.from({ length: 20 }, () => MOVING));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the console journey', () => {
+  it('goes online, takes an offer, runs each stage once through a lost answer and goes offline', async () => {
+    await open();
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    await goOnline();
+    expect(screen.getByText('ONLINE')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Background location is not granted. Keep Driver Mode open until you enable background location.',
+      ),
+    ).toBeTruthy();
+
+    act(() => fake().location.deliver(MOVING));
+    await wait(0);
+    const posts = fake().server.sent('POST', `${RIDE}/driver/location`);
+    expect(posts.at(-1)?.body).toMatchObject({
+      source: 'TAVRINO_APP_FOREGROUND_GPS',
+      compact_response: 1,
+      heading: 45,
+    });
+
+    const offer = bridgeOffer();
+    // Online without a trip, the first tick comes 5 s after the loop starts.
+    await wait(5000);
+    expect(screen.getByText('NEW RIDE OFFER')).toBeTruthy();
+    await press('Accept Ride');
+    await wait(100);
+    expect(screen.getByText('‹  Driver')).toBeTruthy();
+    await press('‹  Driver');
+
+    const stages = ['Drive to Pickup', 'Arrived at Pickup', 'Start Journey', 'Complete Drop-off'];
+    for (const [index, label] of stages.entries()) {
+      if (index === 1) {
+        // The stage is done on the server, but its answer never reaches the phone.
+        fake().server.once('POST', ACTION, (request: LoggedRequest) => {
+          sim.answer(request);
+          return { fail: 'network' };
+        });
+      }
+      await press(label);
+      await wait(0);
+      if (index === 1) {
+        expect(lastDialog().title).toBe('Trip action needs verification');
+        await wait(0);
+      }
+    }
+    await wait(0);
+    expect(screen.getByText('No active journey')).toBeTruthy();
+    const sent = fake()
+      .server.sent('POST', ACTION)
+      .map((r) => (r.body as { action: string }).action);
+    expect(sent).toEqual(['START_TO_PICKUP', 'ARRIVED_PICKUP', 'START_JOURNEY', 'END_JOURNEY']);
+    expect(Object.keys(rideById(sim.state, offer.request_id)?.stages ?? {})).toEqual([
+      'SEARCHING',
+      'ASSIGNED',
+      'DRIVER_EN_ROUTE',
+      'DRIVER_ARRIVED',
+      'IN_TRANSIT',
+      'COMPLETED',
+    ]);
+
+    await press('Go offline');
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    const after = fake().server.sent('POST', `${RIDE}/driver/location`).length;
+    act(() => fake().location.deliver(MOVING));
+    await wait(60000);
+    expect(fake().server.sent('POST', `${RIDE}/driver/location`).length).toBe(after);
+    expect(fake().location.activeWatches()).toEqual([]);
+  });
+
+  it('refuses going offline on a trip with an alert and stays usable', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    bridgeOffer();
+    await wait(5000);
+    await press('Accept Ride');
+    await wait(100);
+    await press('‹  Driver');
+    await press('Go offline');
+    expect(lastDialog().title).toBe('Active trip');
+    expect(fake().server.sent('POST', `${RIDE}/driver/online`)).toEqual([]);
+    // The switch and the stage buttons are free again.
+    await press('Go offline');
+    expect(shownDialogs().filter((d) => d.title === 'Active trip')).toHaveLength(2);
+    await press('Drive to Pickup');
+    expect(fake().server.sent('POST', ACTION)).toHaveLength(1);
+  });
+});
+
+describe('schedule', () => {
+  it('pauses in the background and syncs at once on return', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    await wait(5000);
+    const before = syncs();
+    act(() => fake().appState.toBackground());
+    await wait(60000);
+    expect(syncs()).toBe(before);
+    act(() => fake().appState.toForeground());
+    await wait(0);
+    expect(syncs()).toBe(before + 1);
+    await wait(5000);
+    expect(syncs()).toBe(before + 2);
+  });
+
+  it('keeps an offer whose notice fails, with no error and the offer pace', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    bridgeOffer();
+    fake().notifications.failPostWith = new Error('blocked');
+    await open();
+    expect(screen.getByText('NEW RIDE OFFER')).toBeTruthy();
+    expect(screen.queryByTestId('driver-error')).toBeNull();
+    await wait(5000);
+    const before = syncs();
+    await wait(3000);
+    expect(syncs()).toBe(before + 1);
+  });
+
+  it('opens the map 180 ms after a new trip, once, and never for an old journey', async () => {
+    fake().server.on('GET', SYNC, {
+      body: {
+        ok: true,
+        driver: { approved: true, online_status: 'ONLINE' },
+        active_trip: { source: 'legacy_trip', id: 4, status: 'ASSIGNED' },
+      },
+    });
+    await open();
+    await wait(5000);
+    expect(
+      screen.getByText('New Ride offers blocked — HQ trip reconciliation required'),
+    ).toBeTruthy();
+    expect(screen.queryByText('‹  Driver')).toBeNull();
+    fake().server.on('GET', SYNC, {
+      body: {
+        ok: true,
+        driver: { approved: true, online_status: 'ONLINE' },
+        active_trip: { request_id: 77, status: 'ASSIGNED' },
+      },
+    });
+    await wait(2800);
+    await wait(179);
+    expect(screen.queryByText('‹  Driver')).toBeNull();
+    await wait(1);
+    await press('‹  Driver');
+    await wait(10000);
+    expect(screen.queryByText('‹  Driver')).toBeNull();
+    expect(screen.getByText('Request #77')).toBeTruthy();
+  });
+
+  it('stops a running background task on opening until a sync wants GPS', async () => {
+    fake().location.started.set(DRIVER_BACKGROUND_TASK, {} as never);
+    fake().server.on('GET', SYNC, { fail: 'network' });
+    await open();
+    await wait(300);
+    expect(fake().location.started.has(DRIVER_BACKGROUND_TASK)).toBe(false);
+    expect(screen.getByTestId('driver-error')).toBeTruthy();
+  });
+});

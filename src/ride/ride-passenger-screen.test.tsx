@@ -1,0 +1,316 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { address, fix } from '../../test/fake-location';
+import { fakeMaps } from '../../test/fake-map-view';
+import { fake } from '../../test/fake-platform';
+import { bridgeToSimulator } from '../../test/simulator-bridge';
+import { rideWorld } from '../../simulator/ride-world';
+import type { LocationFix } from '../platform/location-types';
+import { SERVICE_CRASH_MESSAGE } from '../services/api-client';
+import { placeSearchCache } from './ride-places';
+import { RidePassengerScreen, type RidePassengerScreenProps } from './ride-passenger-screen';
+
+const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
+const ACCRA = fix(5.5603, -0.1439);
+const ALL_RIDE_ROUTES: [string, string][] = [
+  ['GET', `${RIDE}/workspace`],
+  ['GET', `${RIDE}/ride/places`],
+  ['GET', `${RIDE}/ride/nearby-cars`],
+  ['POST', `${RIDE}/ride/quote`],
+  ['GET', `${RIDE}/ride/cancellation-policy`],
+  ['POST', `${RIDE}/ride/cancellation-consent`],
+  ['POST', `${RIDE}/ride/request`],
+  ['GET', `${RIDE}/passenger/history`],
+];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  placeSearchCache.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+function openScreen(props: Partial<RidePassengerScreenProps> = {}) {
+  const onClose = jest.fn();
+  const view = render(<RidePassengerScreen onClose={onClose} {...props} />);
+  return { onClose, view };
+}
+
+/** The GPS pickup in Accra, then Makola Market searched as the destination. */
+async function pickupAndDestination() {
+  fake().location.fixes.push(ACCRA);
+  fake().location.geocodes.push([address({ name: 'Labadi', city: 'Accra', isoCountryCode: 'gh' })]);
+  openScreen();
+  await wait(0);
+  fireEvent.changeText(screen.getByTestId('place-search'), 'makola');
+  await wait(320);
+  fireEvent.press(screen.getByText('Makola Market'));
+  await wait(200);
+}
+
+describe('booking a ride', () => {
+  it('sets the points, shows verified fares and books once for two quick presses', async () => {
+    const world = rideWorld(bridgeToSimulator(fake().server, ALL_RIDE_ROUTES).state);
+    await pickupAndDestination();
+    expect(screen.getByText('Labadi, Accra')).toBeTruthy();
+    expect(screen.getByText('Makola Market, Kojo Thompson Road, Accra Central')).toBeTruthy();
+    expect(screen.getByText('VERIFIED ROAD ROUTE')).toBeTruthy();
+    expect(screen.getByText('HQ approval pending')).toBeTruthy();
+    const confirm = screen.getByTestId('confirm-ride');
+    expect(confirm.props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.press(screen.getByText('☐ I have read and agree to this policy'));
+    fireEvent.press(screen.getByText('Save policy agreement'));
+    await wait(0);
+    expect(screen.queryByText('Cancellation protection policy')).toBeNull();
+    expect(screen.getByText(/^Confirm Private · GHS \d+(\.\d+)?$/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(1);
+    expect(world.rides).toHaveLength(1);
+    expect(screen.getByText(`Ride #${world.rides[0].id}`)).toBeTruthy();
+    expect(screen.getByText('Live journey')).toBeTruthy();
+    // The followed ride stops the cars around the pickup.
+    const carCalls = fake().server.sent('GET', `${RIDE}/ride/nearby-cars`).length;
+    await wait(60000);
+    expect(fake().server.sent('GET', `${RIDE}/ride/nearby-cars`)).toHaveLength(carCalls);
+  });
+
+  it('locks Confirm after a lost answer until the status check finds the ride', async () => {
+    const bridge = bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    const world = rideWorld(bridge.state);
+    world.consents[7] = 'r3-2025';
+    // The server books the ride, but its answer never reaches the phone.
+    fake().server.once('POST', `${RIDE}/ride/request`, (request) => {
+      bridge.answer(request);
+      return { fail: 'timeout' };
+    });
+    await pickupAndDestination();
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    await wait(0);
+    expect(
+      screen.getByText(
+        'Booking response was interrupted. Check the confirmed ride status before submitting again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Booking status needs verification')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(1);
+
+    // The history does not show the new ride yet.
+    fake().server.once('GET', `${RIDE}/passenger/history`, { body: { ok: true, active: [] } });
+    fireEvent.press(screen.getByText('Check booking status (no new request)'));
+    await wait(0);
+    expect(
+      screen.getByText(
+        'No active booking is confirmed yet. Please wait and check again before attempting another request.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Booking status needs verification')).toBeTruthy();
+
+    expect(world.rides).toHaveLength(1);
+    fireEvent.press(screen.getByText('Check booking status (no new request)'));
+    await wait(0);
+    expect(screen.getByText(`Ride #${world.rides[0].id}`)).toBeTruthy();
+    expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(1);
+  });
+
+  it.each<[string, { status: number; body: unknown }, string, boolean]>([
+    [
+      'a 422',
+      { status: 422, body: { ok: false, message: 'Payment refused.' } },
+      'Payment refused.',
+      true,
+    ],
+    [
+      'a 409',
+      { status: 409, body: { ok: false, message: 'Fare changed.' } },
+      'Fare changed.',
+      false,
+    ],
+  ])(
+    'after %s shows the server line and needs no status check',
+    async (_case, answer, line, keepsQuote) => {
+      const world = rideWorld(bridgeToSimulator(fake().server, ALL_RIDE_ROUTES).state);
+      world.consents[7] = 'r3-2025';
+      fake().server.once('POST', `${RIDE}/ride/request`, answer);
+      await pickupAndDestination();
+      fireEvent.press(screen.getByTestId('confirm-ride'));
+      await wait(0);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText('Check booking status (no new request)')).toBeNull();
+      expect(screen.queryByText('VERIFIED ROAD ROUTE') !== null).toBe(keepsQuote);
+    },
+  );
+
+  it('follows a ride the server already holds without any press', async () => {
+    fake().server.on('GET', `${RIDE}/passenger/history`, {
+      body: { ok: true, active: [{ request_id: 77, request_status: 'ASSIGNED' }] },
+    });
+    openScreen();
+    await wait(0);
+    expect(screen.getByText('Ride #77')).toBeTruthy();
+  });
+
+  it('fits the camera to the verified route after 230 ms', async () => {
+    bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    await pickupAndDestination();
+    await wait(230);
+    const fit = fakeMaps.cameraCalls.filter((c) => c.kind === 'fit');
+    expect(fit).toHaveLength(1);
+    expect(fit[0]).toMatchObject({
+      edgePadding: { top: 125, bottom: 350, left: 60, right: 60 },
+      animated: true,
+    });
+  });
+});
+
+describe('the GPS pickup', () => {
+  it('gives up after 20 seconds, frees the button and drops a fix that comes later', async () => {
+    let deliver: (f: LocationFix) => void = () => undefined;
+    fake().location.getCurrentPosition = () => new Promise((resolve) => (deliver = resolve));
+    openScreen();
+    await wait(0);
+    expect(screen.getByText('Confirming your pickup GPS…')).toBeTruthy();
+    await wait(20000);
+    expect(
+      screen.getByText(
+        'GPS unavailable. You can select an exact pickup on the map and enter a country.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Confirming your pickup GPS…')).toBeNull();
+    expect(screen.getByText('⌖')).toBeTruthy();
+    deliver(ACCRA);
+    await wait(0);
+    expect(screen.getByText('Tap map or search for pickup')).toBeTruthy();
+  });
+
+  it('asks for the country when permission is refused; a pin still sets the pickup', async () => {
+    fake().location.foreground.status = 'denied';
+    fake().location.foreground.onRequest = 'denied';
+    openScreen();
+    await wait(0);
+    expect(
+      screen.getByText('Enable precise location to confirm your pickup and country.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('country-code')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tap map or search for pickup'));
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.2 });
+    expect(screen.getByText('Pinned map location (5.55000, -0.20000)')).toBeTruthy();
+  });
+
+  it('drops a fix that arrives after the passenger chose a place', async () => {
+    let deliver: (f: LocationFix) => void = () => undefined;
+    fake().location.getCurrentPosition = () => new Promise((resolve) => (deliver = resolve));
+    fake().location.geocodes.push([address({ name: 'Elsewhere', isoCountryCode: 'TG' })]);
+    openScreen();
+    await wait(0);
+    fireEvent.press(screen.getByText('Tap map or search for pickup'));
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.2 });
+    deliver(ACCRA);
+    await wait(0);
+    expect(screen.getByText('Pinned map location (5.55000, -0.20000)')).toBeTruthy();
+    expect(screen.getByTestId('country-code').props.value).toBe('');
+  });
+});
+
+describe('the place search', () => {
+  async function searchFor(text: string) {
+    fake().location.fixes.push(ACCRA);
+    fake().location.geocodes.push([address({ isoCountryCode: 'GH' })]);
+    openScreen();
+    await wait(0);
+    fireEvent.changeText(screen.getByTestId('place-search'), text);
+  }
+
+  it('sends one attempt more after a time-out, 700 ms later with 9000 ms', async () => {
+    fake().server.once('GET', `${RIDE}/ride/places`, { fail: 'timeout' });
+    fake().server.on('GET', `${RIDE}/ride/places`, {
+      body: { ok: true, results: [{ name: 'Labadi Beach', address: 'La', lat: 5.56, lng: -0.14 }] },
+    });
+    await searchFor('labadi');
+    await wait(320);
+    expect(fake().server.sent('GET', `${RIDE}/ride/places`)).toHaveLength(1);
+    await wait(700);
+    const sent = fake().server.sent('GET', `${RIDE}/ride/places`);
+    expect(sent.map((r) => r.timeout)).toEqual([7000, 9000]);
+    expect(sent[0].query).toEqual({
+      q: 'labadi',
+      country_code: 'GH',
+      lat: '5.5603',
+      lng: '-0.1439',
+    });
+    expect(screen.getByText('Labadi Beach')).toBeTruthy();
+  });
+
+  it.each<[string, { status: number; body: unknown }, string, boolean]>([
+    [
+      'a 404 of a server without the search',
+      { status: 404, body: { message: 'No route was found matching the URL and request method.' } },
+      'Destination search is not enabled on the connected Ride server. Contact Tavrino support.',
+      false,
+    ],
+    ['a refusal', { status: 200, body: { ok: false } }, 'Place search unavailable.', true],
+    [
+      'a crash page',
+      {
+        status: 200,
+        body: '<html><body>There has been a critical error on this website.</body></html>',
+      },
+      SERVICE_CRASH_MESSAGE,
+      true,
+    ],
+  ])('answers %s once, with its line', async (_case, answer, line, retryOffered) => {
+    fake().server.on('GET', `${RIDE}/ride/places`, answer);
+    await searchFor('labadi');
+    await wait(320 + 700 + 220);
+    expect(fake().server.sent('GET', `${RIDE}/ride/places`)).toHaveLength(1);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Retry destination search') !== null).toBe(retryOffered);
+  });
+
+  it('serves a repeated query from the cache, but asks again after an empty answer', async () => {
+    fake().server.once('GET', `${RIDE}/ride/places`, { body: { ok: true, results: [] } });
+    fake().server.on('GET', `${RIDE}/ride/places`, {
+      body: { ok: true, results: [{ name: 'Osu', address: 'Accra', lat: 5.55, lng: -0.18 }] },
+    });
+    await searchFor('osu');
+    await wait(320);
+    // A change back before the wait ends sends nothing for the passing text.
+    fireEvent.changeText(screen.getByTestId('place-search'), 'os');
+    fireEvent.changeText(screen.getByTestId('place-search'), 'osu');
+    await wait(320);
+    fireEvent.changeText(screen.getByTestId('place-search'), 'os');
+    await wait(10);
+    fireEvent.changeText(screen.getByTestId('place-search'), 'osu');
+    await wait(320);
+    expect(
+      fake()
+        .server.sent('GET', `${RIDE}/ride/places`)
+        .map((r) => r.query.q),
+    ).toEqual(['osu', 'osu']);
+    expect(screen.getByText('Osu')).toBeTruthy();
+  });
+});
+
+it('closing stops every loop: no ride request follows', async () => {
+  bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+  fake().location.fixes.push(ACCRA);
+  fake().location.geocodes.push([address({ isoCountryCode: 'GH' })]);
+  const { view } = openScreen();
+  await wait(0);
+  fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.21 });
+  view.unmount();
+  const before = fake().server.requests.length;
+  await wait(60000);
+  expect(fake().server.requests).toHaveLength(before);
+});

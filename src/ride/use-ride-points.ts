@@ -1,0 +1,320 @@
+// The passenger's pickup and destination: the GPS pickup with its country, pins, and the
+// debounced place search with its one retry and its shared cache.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type RefObject,
+} from 'react';
+import { keyboard } from '../platform/keyboard';
+import type { MapViewHandle } from '../platform/map-view-types';
+import { platform } from '../platform/platform';
+import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
+import { asRecord, errorMessage } from '../services/readers';
+import type { RidePoint } from './ride-booking';
+import {
+  GPS_FALLBACK,
+  GPS_PERMISSION_TEXT,
+  GPS_UNUSABLE_TEXT,
+  SEARCH_REFUSED_FALLBACK,
+  UNUSABLE_PLACE_TEXT,
+  briefError,
+  countryInput,
+  geocodedCountry,
+  gpsLabel,
+  placeLabel,
+  placeSearchCache,
+  retryablePlaceError,
+  ridePoint,
+  searchFailureText,
+  searchKey,
+  validCountry,
+  type PointKind,
+} from './ride-places';
+
+export const SEARCH_DEBOUNCE_MS = 320;
+export const SEARCH_RETRY_MS = 700;
+export const SEARCH_TIMEOUT_MS = 7000;
+export const SEARCH_RETRY_TIMEOUT_MS = 9000;
+export const MAX_SUGGESTIONS = 8;
+/** The GPS pickup's fix and the reverse geocoding after it, together. */
+export const GPS_PICKUP_LIMIT_MS = 20000;
+const PLACE_SPAN = 0.026;
+const PLACE_MOVE_MS = 360;
+
+export type RidePointsInput = {
+  open: MutableRefObject<boolean>;
+  offline: boolean;
+  following: boolean;
+  setErrorLine: (text: string) => void;
+  resetQuote: () => void;
+  map: RefObject<MapViewHandle | null>;
+};
+
+class GpsFailure extends Error {}
+
+export function useRidePoints({
+  open,
+  offline,
+  following,
+  setErrorLine,
+  resetQuote,
+  map,
+}: RidePointsInput) {
+  const [pickup, setPickup] = useState<RidePoint | null>(null);
+  const [destination, setDestination] = useState<RidePoint | null>(null);
+  const [countryCode, setCountryCode] = useState('');
+  const [target, setTarget] = useState<PointKind>('destination');
+  const [query, setQuery] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceChoice[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [retry, setRetry] = useState(0);
+  const [locating, setLocating] = useState(true);
+  const pickupGen = useRef(0);
+  const searchGen = useRef(0);
+  const locateRun = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, work: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      work();
+    }, ms);
+    timers.current.add(timer);
+    return timer;
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      searchGen.current += 1;
+      locateRun.current += 1;
+    };
+  }, []);
+
+  const selectRidePlace = useCallback(
+    (kind: PointKind, latitude: number, longitude: number, label: string) => {
+      pickupGen.current += 1;
+      searchGen.current += 1;
+      resetQuote();
+      setSuggestions([]);
+      setQuery('');
+      keyboard.dismiss();
+      const point = ridePoint(latitude, longitude, label);
+      if (!point) {
+        setErrorLine(UNUSABLE_PLACE_TEXT);
+        return;
+      }
+      (kind === 'pickup' ? setPickup : setDestination)(point);
+      map.current?.animateToRegion(
+        { latitude, longitude, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
+        PLACE_MOVE_MS,
+      );
+    },
+    [map, resetQuote, setErrorLine],
+  );
+
+  const editRidePoint = useCallback(
+    (kind: PointKind) => {
+      searchGen.current += 1;
+      resetQuote();
+      setSuggestions([]);
+      setTarget(kind);
+      setQuery('');
+      (kind === 'pickup' ? setPickup : setDestination)(null);
+    },
+    [resetQuote],
+  );
+
+  const locatePassengerPickup = async () => {
+    const run = ++locateRun.current;
+    const generation = pickupGen.current;
+    const current = () => open.current && locateRun.current === run;
+    setLocating(true);
+    setErrorLine('');
+    const work = async () => {
+      const location = platform.location;
+      let permission = await location.getForegroundPermission();
+      if (!permission.granted) permission = await location.requestForegroundPermission();
+      if (!permission.granted) throw new GpsFailure(GPS_PERMISSION_TEXT);
+      const fix = await location.getCurrentPosition({ accuracy: 'high' });
+      if (!ridePoint(fix.latitude, fix.longitude, 'x')) throw new GpsFailure(GPS_UNUSABLE_TEXT);
+      let label = gpsLabel(undefined);
+      let country = '';
+      try {
+        const first = (await location.reverseGeocode(fix))[0];
+        label = gpsLabel(first);
+        country = geocodedCountry(first);
+      } catch {
+        // The pickup stands without an address; the passenger can type the country.
+      }
+      return { fix, label, country };
+    };
+    // A fix that never comes would keep the pickup locating for good: past the limit the
+    // failure shows and whatever arrives later is dropped.
+    let limit: ReturnType<typeof setTimeout> | null = null;
+    const bounded = new Promise<never>((_, reject) => {
+      limit = later(GPS_PICKUP_LIMIT_MS, () => reject(new GpsFailure('')));
+    });
+    try {
+      const found = await Promise.race([work(), bounded]);
+      if (!current() || pickupGen.current !== generation) return;
+      if (found.country) setCountryCode(found.country);
+      selectRidePlace('pickup', found.fix.latitude, found.fix.longitude, found.label);
+      setTarget('destination');
+    } catch (failure) {
+      if (current()) setErrorLine(briefError(failure, GPS_FALLBACK));
+    } finally {
+      if (limit) {
+        clearTimeout(limit);
+        timers.current.delete(limit);
+      }
+      if (current()) {
+        locateRun.current += 1;
+        setLocating(false);
+      }
+    }
+  };
+
+  useEffect(() => {
+    // The GPS is outside React: its start shows the locating line at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void locatePassengerPickup();
+    // The GPS pickup runs once on open; the header's button runs it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickupLat = pickup?.latitude;
+  const pickupLng = pickup?.longitude;
+  // The search mirrors the server's place service and the shared cache, both outside React:
+  // its state follows them synchronously where no request is needed.
+  /* eslint-disable react-hooks/set-state-in-effect */
+  useEffect(() => {
+    const pending = timers.current;
+    const trimmed = query.trim();
+    if (following || offline || trimmed.length < 2 || !validCountry(countryCode)) {
+      searchGen.current += 1;
+      setSearching(false);
+      setSuggestions([]);
+      return;
+    }
+    const generation = ++searchGen.current;
+    const near =
+      pickupLat === undefined || pickupLng === undefined
+        ? null
+        : { latitude: pickupLat, longitude: pickupLng };
+    const key = searchKey(countryCode, trimmed, near ? { ...near, label: '' } : null);
+    const cached = placeSearchCache.read(key, platform.clock.now());
+    if (cached) {
+      setSuggestions(cached);
+      setSearching(false);
+      setErrorLine('');
+      return;
+    }
+    setSearching(true);
+    const live = () => open.current && searchGen.current === generation;
+    const placeQuery = { q: trimmed, countryCode, near };
+    // Each attempt is sent once: the second attempt is this search's own repeat.
+    const attempt = (timeout: number) =>
+      requestPlaces(placeQuery, { timeout, networkRetryOnce: false });
+    const searchRidePlaces = async () => {
+      if (!live()) return;
+      try {
+        let answer: unknown;
+        try {
+          answer = await attempt(SEARCH_TIMEOUT_MS);
+        } catch (failure) {
+          if (!retryablePlaceError(failure)) throw failure;
+          await new Promise<void>((resolve) => later(SEARCH_RETRY_MS, resolve));
+          if (!live()) return;
+          answer = await attempt(SEARCH_RETRY_TIMEOUT_MS);
+        }
+        if (!live()) return;
+        if (asRecord(answer).ok !== true) {
+          throw new Error(errorMessage(answer) || SEARCH_REFUSED_FALLBACK);
+        }
+        const results = readPlaceResults(answer).slice(0, MAX_SUGGESTIONS);
+        if (results.length > 0) placeSearchCache.write(key, results, platform.clock.now());
+        setSuggestions(results);
+        setErrorLine('');
+      } catch (failure) {
+        if (!live()) return;
+        setSuggestions([]);
+        setErrorLine(searchFailureText(failure));
+      } finally {
+        if (live()) setSearching(false);
+      }
+    };
+    const timer = later(SEARCH_DEBOUNCE_MS, () => void searchRidePlaces());
+    return () => {
+      clearTimeout(timer);
+      pending.delete(timer);
+      searchGen.current += 1;
+    };
+  }, [
+    query,
+    countryCode,
+    pickupLat,
+    pickupLng,
+    following,
+    offline,
+    retry,
+    later,
+    open,
+    setErrorLine,
+  ]);
+
+  /* eslint-enable react-hooks/set-state-in-effect */
+
+  const editQuery = useCallback(
+    (text: string) => {
+      resetQuote();
+      setQuery(text);
+      setErrorLine('');
+    },
+    [resetQuote, setErrorLine],
+  );
+
+  const editCountry = useCallback(
+    (text: string) => {
+      resetQuote();
+      setCountryCode(countryInput(text).slice(0, 2));
+    },
+    [resetQuote],
+  );
+
+  const pickSuggestion = useCallback(
+    (place: PlaceChoice) =>
+      selectRidePlace(target, place.point.latitude, place.point.longitude, placeLabel(place)),
+    [selectRidePlace, target],
+  );
+
+  const retrySearch = useCallback(() => {
+    setErrorLine('');
+    setRetry((n) => n + 1);
+  }, [setErrorLine]);
+
+  return {
+    pickup,
+    destination,
+    countryCode,
+    target,
+    query,
+    suggestions,
+    searching,
+    locating,
+    locatePassengerPickup,
+    selectRidePlace,
+    editRidePoint,
+    editQuery,
+    editCountry,
+    pickSuggestion,
+    retrySearch,
+  };
+}
+
+export type RidePoints = ReturnType<typeof useRidePoints>;

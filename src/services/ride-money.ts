@@ -1,0 +1,134 @@
+// Records of the platform's commission and of fleet agreements, shared by the driver's finance
+// card and the fleet owner's console. Readers only: every amount is the server's.
+import { asRecord, readId, readNumber, readText } from './readers';
+
+export type ActorType = 'DRIVER' | 'FLEET';
+
+export type ContractType = 'PERCENT_GROSS' | 'FIXED_DAILY';
+/** "PENDING_DRIVER" and "ACTIVE"; any other value is shown unchanged. */
+export type ContractStatus = 'PENDING_DRIVER' | 'ACTIVE' | (string & {});
+/** "OWNER_DECLARED"; any other value is shown unchanged. */
+export type RemittanceStatus = 'OWNER_DECLARED' | (string & {});
+export type RemittanceChannel = 'MOMO' | 'BANK' | 'CASH' | (string & {});
+
+export type HqCommissionStatement = {
+  currency: string;
+  /** Whole minor units, at least 0. */
+  outstandingMinor: number;
+  /** The actor's own verified paid total, whole minor units, at least 0. */
+  paidMinor: number;
+};
+
+// Each actor's statement carries its paid total under its own name.
+const PAID_FIELD: Record<ActorType, string> = {
+  DRIVER: 'lifetime_verified_paid_minor',
+  FLEET: 'verified_paid_minor',
+};
+
+const DEFAULT_CURRENCY = 'GHS';
+
+/** A count of minor units: a whole number of at least 0, else 0. */
+export function wholeMinor(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
+export function readHqStatement(statement: unknown, actor: ActorType): HqCommissionStatement {
+  const source = asRecord(statement);
+  return {
+    currency: readText(source.currency).trim() || DEFAULT_CURRENCY,
+    outstandingMinor: wholeMinor(source.outstanding_minor),
+    paidMinor: wholeMinor(source[PAID_FIELD[actor]]),
+  };
+}
+
+export function hqStatementPath(actor: ActorType): string {
+  return `/hq-commission/statement?actor_type=${actor}`;
+}
+
+export const HQ_PAY_PATH = '/hq-commission/pay';
+
+export function hqPayBody(actor: ActorType, amountMinor: number) {
+  return { actor_type: actor, amount_minor: amountMinor };
+}
+
+/** Minor units as the main unit with two decimals: 950 reads "9.50". */
+export function minorAsMain(minor: number): string {
+  return (minor / 100).toFixed(2);
+}
+
+/**
+ * Typed text in the main unit as whole minor units, the third decimal rounding halves upward;
+ * null for text that is no plain decimal. Worked on the digits, so 0.285 is 29, not 28.
+ */
+export function typedAmountMinor(text: string): number | null {
+  const match = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return null;
+  const whole = match[1] === '' ? 0 : Number(match[1]);
+  const decimals = (match[2] ?? '').padEnd(3, '0');
+  const minor = whole * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0);
+  return Number.isSafeInteger(minor) ? minor : null;
+}
+
+/** A decimal amount of a record for showing with two decimals; 0 when unreadable. */
+export function amountOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type FleetContract = {
+  id: number;
+  fleetId: number;
+  contractType: ContractType | (string & {});
+  percent: number;
+  fixedDaily: number;
+  currency: string;
+  status: ContractStatus;
+};
+
+export function readFleetContract(value: unknown): FleetContract {
+  const source = asRecord(value);
+  return {
+    id: readId(source.id),
+    fleetId: readId(source.fleet_id),
+    contractType: readText(source.contract_type).trim().toUpperCase(),
+    percent: amountOrZero(source.percent),
+    fixedDaily: amountOrZero(source.fixed_daily),
+    currency: readText(source.currency),
+    status: readText(source.status),
+  };
+}
+
+/** The contract's terms: the card's wording, or the shorter one of the acceptance question. */
+export function contractTerms(contract: FleetContract, wording: 'card' | 'question'): string {
+  if (contract.contractType === 'PERCENT_GROSS') {
+    return wording === 'card'
+      ? `${contract.percent}% of daily gross`
+      : `${contract.percent}% gross`;
+  }
+  const amount = `${contract.currency} ${contract.fixedDaily.toFixed(2)}`;
+  return wording === 'card' ? `${amount} fixed daily` : `${amount} daily`;
+}
+
+export type FleetRemittance = {
+  id: number;
+  driverId: number;
+  saleDate: string;
+  currency: string;
+  amount: number;
+  paymentChannel: RemittanceChannel;
+  status: RemittanceStatus;
+};
+
+export function readFleetRemittance(value: unknown): FleetRemittance {
+  const source = asRecord(value);
+  return {
+    id: readId(source.id),
+    driverId: readId(source.driver_id),
+    saleDate: readText(source.sale_date),
+    currency: readText(source.currency),
+    amount: amountOrZero(source.amount),
+    paymentChannel: readText(source.payment_channel),
+    status: readText(source.status),
+  };
+}
