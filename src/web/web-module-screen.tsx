@@ -1,13 +1,14 @@
 // A service module's platform page, signed in on the member's behalf.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { SecureWebView } from '../platform/web-view';
 import type { WebViewHandle } from '../platform/web-view-types';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
 import { ScreenHeader } from '../ui/screen-header';
-import { COLORS, FONT, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, SPACE } from '../ui/theme';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
 import { allowedHosts } from './url-policy';
 import { TEXTS, WEB_USER_AGENT, isApprovedModule, isFlagSet } from './web-launch';
@@ -147,14 +148,13 @@ export function WebModuleScreen({
           subtitle={TEXTS.secureLine}
           onBack={onClose}
           right={
-            <Pressable
-              accessibilityRole="button"
+            <Tappable
               accessibilityLabel="Reload"
               onPress={() => webView.current?.reload()}
               style={styles.reload}
             >
               <Text style={styles.reloadGlyph}>↻</Text>
-            </Pressable>
+            </Tappable>
           }
         />
       )}
@@ -214,12 +214,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   errorButtons: { flexDirection: 'row', gap: SPACE.md, marginTop: 20 },
-  reload: {
-    minWidth: TOUCH_MIN,
-    minHeight: TOUCH_MIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  reload: { alignItems: 'center', justifyContent: 'center' },
   reloadGlyph: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '700' },
   progressTrack: { height: 3, backgroundColor: COLORS.soft },
   progress: { height: 3, backgroundColor: COLORS.blue },

@@ -1,11 +1,12 @@
 // The camera scanner: QR codes only, one at a time; the root decides what a code opens.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { QrCameraView } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera-types';
 import { platform } from '../platform/platform';
 import { Button } from '../ui/button';
-import { COLORS, FONT, SPACE, TOUCH_MIN } from '../ui/theme';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, SPACE, shade } from '../ui/theme';
 
 export const SCANNER_TEXTS = {
   checking: 'Checking camera permission…',
@@ -108,14 +109,13 @@ export function QRScannerScreen({ onClose, onResult }: QRScannerScreenProps) {
       <QrCameraView testID="qr-camera" style={StyleSheet.absoluteFill} onCode={onCode} />
       <View style={styles.overlay} pointerEvents="box-none">
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             accessibilityLabel={SCANNER_TEXTS.closeLabel}
             onPress={onClose}
             style={styles.close}
           >
             <Text style={styles.closeText}>{SCANNER_TEXTS.close}</Text>
-          </Pressable>
+          </Tappable>
           <Text style={styles.title} accessibilityRole="header">
             {SCANNER_TEXTS.title}
           </Text>
@@ -141,7 +141,7 @@ export function QRScannerScreen({ onClose, onResult }: QRScannerScreenProps) {
 
 const CORNER = 34;
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: COLORS.black },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -159,14 +159,9 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.xl,
   },
   allow: { alignSelf: 'stretch', marginBottom: SPACE.sm },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(4,12,28,0.45)' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', padding: SPACE.sm },
-  close: {
-    minWidth: TOUCH_MIN,
-    minHeight: TOUCH_MIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { alignItems: 'center', justifyContent: 'center' },
   closeText: { color: COLORS.white, fontSize: 30, fontWeight: '700' },
   title: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800', marginLeft: SPACE.sm },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
