@@ -43,7 +43,8 @@ test.describe('home', () => {
       .toContainEqual(expect.stringContaining('This service is not currently available.'));
     await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
     await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
-    await expect(page.locator('iframe')).toHaveCount(0);
+    // The tab root's hidden warm-up frame stays; no module page is open.
+    await expect(page.getByTestId('web-view').locator('iframe')).toHaveCount(0);
     const log = await simulatorLog();
     expect(log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff')).toBe(false);
     expect(errors).toEqual([]);

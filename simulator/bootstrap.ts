@@ -1,5 +1,6 @@
 import { NOT_SIGNED_IN, ok } from './respond';
 import { sessionOf, userOf } from './state';
+import { BRIDGE_MODULES } from './bridge-pages';
 import type { SimRoute, SimState } from './types';
 
 /** The demo workspace: one module of every kind the app routes, and a few web-only services. */
@@ -115,6 +116,14 @@ export function demoModules(origin: string): Record<string, unknown>[] {
       url: web('/insurance/'),
       planned: 1,
     },
+    ...BRIDGE_MODULES.map(({ id, label, path }) => ({
+      id,
+      label,
+      short_label: label,
+      subtitle: 'Pages that talk to the app',
+      category: 'network',
+      url: `${origin}${path}`,
+    })),
   ];
 }
 

@@ -31,7 +31,7 @@ function cookieValue(request: SimRequest, name: string): string {
   return '';
 }
 
-function webUser(state: SimState, request: SimRequest): SimUser | null {
+export function webUser(state: SimState, request: SimRequest): SimUser | null {
   const userId = simWebPages(state).webSessions[cookieValue(request, WEB_SESSION_COOKIE)];
   return state.users.find((u) => u.id === userId) ?? null;
 }

@@ -2,6 +2,7 @@
 import { accountPages, accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bootstrapRoutes } from './bootstrap';
+import { bridgePages } from './bridge-pages';
 import { discoveryControlRoutes, discoveryPages, discoveryRoutes } from './discovery';
 import { findMeControlRoutes, findMeRoutes } from './find-me';
 import { finderControlRoutes, finderRoutes } from './finder';
@@ -62,6 +63,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...discoveryControlRoutes,
   ...accountPages,
   ...finderControlRoutes,
+  ...bridgePages,
   ...unmodelledPages,
 ];
 

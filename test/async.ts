@@ -19,23 +19,4 @@ export async function settleScreen(rounds = 1, tick: 'immediate' | 'nextTick' = 
   }
 }
 
-/** A value a test hands out now and settles later. */
-export type HeldAnswer<T> = {
-  promise: Promise<T>;
-  release: (value: T) => void;
-  released: () => boolean;
-};
-
-export function holdAnswer<T = void>(): HeldAnswer<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let released = false;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return {
-    promise,
-    release: (value) => {
-      released = true;
-      resolve(value);
-    },
-    released: () => released,
-  };
-}
+export { holdAnswer, type HeldAnswer } from './held-answer';

@@ -13,6 +13,7 @@ import * as bio from './fake-biometrics';
 import { createFakeBackButton, type FakeBackButton } from './fake-back-button';
 import { createFakeDialog, type FakeDialog } from './fake-dialog';
 import { createFakeShareSheet, type FakeShareSheet } from './fake-share';
+import { createFakeCamera, type FakeCamera } from './fake-camera';
 
 export const FAKE_ORIGIN = 'https://tavrino.example';
 
@@ -68,6 +69,7 @@ export type FakePlatform = Platform & {
   backButton: FakeBackButton;
   dialog: FakeDialog;
   share: FakeShareSheet;
+  camera: FakeCamera;
 };
 
 export function createFakePlatform(): FakePlatform {
@@ -100,6 +102,7 @@ export function createFakePlatform(): FakePlatform {
     backButton: createFakeBackButton(),
     dialog: createFakeDialog(),
     share: createFakeShareSheet(),
+    camera: createFakeCamera(),
   };
 }
 

@@ -4,7 +4,7 @@ import { queryParams } from '../src/services/url';
 import { handleRequest } from '../simulator/router';
 import { createSimState } from '../simulator/state';
 import type { SimState } from '../simulator/types';
-import { holdAnswer } from './async';
+import { holdAnswer } from './held-answer';
 
 export type LoggedRequest = {
   method: string;

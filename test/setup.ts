@@ -9,4 +9,5 @@ beforeEach(() => {
 });
 
 jest.mock('react-native-webview', () => jest.requireActual('./fake-web-view'));
+jest.mock('expo-camera', () => jest.requireActual('./fake-camera'));
 jest.mock('../src/platform/map-view', () => jest.requireActual('./fake-map-view'));

@@ -2,6 +2,7 @@ import { createBackButton } from './back-button';
 import { createBackgroundTasks } from './background-tasks';
 import { createAppState, createInteractionScheduler } from './app-state';
 import { createBiometrics } from './biometrics';
+import { createCamera } from './camera';
 import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
@@ -47,5 +48,6 @@ export function createExpoPlatform(): Platform {
     backButton: createBackButton(),
     dialog: createDialog(),
     share: createShareSheet(),
+    camera: createCamera(),
   };
 }

@@ -4,6 +4,7 @@ import type { BackButtonFacility } from './back-button-types';
 import type { BackgroundTaskFacility } from './background-tasks-types';
 import type { AppStateFacility, InteractionScheduler } from './app-state';
 import type { BiometricsFacility } from './biometrics-types';
+import type { CameraFacility } from './camera-types';
 import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
@@ -45,6 +46,7 @@ export type Platform = {
   backButton: BackButtonFacility;
   dialog: DialogFacility;
   share: ShareSheet;
+  camera: CameraFacility;
 };
 
 function missing(name: string): never {
@@ -84,6 +86,7 @@ export const platform: Platform = {
   backButton: unset as BackButtonFacility,
   dialog: unset as DialogFacility,
   share: unset as ShareSheet,
+  camera: unset as CameraFacility,
 };
 
 export function installPlatform(impl: Platform): void {

@@ -25,6 +25,12 @@ export type SecureWebViewProps = {
   userAgent?: string;
   /** New-window requests reach `onOpenWindow` only when set; else pages open no windows. */
   multipleWindows: boolean;
+  /** DOM storage and the page cache; both on unless switched off. */
+  domStorage?: boolean;
+  cache?: boolean;
+  /** Pull-to-refresh and back/forward swipes; on unless switched off. */
+  gestures?: boolean;
+  transparent?: boolean;
   injectedBeforeLoad?: string;
   injectedAfterLoad?: string;
   /** Decides every navigation the view is about to start; false means nothing loads. */

@@ -6,6 +6,7 @@ import type { SecureWebViewProps } from './web-view-types';
 // Every origin passes the library's own list, so that it never hands a refused address to the
 // phone's URL opener on its own; `onShouldStartLoad` alone decides what loads.
 const EVERY_ORIGIN = ['*'];
+const TRANSPARENT = { backgroundColor: 'transparent' };
 
 export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
   const inner = useRef<WebView>(null);
@@ -24,7 +25,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     <WebView
       ref={inner}
       testID={props.testID}
-      style={props.style}
+      style={props.transparent ? [props.style, TRANSPARENT] : props.style}
       source={{
         uri: source.uri,
         headers: source.headers,
@@ -34,19 +35,20 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
       userAgent={props.userAgent}
       originWhitelist={EVERY_ORIGIN}
       javaScriptEnabled
-      domStorageEnabled
+      domStorageEnabled={props.domStorage !== false}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled={false}
-      cacheEnabled
+      cacheEnabled={props.cache !== false}
+      cacheMode={props.cache === false ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
       mixedContentMode="never"
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={props.multipleWindows}
-      pullToRefreshEnabled
-      allowsBackForwardNavigationGestures
-      startInLoadingState
+      pullToRefreshEnabled={props.gestures !== false}
+      allowsBackForwardNavigationGestures={props.gestures !== false}
+      startInLoadingState={!!props.renderLoading}
       renderLoading={props.renderLoading}
       injectedJavaScriptBeforeContentLoaded={props.injectedBeforeLoad}
       injectedJavaScript={props.injectedAfterLoad}

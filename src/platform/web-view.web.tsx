@@ -5,7 +5,9 @@
 //   (same origin only), blanks the frame when the policy refuses it and reports the address to the
 //   host; a foreign page's address cannot be read at all and reports as empty, which the host
 //   refuses;
-// - no user agent, cookie switches, pull-to-refresh, swipe gestures or injected page scripts.
+// - no user agent, cookie switches, cache or storage switches, pull-to-refresh or swipe gestures;
+// - page scripts and the message channel work only for same-origin pages (the preview's own
+//   platform pages), and the scripts meant to run before the content run once it has loaded.
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
@@ -18,6 +20,25 @@ function frameAddress(frame: Frame | null): string {
     return frame?.contentWindow?.location.href ?? '';
   } catch {
     return '';
+  }
+}
+
+// The page's side of the message channel, as the phone's web view provides it. It runs inside
+// the frame, so the frame itself is the sender the host sees.
+const CHANNEL_SCRIPT =
+  "window.ReactNativeWebView=window.ReactNativeWebView||{postMessage:function(d){window.parent.postMessage(String(d),'*');}};";
+
+/** Runs a script inside a same-origin frame's page; its errors stay in the page. */
+function runInFrame(frame: Frame | null, script: string): void {
+  try {
+    const doc = frame?.contentWindow?.document;
+    if (!doc?.documentElement) return;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    doc.documentElement.appendChild(element);
+    element.remove();
+  } catch {
+    // A foreign page cannot be reached.
   }
 }
 
@@ -57,7 +78,7 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
       reload: () => frame.current?.contentWindow?.location.reload(),
       // A frame's load cannot be stopped from outside; a blank page takes its place.
       stopLoading: () => frame.current?.contentWindow?.location.replace('about:blank'),
-      injectJavaScript: () => undefined,
+      injectJavaScript: (script) => runInFrame(frame.current, script),
     }),
     [],
   );
@@ -71,7 +92,8 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
       const data = typeof event.data === 'string' ? event.data : '';
-      latest.current.onMessage?.(data, frameAddress(frame.current));
+      // The sender's origin, as the phone's web view reports it.
+      latest.current.onMessage?.(data, event.origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -86,6 +108,11 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
       // Like a phone's view that let a load through, the host hears of it and decides.
       current.onNavigationChange?.({ url, canGoBack: false });
       return;
+    }
+    if (url && url !== 'about:blank') {
+      runInFrame(frame.current, CHANNEL_SCRIPT);
+      if (current.injectedBeforeLoad) runInFrame(frame.current, current.injectedBeforeLoad);
+      if (current.injectedAfterLoad) runInFrame(frame.current, current.injectedAfterLoad);
     }
     current.onNavigationChange?.({ url, canGoBack: false });
     current.onLoadProgress?.(1);

@@ -18,7 +18,7 @@ const HANDOFF_CODE = /^[A-Za-z0-9_-]{20,120}$/;
 export const PAYMENT_PROVIDER_DOMAINS: readonly string[] = ['paystack.com'];
 export const GOOGLE_MAIN_DOMAIN = 'google.com';
 // "maps.google" under a country domain: "de", "co.uk", "com.gh" and the like.
-const GOOGLE_MAPS_COUNTRY_HOST = /^maps\.google\.(?:(?:co|com)\.)?[a-z]{2}$/;
+export const GOOGLE_MAPS_COUNTRY_HOST = /^maps\.google\.(?:(?:co|com)\.)?[a-z]{2}$/;
 
 function parse(url: unknown): ParsedUrl | null {
   return typeof url === 'string' ? parseUrl(url) : null;

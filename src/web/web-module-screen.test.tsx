@@ -147,6 +147,51 @@ it('starts afresh when the root hands it another module', async () => {
   });
 });
 
+describe('page bridge wiring', () => {
+  const RIDE = { id: 'ride', label: 'Ride', url: `${BASE}/ride/` };
+
+  it('a ride page gets the navigation bridge before and after its content loads', async () => {
+    await show(RIDE);
+    const web = screen.getByTestId('web-view');
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain('__tavrinoNativeNavBridge');
+    expect(web.props.injectedJavaScript).toBe(web.props.injectedJavaScriptBeforeContentLoaded);
+    screen.unmount();
+    await show(WALLET);
+    expect(screen.getByTestId('web-view').props.injectedJavaScript).toBeUndefined();
+  });
+
+  it('a platform page message reaches the root; the same from a foreign frame does not', async () => {
+    const onNativeRoute = jest.fn();
+    render(
+      <WebModuleScreen
+        module={WALLET}
+        bootstrap={null}
+        onClose={jest.fn()}
+        onNativeRoute={onNativeRoute}
+      />,
+    );
+    await settle();
+    const data = JSON.stringify({ type: 'TAVRINO_NATIVE_ROUTE', module_id: 'smart_qr' });
+    const web = screen.getByTestId('web-view');
+    fireEvent(web, 'message', { nativeEvent: { data, url: 'https://ads.example' } });
+    expect(onNativeRoute).not.toHaveBeenCalled();
+    fireEvent(web, 'message', { nativeEvent: { data, url: BASE } });
+    expect(onNativeRoute).toHaveBeenCalledWith({
+      type: 'TAVRINO_NATIVE_ROUTE',
+      module_id: 'smart_qr',
+    });
+  });
+
+  it('injects the section focus script when the page has loaded', async () => {
+    webViewHandle.injectJavaScript.mockClear();
+    await show({ ...WALLET, web_focus: 'trust_cv' });
+    fireEvent(screen.getByTestId('web-view'), 'loadEnd', { nativeEvent: { url: WALLET.url } });
+    expect(webViewHandle.injectJavaScript).toHaveBeenCalledWith(
+      expect.stringContaining('"ids":["tavrinoTrustCV","tavrino-trust-cv"]'),
+    );
+  });
+});
+
 describe('a load the web view let through although the policy refuses it', () => {
   it.each([
     ['navigationStateChange', { url: 'https://evil.example/', canGoBack: true }],

@@ -1,11 +1,14 @@
 // A service module's platform page, signed in on the member's behalf.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { SecureWebView } from '../platform/web-view';
 import type { WebViewHandle } from '../platform/web-view-types';
-import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { Button } from '../ui/button';
+import { ScreenHeader } from '../ui/screen-header';
+import { Tappable } from '../ui/tappable';
+import { COLORS, FONT, SPACE } from '../ui/theme';
 import { buildPageScripts, handlePageMessage } from './page-bridge';
 import { allowedHosts } from './url-policy';
 import { TEXTS, WEB_USER_AGENT, isApprovedModule, isFlagSet } from './web-launch';
@@ -116,19 +119,13 @@ export function WebModuleScreen({
   if (view.error) {
     return (
       <View style={styles.centred} testID="web-module-screen">
-        <Text style={styles.errorTitle}>{TEXTS.errorTitle}</Text>
+        <Text style={styles.errorTitle} accessibilityRole="header">
+          {TEXTS.errorTitle}
+        </Text>
         <Text style={styles.errorText}>{view.error}</Text>
         <View style={styles.errorButtons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.primary]}
-            onPress={() => launch.current?.start()}
-          >
-            <Text style={styles.primaryText}>{TEXTS.tryAgain}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>{TEXTS.back}</Text>
-          </Pressable>
+          <Button label={TEXTS.tryAgain} onPress={() => launch.current?.start()} />
+          <Button label={TEXTS.back} variant="outline" onPress={onClose} />
         </View>
       </View>
     );
@@ -146,32 +143,20 @@ export function WebModuleScreen({
   return (
     <View style={styles.screen} testID="web-module-screen">
       {FULL_BLEED_IDS.includes(id) ? null : (
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.barButton}
-          >
-            <Text style={styles.barGlyph}>‹</Text>
-          </Pressable>
-          <View style={styles.barTitle}>
-            <Text style={styles.title} numberOfLines={1}>
-              {label}
-            </Text>
-            <Text style={styles.subtitle}>{TEXTS.secureLine}</Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reload"
-            hitSlop={10}
-            onPress={() => webView.current?.reload()}
-            style={styles.barButton}
-          >
-            <Text style={styles.barGlyph}>↻</Text>
-          </Pressable>
-        </View>
+        <ScreenHeader
+          title={label}
+          subtitle={TEXTS.secureLine}
+          onBack={onClose}
+          right={
+            <Tappable
+              accessibilityLabel="Reload"
+              onPress={() => webView.current?.reload()}
+              style={styles.reload}
+            >
+              <Text style={styles.reloadGlyph}>↻</Text>
+            </Tappable>
+          }
+        />
       )}
       {view.progress < 1 ? (
         <View style={styles.progressTrack}>
@@ -191,6 +176,7 @@ export function WebModuleScreen({
         userAgent={WEB_USER_AGENT}
         multipleWindows={ride}
         injectedBeforeLoad={scripts.rideBridge || undefined}
+        injectedAfterLoad={scripts.rideBridge || undefined}
         onShouldStartLoad={policy.shouldStartLoad}
         onOpenWindow={ride ? policy.openWindow : undefined}
         onNavigationChange={(event) => launch.current?.navigationChange(event)}
@@ -216,44 +202,27 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xl,
     backgroundColor: COLORS.white,
   },
-  opening: { marginTop: 14, color: COLORS.slate, fontSize: 15, fontWeight: '600' },
-  errorTitle: { color: COLORS.ink, fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  errorText: { marginTop: 10, color: COLORS.slate, fontSize: 14, textAlign: 'center' },
-  errorButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    paddingHorizontal: 18,
-    paddingVertical: 11,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: COLORS.line,
+  opening: { marginTop: 14, color: COLORS.slate, fontSize: FONT.label, fontWeight: '600' },
+  errorTitle: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '800', textAlign: 'center' },
+  errorText: {
+    marginTop: SPACE.sm,
+    color: COLORS.slate,
+    fontSize: FONT.body,
+    textAlign: 'center',
   },
-  primary: { backgroundColor: COLORS.blue, borderColor: COLORS.blue },
-  primaryText: { color: COLORS.white, fontWeight: '800' },
-  buttonText: { color: COLORS.ink, fontWeight: '700' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.line,
-    backgroundColor: COLORS.white,
-  },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barGlyph: { fontSize: 26, color: COLORS.navy, fontWeight: '700' },
-  barTitle: { flex: 1, paddingHorizontal: 6 },
-  title: { color: COLORS.ink, fontSize: 16, fontWeight: '800' },
-  subtitle: { color: COLORS.slate, fontSize: 11, marginTop: 1 },
+  errorButtons: { flexDirection: 'row', gap: SPACE.md, marginTop: 20 },
+  reload: { alignItems: 'center', justifyContent: 'center' },
+  reloadGlyph: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '700' },
   progressTrack: { height: 3, backgroundColor: COLORS.soft },
   progress: { height: 3, backgroundColor: COLORS.blue },
   slow: {
     paddingHorizontal: 14,
     paddingVertical: 6,
     color: COLORS.slate,
-    fontSize: 12,
+    fontSize: FONT.small,
     backgroundColor: COLORS.soft,
   },
   webView: { flex: 1 },

@@ -143,6 +143,26 @@ it('lays the station-car booking over the passenger screen and closes it again',
   });
 });
 
+it('the warm-up view lives on the tab root only and loads again on the return to the tabs', async () => {
+  const settle = async () => {
+    for (let i = 0; i < 6; i += 1) await act(() => new Promise(process.nextTick));
+  };
+  const hidden = { includeHiddenElements: true };
+  fake().secureStore.data.set('tavrino_access_token', 'acc-1');
+  const url = 'https://tavrino.example/warm-session';
+  const { ctx } = renderShell({
+    bootstrap: { modules: MODULES, app: { warm_session_url: url } },
+  });
+  await settle();
+  expect(screen.getByTestId('warmup-web-view', hidden).props.source.uri).toBe(url);
+  act(() => ctx().actions.openModuleById('find_me'));
+  await settle();
+  expect(screen.queryByTestId('warmup-web-view', hidden)).toBeNull();
+  act(() => ctx().set({ openScreen: null }));
+  await settle();
+  expect(screen.getByTestId('warmup-web-view', hidden)).toBeTruthy();
+});
+
 it.each(['0', 'false', 'yes', 2])(
   'a tile marked PLANNED (planned %j) alerts on a tap and opens nothing',
   (planned) => {
