@@ -1,5 +1,5 @@
 // Driver Mode: the console from which a driver goes online, answers offers and runs the trip.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { StationDriverControls } from '../stations/station-driver-controls';
 import { Button } from '../ui/button';
@@ -9,6 +9,7 @@ import { Notice } from '../ui/notice';
 import { SafeScreen } from '../ui/safe-screen';
 import { ScreenHeader } from '../ui/screen-header';
 import { ScreenScroll } from '../ui/screen-scroll';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { IncomingOfferCard, TripExecutionCard } from './driver-cards';
 import { DriverFinancePanel } from './driver-finance-panel';
@@ -77,14 +78,13 @@ export function DriverScreen({ rideSignal = 0, onClose }: DriverScreenProps) {
   const now = platform.clock.now();
   const verified = connectionVerified(driver.lastSyncAt, now, error);
   const refresh = (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel="Refresh"
       onPress={() => void driver.syncDriver(false)}
       style={styles.refresh}
     >
       <Text style={styles.refreshText}>↻</Text>
-    </Pressable>
+    </Tappable>
   );
 
   return (

@@ -1,5 +1,6 @@
 // One row of the ride workspaces hub.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 
 export type ServiceRowProps = {
@@ -20,14 +21,13 @@ export function ServiceRow({
   testID,
 }: ServiceRowProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={action}
-      style={({ pressed }) => [styles.row, disabled && styles.dimmed, pressed && styles.pressed]}
+      style={[styles.row, disabled && styles.dimmed]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -35,7 +35,7 @@ export function ServiceRow({
         {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <Text style={styles.mark}>{disabled ? '—' : '›'}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

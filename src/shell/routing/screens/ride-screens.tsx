@@ -1,11 +1,12 @@
 // The ride screens: the passenger screen with the station-car booking over it, the ride
 // workspaces hub and the driver console.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DriverScreen } from '../../../driver/driver-screen';
 import { RidePassengerScreen } from '../../../ride/ride-passenger-screen';
 import { RideWorkspaceScreen } from '../../../ride/ride-workspace-screen';
 import { COLORS } from '../../../services/config';
 import { FleetHailScreen } from '../../../stations/fleet-hail-screen';
+import { Tappable } from '../../../ui/tappable';
 import { always, toTabs, type ScreenEnv, type ScreenRegistry } from './screen-entry';
 
 export const STATION_CARS_TEXT = 'Book Station Cars';
@@ -63,14 +64,14 @@ function PassengerWithStationCars({ state, cb }: ScreenEnv) {
           <FleetHailScreen onClose={cb.closeStationCars} onBooked={cb.bookedFromOverlay} />
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel={STATION_CARS_LABEL}
           onPress={cb.openStationCars}
           style={styles.stationCars}
+          drawn={{ height: 36 }}
         >
           <Text style={styles.stationCarsText}>{STATION_CARS_TEXT}</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
