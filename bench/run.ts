@@ -284,6 +284,61 @@ function quoteBench(): void {
   );
 }
 
+/**
+ * The live car's work per position update on the passenger's map: the projection onto a
+ * 9000-point trip route, the car's bearing and the glide frames from the last projection,
+ * against the peer projecting the same stream; shown as a share of a 16 ms frame.
+ */
+function liveCarBench(): void {
+  const path = walk(9000, 17);
+  const route: Route = path.map(([latitude, longitude]) => ({ latitude, longitude }));
+  const line = lineString(path.map(([lat, lng]) => [lng, lat]));
+  const random = seeded(19);
+  // A car moving along the road, one fix every 15 points, a few metres off the line.
+  const positions = Array.from({ length: 590 }, (_, k) => {
+    const i = Math.min(path.length - 1, k * 15);
+    return {
+      latitude: path[i][0] + (random() - 0.5) * 0.00006,
+      longitude: path[i][1] + (random() - 0.5) * 0.00006,
+    };
+  });
+  const features = positions.map((p) => point([p.longitude, p.latitude]));
+  let next = 0;
+  let turfNext = 0;
+  let previous: (typeof positions)[number] | null = null;
+  let anchor: Projection | null = null;
+  let rotation = 0;
+  const update = () => {
+    const fix = positions[next++ % positions.length];
+    if (next % positions.length === 1) anchor = null;
+    const projection = roadProject(route, fix);
+    rotation = liveVehicleBearing(previous, fix, null, projection?.heading, rotation);
+    const frames = roadFrames(route, anchor, projection);
+    previous = fix;
+    anchor = projection;
+    return frames.length + 1;
+  };
+  const times = measure([
+    { name: 'tavrino live car update', run: update },
+    {
+      name: '@turf/nearest-point-on-line',
+      run: () =>
+        nearestPointOnLine(line, features[turfNext++ % features.length], { units: 'meters' }),
+    },
+  ]);
+  report(
+    `live car on a 9000-point trip route (${positions.length} positions in a stream)`,
+    'tavrino live car update',
+    times,
+    'µs/update',
+    1000,
+  );
+  const own = times.get('tavrino live car update');
+  if (own) {
+    console.log(`  share of a 16 ms frame: ${((own.median / 16) * 100).toFixed(2)}% (median)`);
+  }
+}
+
 console.log(
   `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
 );
@@ -291,4 +346,5 @@ decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
 projectBench();
 mapFixBench();
 quoteBench();
+liveCarBench();
 if (sink < 0) console.log(sink);

@@ -115,6 +115,25 @@ export async function loseNextAnswer(method: string, path: string, member?: Memb
   if (reply.ok !== true) throw new Error(`The simulator refused to lose ${method} ${path}.`);
 }
 
+/**
+ * The simulated rides' world clock. Held, it stands still until moved; each move runs the
+ * trips on by that many seconds, and the first sends the simulated driver to every waiting ride.
+ */
+export async function holdRideClock(): Promise<void> {
+  await post(`${BASE_URL}/__sim/ride/hold-clock`, {});
+}
+
+export async function advanceRideClock(seconds: number): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/ride/advance`, { seconds });
+  if (reply.ok !== true) throw new Error(`The simulator refused to move its clock ${seconds} s.`);
+}
+
+/** A message of the simulated driver in the chat of the ride it took last. */
+export async function sendDriverMessage(text: string): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/ride/driver-message`, { text });
+  if (reply.ok !== true) throw new Error('The simulated driver has no ride to write about.');
+}
+
 /** The capabilities' own records in the simulator (its `extra`). */
 export async function simulatorRecords(): Promise<Record<string, unknown>> {
   const response = await fetch(`${BASE_URL}/__sim/state`);

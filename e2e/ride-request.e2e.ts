@@ -82,8 +82,11 @@ test.describe('ride request', () => {
       const held = await ridesOf(member);
       return held.length > 0 ? held : null;
     });
-    await expect(page.getByText(`Ride #${rides[0].id}`)).toBeVisible();
     await expect(page.getByText('Live journey')).toBeVisible();
+    // The screen follows the ride it found.
+    await until('the found ride followed', async () =>
+      (await simulatorLog()).some((r) => r.path === `${REQUEST_PATH}/${rides[0].id}/sync`),
+    );
 
     const bookings = (await simulatorLog()).filter(
       (r) => r.method === 'POST' && r.path === REQUEST_PATH && r.login === member.login,

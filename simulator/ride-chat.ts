@@ -17,18 +17,28 @@ export type SimChatMessage = {
 /** The longest message each side may send. */
 export const CHAT_LIMITS = { PASSENGER: 700, DRIVER: 600 } as const;
 
-type ChatWorld = { messages: SimChatMessage[] };
+type ChatWorld = {
+  messages: SimChatMessage[];
+  /** The newest message id each side has read, by ride and role ("12:PASSENGER"). */
+  seen: Record<string, number>;
+};
 
 function chatWorld(state: SimState): ChatWorld {
   const existing = state.extra.rideChat as ChatWorld | undefined;
   if (existing) return existing;
-  const created: ChatWorld = { messages: [] };
+  const created: ChatWorld = { messages: [], seen: {} };
   state.extra.rideChat = created;
   return created;
 }
 
 export function chatOf(state: SimState, rideId: number): SimChatMessage[] {
   return chatWorld(state).messages.filter((m) => m.rideId === rideId);
+}
+
+/** Messages of the other side that this side has not read yet. */
+export function unreadFor(state: SimState, rideId: number, role: SimChatMessage['role']): number {
+  const seen = chatWorld(state).seen[`${rideId}:${role}`] ?? 0;
+  return chatOf(state, rideId).filter((m) => m.role !== role && m.id > seen).length;
 }
 
 function wire(message: SimChatMessage): Record<string, unknown> {
@@ -85,6 +95,9 @@ function getChat(state: SimState, req: SimRequest): SimResponse {
   if (!ride || !role) return NOT_YOUR_RIDE;
   const after = Number(req.query.after_id ?? 0);
   const messages = chatOf(state, ride.id).filter((m) => !Number.isFinite(after) || m.id > after);
+  const world = chatWorld(state);
+  const key = `${ride.id}:${role}`;
+  world.seen[key] = messages.reduce((most, m) => Math.max(most, m.id), world.seen[key] ?? 0);
   return ok({ request_id: ride.id, messages: messages.map(wire) });
 }
 

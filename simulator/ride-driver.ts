@@ -357,6 +357,10 @@ function postEndEarly(state: SimState, req: SimRequest): SimResponse {
   if (!END_REASONS.has(reason)) {
     return refuse(422, 'invalid_reason', 'Choose why the trip ends early.');
   }
+  // A passenger ends only a journey under way; before it, the ride is cancelled instead.
+  if (by === 'passenger' && ride.status !== 'IN_TRANSIT') {
+    return refuse(409, 'trip_not_underway', 'Only a journey under way can be ended early.');
+  }
   const result = endTripEarly(state, ride, reason, by);
   if (!result.ok) return refuse(409, result.code, result.message);
   const driver = driverOf(state, ride.driverId ?? 0);

@@ -16,6 +16,7 @@ import { rideChatControlRoutes, rideChatRoutes } from './ride-chat';
 import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
 import { rideDriverMapRoutes } from './ride-driver-map';
 import { rideFinanceControlRoutes, rideFinanceRoutes } from './ride-finance';
+import { ridePassengerTripControls, ridePassengerTripRoutes } from './ride-passenger-trip';
 import { rideRoutes } from './ride-routes';
 import { createSimState, sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
@@ -43,6 +44,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...rideDriverMapRoutes,
   ...rideChatRoutes,
   ...rideFinanceRoutes,
+  ...ridePassengerTripRoutes,
 ];
 
 /** Platform web pages (outside the JSON namespaces), matched on the whole path. */
@@ -54,6 +56,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...rideDriverControlRoutes,
   ...rideChatControlRoutes,
   ...rideFinanceControlRoutes,
+  ...ridePassengerTripControls,
   ...verazPages,
   ...verazControlRoutes,
   ...discoveryPages,

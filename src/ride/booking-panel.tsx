@@ -14,6 +14,7 @@ import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { Chip } from '../ui/chip';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { obligationLine, type Obligation } from './passenger-trip';
 import { confirmLabel, policyFeeLine } from './ride-booking';
 import { paymentMethods, routeSummary, seatLine, serviceTile } from './ride-quote';
 import { paymentMethodLabel, MAX_SHARE_SEATS, RIDE_CATEGORIES } from './ride-vocabulary';
@@ -34,6 +35,9 @@ export type BookingPanelProps = {
   onFullMap: () => void;
   onSearchFocus: () => void;
   scroll: RefObject<ScrollView | null>;
+  /** Cancellation records of earlier rides still open or disputed. */
+  obligations: Obligation[];
+  onDispute: (obligation: Obligation) => void;
 };
 
 function PointRow({
@@ -81,6 +85,8 @@ export function BookingPanel({
   onFullMap,
   onSearchFocus,
   scroll,
+  obligations,
+  onDispute,
 }: BookingPanelProps) {
   const bothSet = points.pickup !== null && points.destination !== null;
   const trimmed = points.query.trim();
@@ -282,6 +288,29 @@ export function BookingPanel({
                 disabled={!booking.consentTicked || booking.savingConsent || offline}
                 onPress={() => void booking.saveCancellationConsent()}
               />
+            </Card>
+          ) : null}
+          {obligations.length > 0 ? (
+            <Card testID="obligations-card">
+              <Text style={styles.cardTitle}>Outstanding direct driver cancellation records</Text>
+              <Text style={styles.cardText}>
+                Separate from this ride fare. Pay only the original affected driver directly or
+                dispute the record. The new driver must NOT collect this amount; Tavrino never
+                transfers the funds.
+              </Text>
+              {obligations.map((obligation) => (
+                <View key={obligation.id}>
+                  <Text style={styles.cardText}>{obligationLine(obligation)}</Text>
+                  {obligation.status === 'OPEN' ? (
+                    <Button
+                      label="Dispute this record"
+                      variant="text"
+                      compact
+                      onPress={() => onDispute(obligation)}
+                    />
+                  ) : null}
+                </View>
+              ))}
             </Card>
           ) : null}
           {methods.length > 0 ? (

@@ -20,7 +20,17 @@ const ALL_RIDE_ROUTES: [string, string][] = [
   ['POST', `${RIDE}/ride/cancellation-consent`],
   ['POST', `${RIDE}/ride/request`],
   ['GET', `${RIDE}/passenger/history`],
+  ['GET', `${RIDE}/ride/request/:id/sync`],
 ];
+
+/** The rides the screen asked the trip record of, in order. */
+function followedRides(): number[] {
+  return fake()
+    .server.requests.map((r) => /\/ride\/request\/(\d+)\/sync$/.exec(r.route)?.[1])
+    .filter((id): id is string => id !== undefined)
+    .map(Number)
+    .filter((id, index, all) => all.indexOf(id) === index);
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -76,7 +86,8 @@ describe('booking a ride', () => {
     await wait(0);
     expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(1);
     expect(world.rides).toHaveLength(1);
-    expect(screen.getByText(`Ride #${world.rides[0].id}`)).toBeTruthy();
+    expect(followedRides()).toEqual([world.rides[0].id]);
+    expect(screen.getByText('Finding a verified driver')).toBeTruthy();
     expect(screen.getByText('Live journey')).toBeTruthy();
     // The followed ride stops the cars around the pickup.
     const carCalls = fake().server.sent('GET', `${RIDE}/ride/nearby-cars`).length;
@@ -120,7 +131,7 @@ describe('booking a ride', () => {
     expect(world.rides).toHaveLength(1);
     fireEvent.press(screen.getByText('Check booking status (no new request)'));
     await wait(0);
-    expect(screen.getByText(`Ride #${world.rides[0].id}`)).toBeTruthy();
+    expect(followedRides()).toEqual([world.rides[0].id]);
     expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(1);
   });
 
@@ -158,7 +169,8 @@ describe('booking a ride', () => {
     });
     openScreen();
     await wait(0);
-    expect(screen.getByText('Ride #77')).toBeTruthy();
+    expect(followedRides()).toEqual([77]);
+    expect(screen.getByText('Live journey')).toBeTruthy();
   });
 
   it('fits the camera to the verified route after 230 ms', async () => {

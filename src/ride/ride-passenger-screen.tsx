@@ -11,16 +11,27 @@ import {
 } from 'react-native';
 import { BlackSaloonMarker } from '../geo/black-saloon-marker';
 import { keyboard } from '../platform/keyboard';
-import { MapPictureMarker, MapPin, MapPolyline, RideMapView } from '../platform/map-view';
+import {
+  AnimatedPictureMarker,
+  MapPictureMarker,
+  MapPin,
+  MapPolyline,
+  RideMapView,
+} from '../platform/map-view';
 import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';
-import { FollowedRidePanel } from './followed-ride-panel';
+import { LiveTripPanel } from './live-trip-panel';
+import { gpsReconnecting, waitChip } from './passenger-trip';
 import { carTitle } from './ride-booking';
 import { pinnedLabel } from './ride-places';
 import { quoteRoute } from './ride-quote';
 import { readRideRequestId } from './ride-request-id';
+import { ChoiceDialog } from '../ui/choice-dialog';
+import { useLiveCar } from './use-live-car';
+import { usePassengerTrip } from './use-passenger-trip';
 import { useRideBooking } from './use-ride-booking';
 import { useRidePoints } from './use-ride-points';
 
@@ -45,6 +56,7 @@ export function RidePassengerScreen({
   offline = false,
   onClose,
   onCourier,
+  onSafetyJourney,
 }: RidePassengerScreenProps) {
   const open = useRef(true);
   const map = useRef<MapViewHandle>(null);
@@ -53,7 +65,8 @@ export function RidePassengerScreen({
   // A ride handed over while the screen is open (a station-car booking laid over it) is
   // followed from then on.
   const [handed, setHanded] = useState(initialRequestId);
-  if (handed !== initialRequestId) {
+  // Object.is: a handed NaN equals itself, where !== would render without end.
+  if (!Object.is(handed, initialRequestId)) {
     setHanded(initialRequestId);
     const id = readRideRequestId(initialRequestId);
     if (id > 0) setActiveRequestId(id);
@@ -111,6 +124,32 @@ export function RidePassengerScreen({
     resetQuote.current = booking.resetRideQuote;
   });
 
+  const trip = usePassengerTrip({
+    open,
+    offline,
+    foreground,
+    activeRequestId,
+    setActiveRequestId,
+    afterLetGo: () => {
+      booking.resetRideQuote();
+      booking.clearUncertainBooking();
+      setErrorLine('');
+    },
+    reselectDestination: () => points.editRidePoint('destination'),
+    setBookingError: setErrorLine,
+  });
+  const car = useLiveCar({
+    activeRequestId,
+    record: trip.record,
+    quote: booking.quote,
+    status: trip.status,
+    chosenPickup: points.pickup,
+    chosenDestination: points.destination,
+    map,
+  });
+  const chip = following ? waitChip(trip.waiting, trip.clock) : null;
+  const carShown = following && !trip.terminal && car.driver !== null;
+
   const [firstRegion] = useState(() => ({
     ...(points.pickup ?? NOWHERE),
     latitudeDelta: FIRST_SPAN,
@@ -151,7 +190,9 @@ export function RidePassengerScreen({
     );
   };
 
-  const route = following ? [] : quoteRoute(booking.verified ? booking.quote : null);
+  const route = following ? car.tripRoute : quoteRoute(booking.verified ? booking.quote : null);
+  const shownPickup = following ? car.pickup : points.pickup;
+  const shownDestination = following ? car.destination : points.destination;
   const sheetHeight = window.height * (keyboardShown ? SHEET_SHARE_TYPING : SHEET_SHARE);
 
   return (
@@ -160,20 +201,17 @@ export function RidePassengerScreen({
         ref={map}
         style={StyleSheet.absoluteFill}
         initialRegion={firstRegion}
-        mapType="standard"
+        mapType={following && car.near ? 'hybrid' : 'standard'}
         showsCompass
         onPress={pressMap}
+        onPanDrag={car.dragged}
         testID="ride-map"
       >
-        {points.pickup ? (
-          <MapPin coordinate={points.pickup} title="Verified pickup" color={COLORS.green} />
+        {shownPickup ? (
+          <MapPin coordinate={shownPickup} title="Verified pickup" color={COLORS.green} />
         ) : null}
-        {points.destination ? (
-          <MapPin
-            coordinate={points.destination}
-            title="Verified destination"
-            color={COLORS.navy}
-          />
+        {shownDestination ? (
+          <MapPin coordinate={shownDestination} title="Verified destination" color={COLORS.navy} />
         ) : null}
         {route.length >= 2 ? (
           <MapPolyline coordinates={route} width={5} color={COLORS.green} />
@@ -188,7 +226,24 @@ export function RidePassengerScreen({
             <BlackSaloonMarker size={26} />
           </MapPictureMarker>
         ))}
+        {carShown ? (
+          <AnimatedPictureMarker
+            coordinate={car.coordinate}
+            rotation={car.rotation}
+            title="Live assigned driver"
+          >
+            <BlackSaloonMarker size={33} />
+          </AnimatedPictureMarker>
+        ) : null}
       </RideMapView>
+
+      {following && gpsReconnecting(trip.record, trip.status) ? (
+        <View style={styles.banner} pointerEvents="none">
+          <Text style={styles.bannerText}>
+            Driver GPS reconnecting. Last recorded position is not displayed as live.
+          </Text>
+        </View>
+      ) : null}
 
       <View style={styles.header}>
         <Pressable
@@ -219,6 +274,17 @@ export function RidePassengerScreen({
         </Pressable>
       </View>
 
+      {chip ? (
+        <Tappable
+          accessibilityLabel="View your driver's waiting time"
+          onPress={() => setFullMap(false)}
+          style={[styles.chip, { backgroundColor: chip.amber ? COLORS.gold : COLORS.green }]}
+          testID="wait-chip"
+        >
+          <Text style={styles.chipText}>{chip.text}</Text>
+        </Tappable>
+      ) : null}
+
       {fullMap ? (
         <Pressable accessibilityRole="button" onPress={leaveFullMap} style={styles.pill}>
           <Text style={styles.pillText}>
@@ -228,7 +294,15 @@ export function RidePassengerScreen({
       ) : (
         <View style={[styles.sheet, { maxHeight: sheetHeight }]}>
           {following ? (
-            <FollowedRidePanel requestId={activeRequestId} />
+            <LiveTripPanel
+              requestId={activeRequestId}
+              trip={trip}
+              offline={offline}
+              chosenPaymentMethod={booking.paymentMethod}
+              onFullMap={toFullMap}
+              onChatFocus={() => setFullMap(false)}
+              onSafetyJourney={onSafetyJourney}
+            />
           ) : (
             <>
               <BookingPanel
@@ -240,12 +314,15 @@ export function RidePassengerScreen({
                 onFullMap={toFullMap}
                 onSearchFocus={focusSearch}
                 scroll={scroll}
+                obligations={trip.obligations}
+                onDispute={(o) => void trip.disputeCancellationObligation(o)}
               />
               {keyboardShown ? null : <BookingFooter booking={booking} offline={offline} />}
             </>
           )}
         </View>
       )}
+      <ChoiceDialog choice={trip.choice} onClose={trip.closeChoice} />
     </View>
   );
 }
@@ -285,6 +362,26 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy,
   },
   pillText: { color: COLORS.white, fontWeight: '800', fontSize: FONT.body },
+  banner: {
+    position: 'absolute',
+    top: 92,
+    left: SPACE.lg,
+    right: SPACE.lg,
+    padding: SPACE.sm,
+    borderRadius: RADIUS.md,
+    backgroundColor: 'rgba(6,25,54,0.85)',
+  },
+  bannerText: { color: COLORS.white, fontSize: FONT.small, fontWeight: '700', textAlign: 'center' },
+  chip: {
+    position: 'absolute',
+    top: 140,
+    alignSelf: 'center',
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.pill,
+  },
+  chipText: { color: COLORS.white, fontWeight: '800', fontSize: FONT.body },
   sheet: {
     position: 'absolute',
     left: 0,

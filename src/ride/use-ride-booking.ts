@@ -424,6 +424,7 @@ export function useRideBooking(input: RideBookingInput) {
     checking,
     seatsSupported: supportedSeats(quote, category, seats),
     resetRideQuote,
+    clearUncertainBooking: () => setUncertain(false),
     loadRideQuote,
     chooseCategory,
     setSeats,

@@ -133,7 +133,7 @@ it('lays the station-car booking over the passenger screen and closes it again',
   expect(heading('Tavrino Ride')).toBeTruthy();
   expect(screen.queryByLabelText('Book Station Cars at approved stations')).toBeNull();
   act(() => ctx().set({ initialRequestId: 12 }));
-  expect(screen.getByText('Ride #12')).toBeTruthy();
+  expect(screen.getByText('Live journey')).toBeTruthy();
   const backs = screen.getAllByLabelText('Back');
   fireEvent.press(backs[backs.length - 1]);
   expect(heading('Kelvora')).toBeNull();
