@@ -1,6 +1,7 @@
 // Browser tests: the web export and the simulator on one local origin, in the system's Chromium.
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { findChromium } from './e2e/chromium';
 
 // A free port unless one is set, so that several checkouts can run their browser tests at once.
@@ -15,6 +16,9 @@ if (!process.env.E2E_PORT) {
     { encoding: 'utf8' },
   ).trim();
 }
+// The file the web server serves once this run's export is built: what tells this run's server
+// from any other that answers on the port.
+process.env.E2E_READY_MARK ||= `e2e-ready-${randomUUID()}`;
 const port = Number(process.env.E2E_PORT);
 const origin = `http://127.0.0.1:${port}`;
 process.env.E2E_BASE_URL = origin;
@@ -60,9 +64,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node e2e/serve.mjs',
-    url: `${origin}/wp-json/tavrino-app/v1/health`,
-    env: { PORT: String(port) },
+    command: 'node --import tsx e2e/serve.ts',
+    url: `${origin}/${process.env.E2E_READY_MARK}`,
+    env: { PORT: String(port), E2E_READY_MARK: process.env.E2E_READY_MARK },
+    // Stopped with a signal it answers, so that it removes its export.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'ignore',
