@@ -32,13 +32,26 @@ if (!chromium) {
 // Chromium refuses to start as root with its sandbox on; nobody else loses it.
 const asRoot = process.getuid?.() === 0;
 
-export default defineConfig({
+// Tests that need the simulator to themselves: its switches, its demo member and Finder, a
+// restart, records and requests no member owns. They run one at a time, after the others, each
+// on a simulator reset.
+const SHARED = [
+  'gates',
+  'sign-in',
+  'link-safety',
+  'find-me',
+  'finder',
+  'workspace-tabs',
+  'page-bridge',
+  'start-up',
+].map((name) => `${name}.e2e.ts`);
+
+// The harness's own option (e2e/harness.ts).
+export default defineConfig<{ simulatorReset: boolean }>({
   testDir: 'e2e',
   testMatch: /\.e2e\.ts$/,
   outputDir: '.e2e-out/results',
-  // The tests share the simulator's switches, log and demo member: one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers: 3,
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   timeout: 90_000,
@@ -63,6 +76,18 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // Each test with members of its own, its own ride clock and switches: side by side.
+    { name: 'members', testIgnore: SHARED, fullyParallel: true },
+    {
+      name: 'shared',
+      testMatch: SHARED,
+      dependencies: ['members'],
+      workers: 1,
+      fullyParallel: false,
+      use: { simulatorReset: true },
+    },
+  ],
   webServer: {
     command: 'node --import tsx e2e/serve.ts',
     url: `${origin}/${process.env.E2E_READY_MARK}`,
