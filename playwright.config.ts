@@ -2,7 +2,21 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
 import { findChromium } from './e2e/chromium';
+import { takeRunLock } from './scripts/run-lock';
+
+// One run at a time in a checkout: runs side by side would clear each other's results and
+// report. Taken once by the runner; its workers inherit the mark.
+if (!process.env.E2E_RUN_LOCKED) {
+  const holder = takeRunLock(join(__dirname, '.e2e-out', 'run.lock'));
+  if (holder !== null) {
+    throw new Error(
+      `Another browser test run (process ${holder}) is using this checkout: wait for it to end, or run from another checkout.`,
+    );
+  }
+  process.env.E2E_RUN_LOCKED = '1';
+}
 
 // A free port unless one is set, so that several checkouts can run their browser tests at once.
 // Chosen once by the runner; its workers inherit it through the environment.
