@@ -222,6 +222,26 @@ describe('following a ride to its end', () => {
     expect(liveWorld(state).debits).toHaveLength(1);
   });
 
+  it('sends one payment when two confirmations were opened and both accepted', async () => {
+    const { state, id } = setup();
+    await completeRide(state, id);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(0);
+    // A quick second tap opens a second confirmation before the first is answered.
+    fireEvent.press(screen.getByText('Confirm TAVR Wallet payment'));
+    fireEvent.press(screen.getByText('Confirm TAVR Wallet payment'));
+    const [first, second] = shownDialogs().map(
+      (d) => d.buttons?.find((b) => b.text === 'Pay verified fare')?.onPress,
+    );
+    await act(async () => first?.());
+    await wait(0);
+    await act(async () => second?.());
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request/${id}/wallet/pay`)).toHaveLength(1);
+    expect(screen.getByText(`Payment recorded. Reference: ${id}`)).toBeTruthy();
+    expect(liveWorld(state).debits).toHaveLength(1);
+  });
+
   it.each([0, -2, 'abc'])('offers no payment for a quote of %p TAVR', async (tavr) => {
     const { state, id } = setup();
     await completeRide(state, id);

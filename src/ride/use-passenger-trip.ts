@@ -138,6 +138,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
   const heldRecord = useRef<Held<unknown> | null>(null);
   const cancellingRef = useRef(false);
   const walletBusyRef = useRef(false);
+  const paidQuote = useRef<RideWalletQuote | null>(null);
   const chatLoading = useRef(false);
   const chatSending = useRef(false);
 
@@ -510,8 +511,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
     }
   };
 
-  const payWallet = async (id: number, amount: number) => {
+  const payWallet = async (id: number, quote: RideWalletQuote) => {
     if (walletBusyRef.current || latest.current.offline || !current(id)) return;
+    // A quote pays once: a second confirmation left open on it sends nothing.
+    if (paidQuote.current === quote || latest.current.wallet.quote !== quote) return;
+    paidQuote.current = quote;
+    const amount = quote.tavr;
     setWalletBusyFlag(true);
     setWallet(id, { message: '' });
     try {
@@ -556,7 +561,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
       `Pay ${amount.toFixed(6)} TAVR from your verified TAVR Wallet to the assigned driver for this completed ride?`,
       [
         { text: 'Not now', style: 'cancel' },
-        { text: 'Pay verified fare', onPress: () => void payWallet(id, amount) },
+        { text: 'Pay verified fare', onPress: () => void payWallet(id, quote) },
       ],
     );
   };
