@@ -467,6 +467,37 @@ describe('cancelling', () => {
     expect(fake().server.sent('POST', `${RIDE}/ride/request/${id}/cancel`)).toHaveLength(1);
   });
 
+  it.each<[string, string, () => Promise<void>]>([
+    ['Cancel ride', 'cancel', () => act(async () => pressDialogButton('Confirm cancellation'))],
+    ['Change locations', 'cancel', () => act(async () => pressDialogButton('Cancel and reselect'))],
+    [
+      'Emergency / Breakdown · End trip early',
+      'end-early',
+      async () => {
+        fireEvent.press(screen.getByText('Passenger emergency'));
+        await wait(0);
+      },
+    ],
+  ])(
+    'lets "%s" act on no ride handed over while its question was open',
+    async (button, action, answer) => {
+      const { id } = setup();
+      const second = id + 50;
+      fake().server.on('GET', `${RIDE}/ride/request/${second}/sync`, {
+        body: { ok: true, map: { route_phase: 'SEARCHING' } },
+      });
+      const { view } = open(id);
+      await wait(0);
+      fireEvent.press(screen.getByText(button));
+      view.rerender(<RidePassengerScreen onClose={jest.fn()} initialRequestId={second} />);
+      await wait(0);
+      await answer();
+      for (const ride of [id, second]) {
+        expect(fake().server.sent('POST', `${RIDE}/ride/request/${ride}/${action}`)).toEqual([]);
+      }
+    },
+  );
+
   it('changes locations by cancelling and reopening the destination search', async () => {
     const { id } = setup();
     open(id);
@@ -501,6 +532,23 @@ describe('cancelling', () => {
     expect(
       screen.getByText('Journey ended early; fare review is pending. No automatic Wallet charge.'),
     ).toBeTruthy();
+  });
+
+  it('sends nothing more when an early end is answered after the screen closed', async () => {
+    const { id } = setup();
+    const { view } = open(id);
+    await wait(0);
+    const held = fake().server.hold('POST', `${RIDE}/ride/request/${id}/end-early`);
+    fireEvent.press(screen.getByText('Emergency / Breakdown · End trip early'));
+    fireEvent.press(screen.getByText('Passenger emergency'));
+    await wait(0);
+    expect(held.arrived()).toBe(true);
+    view.unmount();
+    const before = syncs(id);
+    held.release({ body: { ok: true } });
+    await wait(30000);
+    expect(syncs(id)).toBe(before);
+    expect(shownDialogs()).toHaveLength(0);
   });
 
   it('shows a refused early end by its code and still syncs', async () => {

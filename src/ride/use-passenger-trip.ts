@@ -292,15 +292,21 @@ export function usePassengerTrip(input: PassengerTripInput) {
           );
         }
       }
-      await syncPassengerTrip(id);
+      if (current(id)) await syncPassengerTrip(id);
     } finally {
       setCancellingFlag(false);
     }
   };
 
+  // A question answered after the followed ride changed must not act on the new one.
+  const whileFollowing = (id: number, act: () => void) => () => {
+    if (current(id)) act();
+  };
+
   const endPassengerTripEarly = () => {
     const now = latest.current;
-    if (now.activeRequestId <= 0 || now.offline || cancellingRef.current) return;
+    const id = now.activeRequestId;
+    if (id <= 0 || now.offline || cancellingRef.current) return;
     setChoice({
       title: 'End this journey early',
       message:
@@ -309,13 +315,14 @@ export function usePassengerTrip(input: PassengerTripInput) {
         { label: 'Keep ride', style: 'cancel' },
         ...PASSENGER_END_EARLY_REASONS.map((reason) => ({
           label: END_EARLY_REASON_LABELS[reason],
-          onPress: () => void endEarlyWith(reason),
+          onPress: whileFollowing(id, () => void endEarlyWith(reason)),
         })),
       ],
     });
   };
 
   const cancelOrChangePassengerRide = (change: boolean) => {
+    const id = latest.current.activeRequestId;
     if (isUnderway(latest.current.status)) {
       if (change) {
         showAlert(
@@ -336,7 +343,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
           {
             text: 'Cancel and reselect',
             style: 'destructive',
-            onPress: () => void cancelPassengerRide(CHANGE_REASON, true),
+            onPress: whileFollowing(id, () => void cancelPassengerRide(CHANGE_REASON, true)),
           },
         ],
       );
@@ -350,7 +357,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         {
           text: 'Confirm cancellation',
           style: 'destructive',
-          onPress: () => void cancelPassengerRide(CANCEL_REASON, false),
+          onPress: whileFollowing(id, () => void cancelPassengerRide(CANCEL_REASON, false)),
         },
       ],
     );
