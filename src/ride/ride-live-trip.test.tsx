@@ -10,6 +10,7 @@ import { handleRequest } from '../../simulator/router';
 import { openSession } from '../../simulator/state';
 import type { SimState } from '../../simulator/types';
 import * as polyline from '../geo/polyline';
+import { NETWORK_TIMEOUT_MESSAGE } from '../services/api-client';
 import { RidePassengerScreen } from './ride-passenger-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
@@ -240,6 +241,27 @@ describe('following a ride to its end', () => {
     expect(fake().server.sent('POST', `${RIDE}/ride/request/${id}/wallet/pay`)).toHaveLength(1);
     expect(screen.getByText(`Payment recorded. Reference: ${id}`)).toBeTruthy();
     expect(liveWorld(state).debits).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with its code',
+      { status: 409, body: { ok: false, code: 'wallet_rate_pending', message: 'Rate pending.' } },
+      'wallet_rate_pending — Please have HQ verify the original booking method, completed ledger and approved conversion rate.',
+    ],
+    ['an answer without ok or code', { body: { enabled: true } }, 'Wallet checkout unavailable.'],
+    ['a crash page', { status: 502, body: '<html>Bad gateway</html>' }, 'Bad gateway'],
+  ])('keeps the last quote after %s and says why', async (_case, answer, message) => {
+    const { state, id } = setup();
+    await completeRide(state, id);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(0);
+    fake().server.on('GET', `${RIDE}/ride/request/${id}/wallet/quote`, answer as never);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(1000);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(/· READY FOR CONFIRMATION$/)).toBeTruthy();
+    expect(disabled('Confirm TAVR Wallet payment')).toBe(false);
   });
 
   it.each([0, -2, 'abc'])('offers no payment for a quote of %p TAVR', async (tavr) => {
@@ -612,6 +634,34 @@ describe('chat and earlier records', () => {
     call(state, 'POST', '/__sim/ride/driver-message', { text: 'Here now' });
     await wait(2500);
     expect(screen.getByText('Message driver (1)')).toBeTruthy();
+  });
+
+  it('shows why the chat failed, and asks after the last message seen when reopened', async () => {
+    const { state, id } = setup();
+    open(id);
+    await wait(0);
+    await later(state, 30);
+    call(state, 'POST', '/__sim/ride/driver-message', { text: 'On my way' });
+    await wait(2500);
+    fireEvent.press(screen.getByText('Message driver (1)'));
+    await wait(0);
+    const seen = bubble('On my way').props.testID.replace('chat-', '');
+    fake().server.on('GET', `${RIDE}/ride/:id/chat`, { fail: 'timeout' });
+    await wait(4000 + 1000);
+    expect(screen.getByText(NETWORK_TIMEOUT_MESSAGE.slice(0, 190))).toBeTruthy();
+    expect(within(screen.getByTestId('chat-panel')).getByText('On my way')).toBeTruthy();
+    fake().server.once('POST', `${RIDE}/ride/:id/chat/send`, { body: { ok: false } });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Where are you?');
+    fireEvent.press(screen.getByText('Send'));
+    await wait(0);
+    expect(screen.getByText('Message not sent.')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Where are you?');
+
+    fireEvent.press(screen.getByText('Close'));
+    fake().server.on('GET', `${RIDE}/ride/:id/chat`, { body: { ok: true, messages: [] } });
+    fireEvent.press(screen.getByText('Message driver'));
+    await wait(0);
+    expect(chatLoads(id).at(-1)?.query.after_id).toBe(seen);
   });
 
   it('lists four open or disputed records and disputes one', async () => {
