@@ -138,6 +138,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
   const heldRecord = useRef<Held<unknown> | null>(null);
   const cancellingRef = useRef(false);
   const walletBusyRef = useRef(false);
+  const paidQuote = useRef<RideWalletQuote | null>(null);
   const chatLoading = useRef(false);
   const chatSending = useRef(false);
 
@@ -295,15 +296,21 @@ export function usePassengerTrip(input: PassengerTripInput) {
           );
         }
       }
-      await syncPassengerTrip(id);
+      if (current(id)) await syncPassengerTrip(id);
     } finally {
       setCancellingFlag(false);
     }
   };
 
+  // A question answered after the followed ride changed must not act on the new one.
+  const whileFollowing = (id: number, act: () => void) => () => {
+    if (current(id)) act();
+  };
+
   const endPassengerTripEarly = () => {
     const now = latest.current;
-    if (now.activeRequestId <= 0 || now.offline || cancellingRef.current) return;
+    const id = now.activeRequestId;
+    if (id <= 0 || now.offline || cancellingRef.current) return;
     setChoice({
       title: 'End this journey early',
       message:
@@ -312,13 +319,14 @@ export function usePassengerTrip(input: PassengerTripInput) {
         { label: 'Keep ride', style: 'cancel' },
         ...PASSENGER_END_EARLY_REASONS.map((reason) => ({
           label: END_EARLY_REASON_LABELS[reason],
-          onPress: () => void endEarlyWith(reason),
+          onPress: whileFollowing(id, () => void endEarlyWith(reason)),
         })),
       ],
     });
   };
 
   const cancelOrChangePassengerRide = (change: boolean) => {
+    const id = latest.current.activeRequestId;
     if (isUnderway(latest.current.status)) {
       if (change) {
         showAlert(
@@ -339,7 +347,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
           {
             text: 'Cancel and reselect',
             style: 'destructive',
-            onPress: () => void cancelPassengerRide(CHANGE_REASON, true),
+            onPress: whileFollowing(id, () => void cancelPassengerRide(CHANGE_REASON, true)),
           },
         ],
       );
@@ -353,7 +361,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         {
           text: 'Confirm cancellation',
           style: 'destructive',
-          onPress: () => void cancelPassengerRide(CANCEL_REASON, false),
+          onPress: whileFollowing(id, () => void cancelPassengerRide(CANCEL_REASON, false)),
         },
       ],
     );
@@ -516,8 +524,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
     }
   };
 
-  const payWallet = async (id: number, amount: number) => {
+  const payWallet = async (id: number, quote: RideWalletQuote) => {
     if (walletBusyRef.current || latest.current.offline || !current(id)) return;
+    // A quote pays once: a second confirmation left open on it sends nothing.
+    if (paidQuote.current === quote || latest.current.wallet.quote !== quote) return;
+    paidQuote.current = quote;
+    const amount = quote.tavr;
     setWalletBusyFlag(true);
     setWallet(id, { message: '' });
     try {
@@ -562,7 +574,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
       `Pay ${amount.toFixed(6)} TAVR from your verified TAVR Wallet to the assigned driver for this completed ride?`,
       [
         { text: 'Not now', style: 'cancel' },
-        { text: 'Pay verified fare', onPress: () => void payWallet(id, amount) },
+        { text: 'Pay verified fare', onPress: () => void payWallet(id, quote) },
       ],
     );
   };
