@@ -157,6 +157,23 @@ describe('verified road route', () => {
     expect(routes()).toBe(2);
   });
 
+  it('rests in the background and asks at once on return, keeping the route drawn', async () => {
+    await open();
+    act(() => fake().appState.toBackground());
+    await wait(60_000);
+    expect(routes()).toBe(1);
+    expect(maps()).toBeGreaterThan(1);
+    expect(screen.getByText(/Verified road route to next stop/)).toBeTruthy();
+    const held = fake().server.hold('GET', ROUTE);
+    act(() => fake().appState.toForeground());
+    await wait(0);
+    expect(routes()).toBe(2);
+    expect(screen.getByText(/Verified road route to next stop/)).toBeTruthy();
+    held.release(routeAnswer());
+    await wait(25_000);
+    expect(routes()).toBe(3);
+  });
+
   it('clears at a phase change and draws the map line on board until its own route comes', async () => {
     await open();
     fake().server.on('GET', MAP, mapAnswer({}, { route_phase: 'IN_TRANSIT' }));
