@@ -273,30 +273,27 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const approveFleetContract = (contract: FleetContract) => {
     const id = positiveId(contract.id);
-    if (id === 0) return;
-    showAlert(
-      FINANCE.contractTitle,
-      contractQuestion(contract, contractTerms(contract, 'question')),
-      [
-        { text: FINANCE.contractCancel, style: 'cancel' },
-        {
-          text: FINANCE.contractAccept,
-          onPress: () =>
-            answerAgreement(
-              `/driver/finance/contract/${id}/accept`,
-              `contract:${id}`,
-              FINANCE.contractFailed,
-              FINANCE.contractFailedTitle,
-              FINANCE_TIMEOUTS.contract,
-            ),
-        },
-      ],
-    );
+    const terms = contractTerms(contract, 'question');
+    if (id === 0 || terms === null) return;
+    showAlert(FINANCE.contractTitle, contractQuestion(contract, terms), [
+      { text: FINANCE.contractCancel, style: 'cancel' },
+      {
+        text: FINANCE.contractAccept,
+        onPress: () =>
+          answerAgreement(
+            `/driver/finance/contract/${id}/accept`,
+            `contract:${id}`,
+            FINANCE.contractFailed,
+            FINANCE.contractFailedTitle,
+            FINANCE_TIMEOUTS.contract,
+          ),
+      },
+    ]);
   };
 
   const acknowledgeFleetRemit = (remittance: FleetRemittance) => {
     const id = positiveId(remittance.id);
-    if (id === 0) return;
+    if (id === 0 || remittance.amount === null) return;
     showAlert(FINANCE.remitTitle, remittanceQuestion(remittance), [
       { text: FINANCE.remitNotPaid, style: 'cancel' },
       {
