@@ -327,6 +327,23 @@ describe('HQ commission', () => {
     expect(disabled(payButton())).toBe(false);
   });
 
+  it('stays blocked by a statement that was asked for before the checkout answer was lost', async () => {
+    await openFinance();
+    await loadStatement();
+    const early = fake().server.hold('GET', STATEMENT);
+    await loadStatement();
+    fake().server.once('POST', PAY, { fail: 'timeout' });
+    await press('Pay HQ Commission via Vozurev 4');
+    early.release({
+      body: { ok: true, statement: { currency: 'GHS', outstanding_minor: 950 } },
+    });
+    await wait();
+    expect(disabled(payButton())).toBe(true);
+    await loadStatement();
+    expect(disabled(payButton())).toBe(false);
+    expect(sent('POST', PAY)).toHaveLength(1);
+  });
+
   it('shows the refusal code of a second checkout while one is open', async () => {
     await openFinance();
     await loadStatement();

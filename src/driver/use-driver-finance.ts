@@ -100,6 +100,8 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const [checkoutBlocked, setCheckoutBlocked] = useState(false);
   const payingRef = useRef(false);
   const blockedRef = useRef(false);
+  // Raised at each lost checkout answer: a statement asked for before it cannot tell its outcome.
+  const blocks = useRef(0);
 
   const whileOpen = useCallback(
     (work: () => void) => {
@@ -163,6 +165,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   };
 
   const loadHqStatement = useCallback(async () => {
+    const blocksAtStart = blocks.current;
     try {
       const answer = asRecord(await rideGet(hqStatementPath('DRIVER')));
       if (answer.ok !== true) {
@@ -173,6 +176,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       whileOpen(() => {
         setHq(next);
         setAmountText(minorAsMain(next.outstandingMinor));
+        if (blocks.current !== blocksAtStart) return;
         blockedRef.current = false;
         setCheckoutBlocked(false);
       });
@@ -191,6 +195,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     payingRef.current = true;
     setPaying(true);
     const uncertain = () => {
+      blocks.current += 1;
       blockedRef.current = true;
       whileOpen(() => setCheckoutBlocked(true));
       setError(FINANCE.checkoutUncertain);
