@@ -113,6 +113,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     (text: string) => whileOpen(() => setConsoleError(text)),
     [setConsoleError, whileOpen],
   );
+  // An outcome that arrives after the console closed (a sign-out included) is not shown to whoever
+  // uses the phone next.
+  const report = (title: string, text: string) => whileOpen(() => showAlert(title, text));
 
   const loadFinanceStatement = useCallback(async () => {
     whileOpen(() => setStatementLoads((n) => n + 1));
@@ -238,14 +241,14 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
           ),
         );
         if (answer.ok === true) {
-          showAlert(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
+          report(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
         } else {
-          showAlert(FINANCE.cashNotVerified, cashNotVerifiedText({}));
+          report(FINANCE.cashNotVerified, cashNotVerifiedText({}));
         }
       } catch (failure) {
-        showAlert(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
+        report(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
       }
-      await loadFinanceStatement();
+      if (!closed.current) await loadFinanceStatement();
     });
 
   const confirmCash = (ride: CashRide) => {
@@ -267,12 +270,12 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       try {
         const answer = asRecord(await ridePost(path, {}, { timeout }));
         if (answer.ok !== true) throw new Error(readText(answer.code) || fallback);
-        await loadFleetAgreements();
+        if (!closed.current) await loadFleetAgreements();
       } catch (failure) {
-        showAlert(failedTitle, errorMessage(failure));
+        report(failedTitle, errorMessage(failure));
         // A lost answer leaves the outcome open: the lists then show what the server kept, so
         // that an answer already recorded is not given again.
-        if (writeOutcomeUnknown(failure)) await loadFleetAgreements();
+        if (writeOutcomeUnknown(failure) && !closed.current) await loadFleetAgreements();
       }
     });
 
@@ -378,6 +381,10 @@ export function useDriverRewards(): DriverRewards {
     if (opening) void loadIncentives();
   };
 
+  const report = (title: string, text: string) => {
+    if (!closed.current) showAlert(title, text);
+  };
+
   const claimIncentive = async (campaignId: unknown) => {
     if (claiming.current) return;
     claiming.current = true;
@@ -390,18 +397,18 @@ export function useDriverRewards(): DriverRewards {
           { timeout: FINANCE_TIMEOUTS.claim },
         ),
       );
-      showAlert(
+      report(
         REWARDS.alertTitle,
         answer.ok === true
           ? REWARDS.claimed
           : `Not eligible: ${readText(answer.code) || REWARDS.notEligibleFallback}`,
       );
     } catch (failure) {
-      showAlert(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
+      report(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
     } finally {
       claiming.current = false;
     }
-    await loadIncentives();
+    if (!closed.current) await loadIncentives();
   };
 
   return { open, toggle, incentives, busy, claimIncentive };
