@@ -12,9 +12,11 @@ import {
   BREAKDOWN_RIDES,
   cashRides,
   categoryBoxes,
+  contractAcceptable,
   contractLine,
   duesLines,
   recentRides,
+  remittanceAcknowledgeable,
   remittanceChannelLine,
   remittanceLine,
   REMITTANCES_SHOWN,
@@ -132,7 +134,7 @@ function StatementPart({ finance }: { finance: DriverFinance }) {
               key={`c${index}`}
               lines={[contractLine(contract, contractTerms(contract, 'card'))]}
             >
-              {contract.status === 'PENDING_DRIVER' ? (
+              {contractAcceptable(contract) ? (
                 <Button
                   label={FINANCE.contractButton}
                   compact
@@ -146,7 +148,7 @@ function StatementPart({ finance }: { finance: DriverFinance }) {
               key={`r${index}`}
               lines={[remittanceLine(remittance), remittanceChannelLine(remittance)]}
             >
-              {remittance.status === 'OWNER_DECLARED' ? (
+              {remittanceAcknowledgeable(remittance) ? (
                 <Button
                   label={FINANCE.remitButton}
                   compact

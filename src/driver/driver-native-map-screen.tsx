@@ -140,6 +140,7 @@ export function DriverNativeMapScreen({
   const [noShowText, setNoShowText] = useState('');
   const [rotation, setRotation] = useState(0);
   const [now, setNow] = useState(() => platform.clock.now());
+  const [foreground, setForeground] = useState(() => platform.appState.current() === 'active');
 
   const mapRequest = useRef(0);
   const routeRequest = useRef(0);
@@ -154,8 +155,10 @@ export function DriverNativeMapScreen({
   useEffect(() => {
     open.current = true;
     const current = glide.current;
+    const stopApp = platform.appState.onChange((state) => setForeground(state === 'active'));
     return () => {
       open.current = false;
+      stopApp();
       endVehicleGlide(current);
     };
   }, []);
@@ -231,15 +234,20 @@ export function DriverNativeMapScreen({
   }, [loadMap]);
 
   // ---- the verified road route, per route key ----
+  // The route poll rests while the app is in the background and asks at once on return; the
+  // route of the same key stays drawn meanwhile.
   const hasGoal = goal !== null;
+  const routeClearedFor = useRef('');
   useEffect(() => {
-    if (requestId <= 0 || !hasGoal) return;
+    if (requestId <= 0 || !hasGoal || !foreground) return;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    // A new key starts from nothing: the last key's route is not this stop's.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setVerified(null);
-    setRouteNote('');
+    if (routeClearedFor.current !== key) {
+      // A new key starts from nothing: the last key's route is not this stop's.
+      routeClearedFor.current = key;
+      setVerified(null);
+      setRouteNote('');
+    }
     const run = async () => {
       routeRequest.current += 1;
       const mine = routeRequest.current;
@@ -268,7 +276,7 @@ export function DriverNativeMapScreen({
       if (timer) clearTimeout(timer);
       routeRequest.current += 1;
     };
-  }, [requestId, key, phase, hasGoal]);
+  }, [requestId, key, phase, hasGoal, foreground]);
 
   // ---- the car ----
   const reportedHeading = gps?.heading ?? map?.bearing;
@@ -323,10 +331,10 @@ export function DriverNativeMapScreen({
   // ---- the waiting countdown ----
   const counting = waiting !== null && waiting.active;
   useEffect(() => {
-    if (!counting) return;
+    if (!counting || !foreground) return;
     const timer = setInterval(() => setNow(platform.clock.now()), WAIT_COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [counting]);
+  }, [counting, foreground]);
 
   // ---- actions ----
   const sendNoShow = async () => {

@@ -99,6 +99,8 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const [checkoutBlocked, setCheckoutBlocked] = useState(false);
   const payingRef = useRef(false);
   const blockedRef = useRef(false);
+  // Raised at each lost checkout answer: a statement asked for before it cannot tell its outcome.
+  const blocks = useRef(0);
 
   const whileOpen = useCallback(
     (work: () => void) => {
@@ -110,6 +112,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     (text: string) => whileOpen(() => setConsoleError(text)),
     [setConsoleError, whileOpen],
   );
+  // An outcome that arrives after the console closed (a sign-out included) is not shown to whoever
+  // uses the phone next.
+  const report = (title: string, text: string) => whileOpen(() => showAlert(title, text));
 
   const loadFinanceStatement = useCallback(async () => {
     whileOpen(() => setStatementLoads((n) => n + 1));
@@ -172,6 +177,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   };
 
   const loadHqStatement = useCallback(async () => {
+    const blocksAtStart = blocks.current;
     try {
       const answer = await rideGet(hqStatementPath('DRIVER'), { read: asRecord });
       if (answer.ok !== true) {
@@ -182,6 +188,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       whileOpen(() => {
         setHq(next);
         setAmountText(minorAsMain(next.outstandingMinor));
+        if (blocks.current !== blocksAtStart) return;
         blockedRef.current = false;
         setCheckoutBlocked(false);
       });
@@ -200,6 +207,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     payingRef.current = true;
     setPaying(true);
     const uncertain = () => {
+      blocks.current += 1;
       blockedRef.current = true;
       whileOpen(() => setCheckoutBlocked(true));
       setError(FINANCE.checkoutUncertain);
@@ -242,14 +250,14 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
           { timeout: FINANCE_TIMEOUTS.cash, read: asRecord },
         );
         if (answer.ok === true) {
-          showAlert(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
+          report(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
         } else {
-          showAlert(FINANCE.cashNotVerified, cashNotVerifiedText({}));
+          report(FINANCE.cashNotVerified, cashNotVerifiedText({}));
         }
       } catch (failure) {
-        showAlert(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
+        report(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
       }
-      await loadFinanceStatement();
+      if (!closed.current) await loadFinanceStatement();
     });
 
   const confirmCash = (ride: CashRide) => {
@@ -271,41 +279,38 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       try {
         const answer = await ridePost(path, {}, { timeout, read: asRecord });
         if (answer.ok !== true) throw new Error(readText(answer.code) || fallback);
-        await loadFleetAgreements();
+        if (!closed.current) await loadFleetAgreements();
       } catch (failure) {
-        showAlert(failedTitle, errorMessage(failure));
+        report(failedTitle, errorMessage(failure));
         // A lost answer leaves the outcome open: the lists then show what the server kept, so
         // that an answer already recorded is not given again.
-        if (writeOutcomeUnknown(failure)) await loadFleetAgreements();
+        if (writeOutcomeUnknown(failure) && !closed.current) await loadFleetAgreements();
       }
     });
 
   const approveFleetContract = (contract: FleetContract) => {
     const id = positiveId(contract.id);
-    if (id === 0) return;
-    showAlert(
-      FINANCE.contractTitle,
-      contractQuestion(contract, contractTerms(contract, 'question')),
-      [
-        { text: FINANCE.contractCancel, style: 'cancel' },
-        {
-          text: FINANCE.contractAccept,
-          onPress: () =>
-            answerAgreement(
-              `/driver/finance/contract/${id}/accept`,
-              `contract:${id}`,
-              FINANCE.contractFailed,
-              FINANCE.contractFailedTitle,
-              FINANCE_TIMEOUTS.contract,
-            ),
-        },
-      ],
-    );
+    const terms = contractTerms(contract, 'question');
+    if (id === 0 || terms === null) return;
+    showAlert(FINANCE.contractTitle, contractQuestion(contract, terms), [
+      { text: FINANCE.contractCancel, style: 'cancel' },
+      {
+        text: FINANCE.contractAccept,
+        onPress: () =>
+          answerAgreement(
+            `/driver/finance/contract/${id}/accept`,
+            `contract:${id}`,
+            FINANCE.contractFailed,
+            FINANCE.contractFailedTitle,
+            FINANCE_TIMEOUTS.contract,
+          ),
+      },
+    ]);
   };
 
   const acknowledgeFleetRemit = (remittance: FleetRemittance) => {
     const id = positiveId(remittance.id);
-    if (id === 0) return;
+    if (id === 0 || remittance.amount === null) return;
     showAlert(FINANCE.remitTitle, remittanceQuestion(remittance), [
       { text: FINANCE.remitNotPaid, style: 'cancel' },
       {
@@ -388,6 +393,10 @@ export function useDriverRewards(): DriverRewards {
     if (opening) void loadIncentives();
   };
 
+  const report = (title: string, text: string) => {
+    if (!closed.current) showAlert(title, text);
+  };
+
   const claimIncentive = async (campaignId: unknown) => {
     if (claiming.current) return;
     claiming.current = true;
@@ -398,18 +407,18 @@ export function useDriverRewards(): DriverRewards {
         { campaign_id: campaignId },
         { timeout: FINANCE_TIMEOUTS.claim, read: asRecord },
       );
-      showAlert(
+      report(
         REWARDS.alertTitle,
         answer.ok === true
           ? REWARDS.claimed
           : `Not eligible: ${readText(answer.code) || REWARDS.notEligibleFallback}`,
       );
     } catch (failure) {
-      showAlert(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
+      report(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
     } finally {
       claiming.current = false;
     }
-    await loadIncentives();
+    if (!closed.current) await loadIncentives();
   };
 
   return { open, toggle, incentives, busy, claimIncentive };
