@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
@@ -356,11 +356,13 @@ describe('HQ commission', () => {
     await press('Pay HQ Commission via Vozurev 4');
     expect(consoleError()).toBe(UNCERTAIN);
     expect(disabled(payButton())).toBe(true);
+    expect(within(screen.getByTestId('hq-commission')).getByText(UNCERTAIN)).toBeTruthy();
     await press('Pay HQ Commission via Vozurev 4');
     expect(sent('POST', PAY)).toHaveLength(1);
     expect(fake().urlOpener.opened).toEqual([]);
     await loadStatement();
     expect(disabled(payButton())).toBe(false);
+    expect(within(screen.getByTestId('hq-commission')).queryByText(UNCERTAIN)).toBeNull();
   });
 
   it('stays blocked by a statement that was asked for before the checkout answer was lost', async () => {

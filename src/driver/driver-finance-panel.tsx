@@ -61,6 +61,11 @@ function HqCommissionBox({ finance }: { finance: DriverFinance }) {
             style={styles.gap}
             testID="hq-pay"
           />
+          {finance.checkoutBlocked ? (
+            // The console's error line clears with its next sync; the reason for the
+            // disabled button stays beside it until a statement is read.
+            <Line tone="error" text={FINANCE.checkoutUncertain} />
+          ) : null}
         </>
       ) : null}
     </View>
