@@ -7,6 +7,7 @@ import { renderSafe } from '../../test/render-safe';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
 import { DEMO_DRIVER_USER_ID, driverOf, offerRide } from '../../simulator/ride-driver';
 import { rideById } from '../../simulator/ride-trips';
+import { NETWORK_TIMEOUT_MESSAGE } from '../services/api-client';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import { DriverScreen } from './driver-screen';
 import { resetRoadSafetyForTests } from './road-safety';
@@ -223,5 +224,76 @@ describe('schedule', () => {
     await wait(300);
     expect(fake().location.started.has(DRIVER_BACKGROUND_TASK)).toBe(false);
     expect(screen.getByTestId('driver-error')).toBeTruthy();
+  });
+});
+
+describe('bad sync answers', () => {
+  const NOT_CONFIRMED = 'Driver live synchronisation was not confirmed.';
+  it.each<[string, { status?: number; body?: unknown } | { fail: 'timeout' }, string, boolean]>([
+    ['an empty answer', { status: 200, body: '' }, NOT_CONFIRMED, false],
+    [
+      'an HTML page',
+      { status: 200, body: '<html><body>Service paused</body></html>' },
+      'Service paused',
+      false,
+    ],
+    [
+      'an answer without ok',
+      { status: 200, body: { driver: { online_status: 'OFFLINE' } } },
+      NOT_CONFIRMED,
+      false,
+    ],
+    ['a 503', { status: 503, body: { message: 'Busy.' } }, 'Busy.', true],
+    ['a time-out', { fail: 'timeout' }, NETWORK_TIMEOUT_MESSAGE, true],
+  ])(
+    '%s keeps the record, shows its line and waits 7500 ms',
+    async (_case, answer, line, repeated) => {
+      driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+      await open();
+      fake().server.on('GET', SYNC, answer);
+      await wait(5000);
+      // The client's own repeat of a GET that failed on the road or with a 5xx.
+      if (repeated) await wait(220);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText('ONLINE')).toBeTruthy();
+      const before = syncs();
+      await wait(7499);
+      expect(syncs()).toBe(before);
+      await wait(1);
+      expect(syncs()).toBe(before + 1);
+    },
+  );
+
+  it('drops a sync answer that an action overtook', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    const offer = bridgeOffer();
+    await open();
+    const held = fake().server.hold('GET', SYNC);
+    await wait(5000);
+    expect(held.arrived()).toBe(true);
+    await press('Decline');
+    // The older sync still shows the offer; its answer must not bring it back.
+    held.release({
+      body: {
+        ok: true,
+        driver: { approved: true, online_status: 'ONLINE' },
+        active_offer: { offer_id: offer.offer_id, pickup_label: 'Before the decline' },
+      },
+    });
+    await wait(0);
+    expect(screen.queryByText('NEW RIDE OFFER')).toBeNull();
+  });
+});
+
+describe('the readiness link', () => {
+  it('is free again when the fix never comes', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    await wait(0);
+    fake().location.getCurrentPosition = () => new Promise(() => undefined);
+    await press('Refresh GPS & live readiness');
+    expect(screen.getByText('Checking…')).toBeTruthy();
+    await wait(20000);
+    expect(screen.getByText('Refresh GPS & live readiness')).toBeTruthy();
   });
 });
