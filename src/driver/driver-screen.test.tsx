@@ -297,3 +297,51 @@ describe('the readiness link', () => {
     expect(screen.getByText('Refresh GPS & live readiness')).toBeTruthy();
   });
 });
+
+describe('the online switch', () => {
+  const ONLINE = `${RIDE}/driver/online`;
+
+  it.each<[string, () => void, string, number]>([
+    [
+      'without precise location',
+      () => {
+        fake().location.foreground.status = 'denied';
+        fake().location.foreground.onRequest = 'denied';
+      },
+      'Precise location permission is required for Driver Mode.',
+      0,
+    ],
+    [
+      'when the server does not confirm',
+      () => fake().server.once('POST', `${RIDE}/driver/online`, { body: { ok: false } }),
+      'Driver Go Live was not confirmed.',
+      1,
+    ],
+  ])(
+    '%s shows its line, stays offline and can be pressed again',
+    async (_case, arrange, line, sent) => {
+      await open();
+      arrange();
+      await goOnline();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(fake().server.sent('POST', ONLINE)).toHaveLength(sent);
+      expect(screen.getByText('OFFLINE')).toBeTruthy();
+      expect(fake().location.activeWatches()).toEqual([]);
+      expect(screen.getByText('Go online & enable GPS')).toBeTruthy();
+      expect(screen.getByTestId('driver-online-toggle').props.accessibilityState.disabled).toBe(
+        false,
+      );
+    },
+  );
+
+  it('asks an unapproved driver for approval and sends nothing', async () => {
+    driverOf(sim.state, 7)!.approved = false;
+    await open();
+    await goOnline();
+    expect(lastDialog()).toMatchObject({
+      title: 'Driver approval required',
+      message: 'Only an approved driver can enable Ride dispatch.',
+    });
+    expect(fake().server.sent('POST', ONLINE)).toEqual([]);
+  });
+});
