@@ -207,6 +207,22 @@ describe('the GPS pickup', () => {
     expect(screen.getByText('Tap map or search for pickup')).toBeTruthy();
   });
 
+  it('counts no time the passenger spends on the permission prompt', async () => {
+    fake().location.foreground.status = 'undetermined';
+    const granted = fake().location.requestForegroundPermission;
+    let answer: () => void = () => undefined;
+    fake().location.requestForegroundPermission = () =>
+      new Promise((resolve) => (answer = () => resolve(granted())));
+    fake().location.fixes.push(ACCRA);
+    fake().location.geocodes.push([address({ name: 'Labadi', isoCountryCode: 'GH' })]);
+    openScreen();
+    await wait(25000);
+    answer();
+    await wait(0);
+    expect(screen.getByText('Labadi')).toBeTruthy();
+    expect(screen.queryByText(/^GPS unavailable/)).toBeNull();
+  });
+
   it('asks for the country when permission is refused; a pin still sets the pickup', async () => {
     fake().location.foreground.status = 'denied';
     fake().location.foreground.onRequest = 'denied';
