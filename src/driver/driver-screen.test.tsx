@@ -7,7 +7,7 @@ import { renderSafe } from '../../test/render-safe';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
 import { DEMO_DRIVER_USER_ID, driverOf, offerRide } from '../../simulator/ride-driver';
 import { rideById } from '../../simulator/ride-trips';
-import { NETWORK_TIMEOUT_MESSAGE } from '../services/api-client';
+import { NETWORK_TIMEOUT_MESSAGE, NETWORK_UNAVAILABLE_MESSAGE } from '../services/api-client';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import { DriverScreen } from './driver-screen';
 import { resetRoadSafetyForTests } from './road-safety';
@@ -344,4 +344,78 @@ describe('the online switch', () => {
     });
     expect(fake().server.sent('POST', ONLINE)).toEqual([]);
   });
+});
+
+describe('ending a trip early', () => {
+  const END = `${RIDE}/ride/request/:id/end-early`;
+
+  async function onTrip() {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    const offer = bridgeOffer();
+    fake().server.on('POST', END, sim.answer);
+    await wait(5000);
+    await press('Accept Ride');
+    await wait(100);
+    return offer;
+  }
+
+  it('offers the five reasons and ends the trip with the one chosen', async () => {
+    const offer = await onTrip();
+    await press('‹  Driver');
+    await press('Emergency / Breakdown · End trip early');
+    expect(screen.getByText('End trip early')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'For a breakdown, safety issue or emergency. HQ reviews any partial fare; no payment or Wallet transfer occurs here.',
+      ),
+    ).toBeTruthy();
+    const labels = [
+      'Continue trip',
+      'Vehicle breakdown',
+      'Passenger emergency',
+      'Driver emergency',
+      'Safety concern',
+      'Unable to continue',
+    ];
+    labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    await press('Vehicle breakdown');
+    await wait(0);
+    const sent = fake().server.sent('POST', END);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toContain(`/ride/request/${offer.request_id}/end-early`);
+    expect(sent[0].body).toEqual({ reason: 'VEHICLE_BREAKDOWN' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Trip ended early',
+      message: 'HQ must review the partial fare and applicable compensation. No Wallet charge.',
+    });
+    expect(screen.getByText('No active journey')).toBeTruthy();
+  });
+
+  it('sends nothing when the driver chooses to continue', async () => {
+    await onTrip();
+    await press('‹  Driver');
+    await press('Emergency / Breakdown · End trip early');
+    await press('Continue trip');
+    expect(fake().server.sent('POST', END)).toEqual([]);
+    expect(screen.queryByText('End trip early')).toBeNull();
+  });
+
+  it.each<[string, { status?: number; body?: unknown } | { fail: 'network' }, string]>([
+    ['a refusal with its code', { body: { ok: false, code: 'trip_locked' } }, 'trip_locked'],
+    ['a bare refusal', { body: { ok: false } }, 'Not confirmed'],
+    ['no network', { fail: 'network' }, NETWORK_UNAVAILABLE_MESSAGE],
+  ])(
+    'after %s alerts "Termination not confirmed" and keeps the trip',
+    async (_case, answer, line) => {
+      await onTrip();
+      fake().server.on('POST', END, answer);
+      await press('‹  Driver');
+      await press('Emergency / Breakdown · End trip early');
+      await press('Safety concern');
+      await wait(0);
+      expect(lastDialog()).toMatchObject({ title: 'Termination not confirmed', message: line });
+      expect(screen.getByText('Drive to Pickup')).toBeTruthy();
+    },
+  );
 });
