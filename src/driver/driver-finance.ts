@@ -187,9 +187,19 @@ export function duesLines(dues: JsonRecord | null): string[] {
 
 // ---- fleet agreements -------------------------------------------------------------------
 
-export function listOf(answer: unknown, field: 'contracts' | 'receipts'): unknown[] {
+function listOf(answer: unknown, field: 'contracts' | 'receipts'): unknown[] {
   const record = asRecord(answer);
   return record.ok === true && Array.isArray(record[field]) ? record[field] : [];
+}
+
+/** The driver's fleet contracts of an answer; none when it is refused or lists none. */
+export function readContractList(answer: unknown): FleetContract[] {
+  return listOf(answer, 'contracts').map(readFleetContract);
+}
+
+/** The driver's remittance receipts of an answer; none when it is refused or lists none. */
+export function readRemittanceList(answer: unknown): FleetRemittance[] {
+  return listOf(answer, 'receipts').map(readFleetRemittance);
 }
 
 export function contractLine(contract: FleetContract, terms: string): string {

@@ -191,9 +191,11 @@ export function DriverNativeMapScreen({
     if (requestId <= 0) return;
     const current = () => open.current && mine === mapRequest.current;
     try {
-      const answer = await rideGet('/driver/map', { timeout: MAP_TIMEOUT_MS });
+      const record = await rideGet('/driver/map', {
+        timeout: MAP_TIMEOUT_MS,
+        read: (answer) => acceptMapAnswer(answer, requestId),
+      });
       if (!current()) return;
-      const record = acceptMapAnswer(answer, requestId);
       if (!record) throw new Error(MAP_TEXTS.notConfirmed);
       setMap(record.map);
       setContact(record.contact);
@@ -243,9 +245,11 @@ export function DriverNativeMapScreen({
       const mine = routeRequest.current;
       const current = () => !cancelled && open.current && mine === routeRequest.current;
       try {
-        const answer = await rideGet('/driver/route', { timeout: ROUTE_TIMEOUT_MS });
+        const accepted = await rideGet('/driver/route', {
+          timeout: ROUTE_TIMEOUT_MS,
+          read: (answer) => acceptRouteAnswer(answer, requestId, phase, key),
+        });
         if (!current()) return;
-        const accepted = acceptRouteAnswer(answer, requestId, phase, key);
         if (accepted) {
           setVerified(accepted);
           setRouteNote('');
@@ -331,12 +335,10 @@ export function DriverNativeMapScreen({
     setNoShowBusy(true);
     setNoShowText('');
     try {
-      const answer = asRecord(
-        await ridePost(
-          '/fleet-hail/no-show-review',
-          { canonical_request_id: requestId },
-          { timeout: NO_SHOW_TIMEOUT_MS },
-        ),
+      const answer = await ridePost(
+        '/fleet-hail/no-show-review',
+        { canonical_request_id: requestId },
+        { timeout: NO_SHOW_TIMEOUT_MS, read: asRecord },
       );
       if (answer.ok !== true) throw new Error(readText(answer.code) || MAP_TEXTS.noShowFallback);
       if (open.current) setNoShowText(noShowResult(answer));

@@ -66,10 +66,10 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     const asked = requestId;
     const applies = () => open.current && current.current === asked;
     try {
-      const answer = chatAnswerFor(
-        await rideGet(`/ride/${asked}/chat`, { timeout: CHAT_TIMEOUT_MS }),
-        asked,
-      );
+      const answer = await rideGet(`/ride/${asked}/chat`, {
+        timeout: CHAT_TIMEOUT_MS,
+        read: (sent) => chatAnswerFor(sent, asked),
+      });
       if (answer instanceof Error) throw answer;
       if (applies()) {
         setMessages(answer);
@@ -101,12 +101,10 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     setSending(true);
     setError('');
     try {
-      const answer = asRecord(
-        await ridePost(
-          `/ride/${requestId}/chat/send`,
-          { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
-          { timeout: CHAT_SEND_TIMEOUT_MS },
-        ),
+      const answer = await ridePost(
+        `/ride/${requestId}/chat/send`,
+        { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
+        { timeout: CHAT_SEND_TIMEOUT_MS, read: asRecord },
       );
       if (answer.ok !== true) throw new Error(readText(answer.message) || CHAT_TEXTS.notConfirmed);
       if (open.current) setText('');

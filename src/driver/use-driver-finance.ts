@@ -27,9 +27,8 @@ import {
   failureRecord,
   FINANCE_TIMEOUTS,
   incentivesFromAnswer,
-  listOf,
-  readFleetContract,
-  readFleetRemittance,
+  readContractList,
+  readRemittanceList,
   remittanceQuestion,
   statementFromAnswer,
   type CashRide,
@@ -115,8 +114,11 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const loadFinanceStatement = useCallback(async () => {
     whileOpen(() => setStatementLoads((n) => n + 1));
     try {
-      const answer = await rideGet('/driver/finance', { timeout: FINANCE_TIMEOUTS.statement });
-      whileOpen(() => setStatement(statementFromAnswer(answer)));
+      const answer = await rideGet('/driver/finance', {
+        timeout: FINANCE_TIMEOUTS.statement,
+        read: statementFromAnswer,
+      });
+      whileOpen(() => setStatement(answer));
     } catch (failure) {
       whileOpen(() =>
         setStatement(failureRecord(errorMessage(failure) || FINANCE.statementFailed)),
@@ -128,9 +130,10 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const loadCategoryDues = useCallback(async () => {
     try {
-      const answer = asRecord(
-        await rideGet('/driver/finance/categories/dues', { timeout: FINANCE_TIMEOUTS.dues }),
-      );
+      const answer = await rideGet('/driver/finance/categories/dues', {
+        timeout: FINANCE_TIMEOUTS.dues,
+        read: asRecord,
+      });
       whileOpen(() => setDues(answer.ok === true ? answer : null));
     } catch {
       whileOpen(() => setDues(null));
@@ -139,13 +142,19 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const loadFleetAgreements = useCallback(async () => {
     try {
-      const [contractAnswer, receiptAnswer] = await Promise.all([
-        rideGet('/driver/finance/contracts', { timeout: FINANCE_TIMEOUTS.agreements }),
-        rideGet('/driver/finance/remittances', { timeout: FINANCE_TIMEOUTS.agreements }),
+      const [contractList, receiptList] = await Promise.all([
+        rideGet('/driver/finance/contracts', {
+          timeout: FINANCE_TIMEOUTS.agreements,
+          read: readContractList,
+        }),
+        rideGet('/driver/finance/remittances', {
+          timeout: FINANCE_TIMEOUTS.agreements,
+          read: readRemittanceList,
+        }),
       ]);
       whileOpen(() => {
-        setContracts(listOf(contractAnswer, 'contracts').map(readFleetContract));
-        setRemittances(listOf(receiptAnswer, 'receipts').map(readFleetRemittance));
+        setContracts(contractList);
+        setRemittances(receiptList);
       });
     } catch {
       // Either list failing leaves both as they were.
@@ -164,7 +173,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const loadHqStatement = useCallback(async () => {
     try {
-      const answer = asRecord(await rideGet(hqStatementPath('DRIVER')));
+      const answer = await rideGet(hqStatementPath('DRIVER'), { read: asRecord });
       if (answer.ok !== true) {
         setError(readText(answer.code) || FINANCE.hqUnavailable);
         return;
@@ -196,7 +205,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       setError(FINANCE.checkoutUncertain);
     };
     try {
-      const answer = asRecord(await ridePost(HQ_PAY_PATH, hqPayBody('DRIVER', amount.minor)));
+      const answer = await ridePost(HQ_PAY_PATH, hqPayBody('DRIVER', amount.minor), {
+        read: asRecord,
+      });
       if (answer.ok === true) {
         const link = readCheckoutLink(answer.checkout_url, PROVIDER_CHECKOUT_RULE);
         if (!link) {
@@ -225,12 +236,10 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const sendCash = (ride: CashRide) =>
     once(`cash:${ride.requestId}`, async () => {
       try {
-        const answer = asRecord(
-          await ridePost(
-            `/driver/finance/cash/${ride.requestId}/confirm`,
-            { confirmed_cash_amount: ride.fare },
-            { timeout: FINANCE_TIMEOUTS.cash },
-          ),
+        const answer = await ridePost(
+          `/driver/finance/cash/${ride.requestId}/confirm`,
+          { confirmed_cash_amount: ride.fare },
+          { timeout: FINANCE_TIMEOUTS.cash, read: asRecord },
         );
         if (answer.ok === true) {
           showAlert(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
@@ -260,7 +269,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   ) =>
     once(key, async () => {
       try {
-        const answer = asRecord(await ridePost(path, {}, { timeout }));
+        const answer = await ridePost(path, {}, { timeout, read: asRecord });
         if (answer.ok !== true) throw new Error(readText(answer.code) || fallback);
         await loadFleetAgreements();
       } catch (failure) {
@@ -359,8 +368,11 @@ export function useDriverRewards(): DriverRewards {
   const loadIncentives = useCallback(async () => {
     setBusy(true);
     try {
-      const answer = await rideGet('/driver/incentives', { timeout: FINANCE_TIMEOUTS.incentives });
-      if (!closed.current) setIncentives(incentivesFromAnswer(answer));
+      const answer = await rideGet('/driver/incentives', {
+        timeout: FINANCE_TIMEOUTS.incentives,
+        read: incentivesFromAnswer,
+      });
+      if (!closed.current) setIncentives(answer);
     } catch (failure) {
       if (!closed.current) {
         setIncentives(failureRecord(errorMessage(failure) || REWARDS.loadFailed));
@@ -381,12 +393,10 @@ export function useDriverRewards(): DriverRewards {
     claiming.current = true;
     setBusy(true);
     try {
-      const answer = asRecord(
-        await ridePost(
-          '/driver/incentives/claim',
-          { campaign_id: campaignId },
-          { timeout: FINANCE_TIMEOUTS.claim },
-        ),
+      const answer = await ridePost(
+        '/driver/incentives/claim',
+        { campaign_id: campaignId },
+        { timeout: FINANCE_TIMEOUTS.claim, read: asRecord },
       );
       showAlert(
         REWARDS.alertTitle,

@@ -157,8 +157,11 @@ export function usePassengerTrip(input: PassengerTripInput) {
       if (id <= 0 || syncing.current) return;
       syncing.current = true;
       try {
-        const answer = await rideGet(`/ride/request/${id}/sync`, { timeout: RIDE_TIMEOUTS.sync });
-        if (asRecord(answer).ok !== true) {
+        const answer = await rideGet(`/ride/request/${id}/sync`, {
+          timeout: RIDE_TIMEOUTS.sync,
+          read: asRecord,
+        });
+        if (answer.ok !== true) {
           throw new Error(errorMessage(answer) || SYNC_REFUSED_FALLBACK);
         }
         if (!current(id)) return;
@@ -228,7 +231,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         const reply = await ridePost(
           `/ride/request/${id}/cancel`,
           { reason },
-          { timeout: RIDE_TIMEOUTS.cancel },
+          { timeout: RIDE_TIMEOUTS.cancel, read: asRecord },
         );
         if (!cancelConfirmed(reply)) throw new Error(errorMessage(reply) || CANCEL_UNCONFIRMED);
         if (!current(id)) return;
@@ -247,6 +250,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
       try {
         const check = await rideGet(`/ride/request/${id}/sync`, {
           timeout: RIDE_TIMEOUTS.syncAfterCancel,
+          read: asRecord,
         });
         if (!current(id)) return;
         if (cancelledOnServer(check)) {
@@ -256,7 +260,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
           return;
         }
         setTripError(id, briefError(failure, CANCEL_FALLBACK));
-        if (asRecord(check).ok === true) acceptRecord(id, check);
+        if (check.ok === true) acceptRecord(id, check);
       } catch {
         if (current(id)) setTripError(id, CANCEL_UNKNOWN);
       }
@@ -274,9 +278,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
         const reply = await ridePost(
           `/ride/request/${id}/end-early`,
           { reason },
-          { timeout: RIDE_TIMEOUTS.endEarly },
+          { timeout: RIDE_TIMEOUTS.endEarly, read: asRecord },
         );
-        if (asRecord(reply).ok !== true) {
+        if (reply.ok !== true) {
           throw new Error(refusalText(reply, 'Termination not confirmed'));
         }
         if (current(id)) setInfoHeld({ id, value: { text: ENDED_EARLY_TEXT, endedEarly: true } });
@@ -358,9 +362,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
   // ---- cancellation records of earlier rides --------------------------------------------
 
   useEffect(() => {
-    rideGet('/ride/direct-cancellation-obligations', { timeout: OBLIGATIONS_TIMEOUT_MS })
+    rideGet('/ride/direct-cancellation-obligations', {
+      timeout: OBLIGATIONS_TIMEOUT_MS,
+      read: asRecord,
+    })
       .then((answer) => {
-        if (open.current && asRecord(answer).ok === true) setObligations(readObligations(answer));
+        if (open.current && answer.ok === true) setObligations(readObligations(answer));
       })
       .catch(() => undefined);
   }, [open]);
@@ -370,9 +377,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
       const reply = await ridePost(
         '/ride/direct-cancellation-action',
         { id: obligation.id, action: 'DISPUTE' },
-        { timeout: DISPUTE_TIMEOUT_MS },
+        { timeout: DISPUTE_TIMEOUT_MS, read: asRecord },
       );
-      if (!open.current || asRecord(reply).ok !== true) return;
+      if (!open.current || reply.ok !== true) return;
       setObligations((list) =>
         list.map((o) => (o.id === obligation.id ? { ...o, status: 'DISPUTED' } : o)),
       );
@@ -399,8 +406,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
       try {
         const answer = await rideGet(`/ride/${id}/chat?after_id=${after}`, {
           timeout: RIDE_TIMEOUTS.passengerChat,
+          read: asRecord,
         });
-        if (!current(id) || asRecord(answer).ok !== true) return;
+        if (!current(id) || answer.ok !== true) return;
         updateChat(id, (base) => {
           const lines = mergeChat(base.lines, answer);
           return { lines, seen: lastChatId(lines, base.seen), error: '' };
@@ -447,10 +455,10 @@ export function usePassengerTrip(input: PassengerTripInput) {
       const reply = await ridePost(
         `/ride/${id}/chat/send`,
         chatSendBody(text, PASSENGER_CHAT_MAX_LENGTH),
-        { timeout: RIDE_TIMEOUTS.passengerChatSend },
+        { timeout: RIDE_TIMEOUTS.passengerChatSend, read: asRecord },
       );
-      if (asRecord(reply).ok !== true) {
-        throw new Error(readText(asRecord(reply).message) || 'Message not sent.');
+      if (reply.ok !== true) {
+        throw new Error(readText(reply.message) || 'Message not sent.');
       }
       if (!current(id)) return;
       updateChat(id, () => ({ typed: '' }));
@@ -491,14 +499,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
     setWalletBusyFlag(true);
     setWallet(id, { message: '' });
     try {
-      const answer = await rideGet(`/ride/request/${id}/wallet/quote`, {
+      const quote = await rideGet(`/ride/request/${id}/wallet/quote`, {
         timeout: RIDE_TIMEOUTS.walletQuote,
+        read: readRideWalletQuote,
       });
-      if (asRecord(answer).ok !== true) {
-        throw new Error(readText(asRecord(answer).code) || 'Wallet checkout unavailable.');
-      }
+      if (!quote.ok) throw new Error(quote.code || 'Wallet checkout unavailable.');
       if (!current(id)) return;
-      const quote = readRideWalletQuote(answer);
       setWallet(id, {
         quote,
         message: quote.alreadyProcessed ? `Existing payment receipt: ${quote.status}` : '',
@@ -518,13 +524,13 @@ export function usePassengerTrip(input: PassengerTripInput) {
       const reply = await ridePost(
         `/ride/request/${id}/wallet/pay`,
         { confirmed_tavr_amount: amount },
-        { timeout: RIDE_TIMEOUTS.walletPay },
+        { timeout: RIDE_TIMEOUTS.walletPay, read: asRecord },
       );
-      if (asRecord(reply).ok !== true) {
+      if (reply.ok !== true) {
         throw new Error(refusalText(reply, 'Payment not confirmed.', true));
       }
       if (!current(id)) return;
-      const reference = readText(asRecord(reply).request_id) || String(id);
+      const reference = readText(reply.request_id) || String(id);
       setWalletHeld((held) => {
         const before = heldFor(held, id, NO_WALLET);
         return {

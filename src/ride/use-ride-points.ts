@@ -12,7 +12,7 @@ import { keyboard } from '../platform/keyboard';
 import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
-import { asRecord, errorMessage } from '../services/readers';
+import { errorMessage, type JsonRecord } from '../services/readers';
 import type { RidePoint } from './ride-booking';
 import {
   GPS_FALLBACK,
@@ -230,7 +230,7 @@ export function useRidePoints({
     const searchRidePlaces = async () => {
       if (!live()) return;
       try {
-        let answer: unknown;
+        let answer: JsonRecord;
         try {
           answer = await attempt(SEARCH_TIMEOUT_MS);
         } catch (failure) {
@@ -240,7 +240,7 @@ export function useRidePoints({
           answer = await attempt(SEARCH_RETRY_TIMEOUT_MS);
         }
         if (!live()) return;
-        if (asRecord(answer).ok !== true) {
+        if (answer.ok !== true) {
           throw new Error(errorMessage(answer) || SEARCH_REFUSED_FALLBACK);
         }
         const results = readPlaceResults(answer).slice(0, MAX_SUGGESTIONS);
