@@ -296,6 +296,24 @@ describe('the readiness link', () => {
     await wait(20000);
     expect(screen.getByText('Refresh GPS & live readiness')).toBeTruthy();
   });
+
+  it('asks for one fix when tapped twice before the screen redraws', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    await wait(0);
+    let asked = 0;
+    fake().location.getCurrentPosition = () => {
+      asked += 1;
+      return new Promise(() => undefined);
+    };
+    const link = screen.getByText('Refresh GPS & live readiness');
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    await wait(0);
+    expect(asked).toBe(1);
+  });
 });
 
 describe('the online switch', () => {

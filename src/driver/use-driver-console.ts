@@ -95,6 +95,8 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   const [readiness, setReadiness] = useState<JsonRecord | null>(null);
   const [readinessChecking, setReadinessChecking] = useState(false);
   const [linkBusy, setLinkBusy] = useState(false);
+  // Two taps within one frame both see the old render state; the ref answers at once.
+  const linkRunning = useRef(false);
   const [lastSyncAt, setLastSyncAt] = useState(0);
   const [lastAcceptedGpsAt, setLastAcceptedGpsAt] = useState(0);
   const [mapOpen, setMapOpen] = useState(false);
@@ -206,16 +208,18 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   }, []);
 
   const refreshReadiness = useCallback(async () => {
-    if (linkBusy || checkingReadiness.current) return;
+    if (linkRunning.current || checkingReadiness.current) return;
+    linkRunning.current = true;
     setLinkBusy(true);
     try {
       if (!(await pipelineRef.current?.refreshStationaryGps())) setError(TEXTS.freshGpsMissing);
       await checkReadiness();
       void syncDriver(true);
     } finally {
+      linkRunning.current = false;
       if (!closed.current) setLinkBusy(false);
     }
-  }, [checkReadiness, linkBusy, setError, syncDriver]);
+  }, [checkReadiness, setError, syncDriver]);
 
   /** Marks one action as running; false when another one already does. */
   const beginAction = (name: string): boolean => {
