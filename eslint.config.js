@@ -28,6 +28,20 @@ const RN_FACILITY_PATH = {
   message: "React Native's facility APIs are reached through src/platform/ only.",
 };
 
+// Touchables are drawn by the UI kit, which holds the touch minimum and the pressed look.
+const RN_TOUCHABLES = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+];
+const RN_APP_PATH = {
+  name: 'react-native',
+  importNames: [...RN_FACILITIES, ...RN_TOUCHABLES],
+  message:
+    "React Native's facility APIs are reached through src/platform/ only, and its touchables through the UI kit's Tappable.",
+};
+
 const FEATURES = ['workspace', 'web', 'ride', 'driver', 'stations', 'couriers', 'findme'];
 // Direct uses between features that the design names: the driver console embeds the station
 // driver controls, and the station screens use the driver's road-safety functions.
@@ -153,6 +167,16 @@ module.exports = defineConfig([
             { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/ui/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NATIVE_PACKAGE_PATTERN], paths: [RN_APP_PATH] },
       ],
     },
   },

@@ -198,10 +198,12 @@ test.describe('driver finance', () => {
     await loseNextAnswer('POST', PAY, member);
     await page.getByTestId('hq-pay').click();
     await expect(
-      page.getByText(
-        'Checkout status needs verification. Refresh the verified commission statement before paying again.',
-        { exact: true },
-      ),
+      page
+        .getByTestId('hq-commission')
+        .getByText(
+          'Checkout status needs verification. Refresh the verified commission statement before paying again.',
+          { exact: true },
+        ),
     ).toBeVisible();
     await expect(page.getByTestId('hq-pay')).toBeDisabled();
     await page.getByTestId('hq-pay').click({ force: true });

@@ -134,6 +134,8 @@ test.describe('QR scanner with a camera', () => {
         permissions: ['camera'],
       });
       const page = await context.newPage();
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
       const { errors } = await signedIn(page);
       await openService(page, 'Rarud ID');
       await page.getByText('Scan Rarud ID').click();
@@ -143,6 +145,11 @@ test.describe('QR scanner with a camera', () => {
       if (await allow.isVisible()) await allow.click();
       await expect(title).toBeVisible();
       await expect(page.getByText('Connect, grow and build trusted opportunity')).toBeVisible();
+      // The decoder came from the app's own bundle; nothing was fetched from anywhere else.
+      const origin = new URL(BASE_URL).origin;
+      const fetched = requested.filter((url) => /^https?:/.test(url));
+      expect(fetched.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+      expect(fetched.filter((url) => new URL(url).pathname.endsWith('.wasm'))).toHaveLength(1);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

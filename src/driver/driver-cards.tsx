@@ -122,7 +122,7 @@ export function TripExecutionCard({
       </View>
       <Label label="Pickup" value={places.pickup} />
       <Label label="Destination" value={places.destination} />
-      {passenger ? (
+      {passenger && passenger.name ? (
         <View style={styles.passenger}>
           <Avatar photo={passenger.photo} initial={passenger.initial} />
           <Label label="Passenger" value={passenger.name} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
@@ -168,6 +168,42 @@ describe('cash rides', () => {
   });
 });
 
+describe('answers after the console closed', () => {
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'a cash confirmation',
+      CASH,
+      async () => {
+        await press('Ride finance & TAVR Wallet +');
+        fireEvent.press(screen.getAllByText('Confirm cash received')[0]);
+        act(() => void pressDialogButton('Cash received'));
+      },
+    ],
+    [
+      'a reward claim',
+      CLAIM,
+      async () => {
+        await press('Driver Promotions & Rewards +');
+        fireEvent.press(screen.getByText('Submit reward for HQ verification'));
+      },
+    ],
+  ])('show nothing and ask nothing more for %s', async (_what, route, start) => {
+    const held = fake().server.hold('POST', route);
+    const view = renderSafe(<Console />);
+    await wait();
+    await start();
+    await wait();
+    expect(sent('POST', route)).toHaveLength(1);
+    const dialogs = shownDialogs().length;
+    const asked = sent('GET', FINANCE).length + sent('GET', INCENTIVES).length;
+    view.unmount();
+    held.release({ body: { ok: true, currency: 'GHS', amount: 42.5 } });
+    await wait();
+    expect(shownDialogs()).toHaveLength(dialogs);
+    expect(sent('GET', FINANCE).length + sent('GET', INCENTIVES).length).toBe(asked);
+  });
+});
+
 describe('fleet agreements', () => {
   it('accepts a contract and acknowledges a remittance once each, reloading the lists', async () => {
     await openFinance();
@@ -320,11 +356,30 @@ describe('HQ commission', () => {
     await press('Pay HQ Commission via Vozurev 4');
     expect(consoleError()).toBe(UNCERTAIN);
     expect(disabled(payButton())).toBe(true);
+    expect(within(screen.getByTestId('hq-commission')).getByText(UNCERTAIN)).toBeTruthy();
     await press('Pay HQ Commission via Vozurev 4');
     expect(sent('POST', PAY)).toHaveLength(1);
     expect(fake().urlOpener.opened).toEqual([]);
     await loadStatement();
     expect(disabled(payButton())).toBe(false);
+    expect(within(screen.getByTestId('hq-commission')).queryByText(UNCERTAIN)).toBeNull();
+  });
+
+  it('stays blocked by a statement that was asked for before the checkout answer was lost', async () => {
+    await openFinance();
+    await loadStatement();
+    const early = fake().server.hold('GET', STATEMENT);
+    await loadStatement();
+    fake().server.once('POST', PAY, { fail: 'timeout' });
+    await press('Pay HQ Commission via Vozurev 4');
+    early.release({
+      body: { ok: true, statement: { currency: 'GHS', outstanding_minor: 950 } },
+    });
+    await wait();
+    expect(disabled(payButton())).toBe(true);
+    await loadStatement();
+    expect(disabled(payButton())).toBe(false);
+    expect(sent('POST', PAY)).toHaveLength(1);
   });
 
   it('shows the refusal code of a second checkout while one is open', async () => {

@@ -12,9 +12,11 @@ import {
   BREAKDOWN_RIDES,
   cashRides,
   categoryBoxes,
+  contractAcceptable,
   contractLine,
   duesLines,
   recentRides,
+  remittanceAcknowledgeable,
   remittanceChannelLine,
   remittanceLine,
   REMITTANCES_SHOWN,
@@ -59,6 +61,11 @@ function HqCommissionBox({ finance }: { finance: DriverFinance }) {
             style={styles.gap}
             testID="hq-pay"
           />
+          {finance.checkoutBlocked ? (
+            // The console's error line clears with its next sync; the reason for the
+            // disabled button stays beside it until a statement is read.
+            <Line tone="error" text={FINANCE.checkoutUncertain} />
+          ) : null}
         </>
       ) : null}
     </View>
@@ -132,7 +139,7 @@ function StatementPart({ finance }: { finance: DriverFinance }) {
               key={`c${index}`}
               lines={[contractLine(contract, contractTerms(contract, 'card'))]}
             >
-              {contract.status === 'PENDING_DRIVER' ? (
+              {contractAcceptable(contract) ? (
                 <Button
                   label={FINANCE.contractButton}
                   compact
@@ -146,7 +153,7 @@ function StatementPart({ finance }: { finance: DriverFinance }) {
               key={`r${index}`}
               lines={[remittanceLine(remittance), remittanceChannelLine(remittance)]}
             >
-              {remittance.status === 'OWNER_DECLARED' ? (
+              {remittanceAcknowledgeable(remittance) ? (
                 <Button
                   label={FINANCE.remitButton}
                   compact

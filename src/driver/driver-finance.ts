@@ -11,6 +11,7 @@ import {
 } from '../services/readers';
 import {
   amountOrZero,
+  contractTerms,
   readFleetContract,
   readFleetRemittance,
   typedAmountMinor,
@@ -51,6 +52,12 @@ function amountText(value: unknown): string | null {
   return Number.isFinite(n) ? n.toFixed(2) : null;
 }
 
+/** " · {currency} {amount}" for a line, or nothing when the amount is unreadable. */
+function amountPart(currency: string, value: unknown): string {
+  const amount = amountText(value);
+  return amount === null ? '' : ` · ${currency} ${amount}`;
+}
+
 // ---- finance statement ------------------------------------------------------------------
 
 /** An answer kept as the statement, or the failure record that stands for it. */
@@ -74,7 +81,7 @@ export function summaryLines(statement: JsonRecord): string[] {
   return [
     `HQ commission: ${readText(hq.legacy_status) || 'UNKNOWN'}`,
     `Existing HQ lock (verify ledger): ${readText(hq.currency) || '—'} ${two(hq.due)}`,
-    `TAVR balance: ${isRecord(wallet) ? `${two(wallet.spendable)} TAVR` : 'Unavailable'}`,
+    `TAVR balance: ${isRecord(wallet) && amountText(wallet.spendable) !== null ? `${amountText(wallet.spendable)} TAVR` : 'Unavailable'}`,
   ];
 }
 
@@ -85,7 +92,7 @@ export function recentRides(statement: JsonRecord): JsonRecord[] {
 export function breakdownRow(ride: JsonRecord): string[] {
   const currency = readText(ride.currency);
   return [
-    `Ride #${readText(ride.request_id)} · ${currency} ${two(ride.fare)} gross`,
+    `Ride #${readText(ride.request_id)}${amountPart(currency, ride.fare)}${amountText(ride.fare) === null ? '' : ' gross'}`,
     `Driver ledger receivable: ${currency} ${two(ride.driver_ledger_net)}`,
     `HQ fee entry ${two(ride.hq_fee_ledger)} · Fleet fee entry ${two(ride.fleet_fee_ledger)}`,
     `Payment: ${readText(ride.payment_method) || 'Unknown'} · ${readText(ride.payment_status) || 'Unverified'}`,
@@ -117,12 +124,11 @@ export function cashRides(statement: JsonRecord): CashRide[] {
       const n = readNumber(ride.fare);
       const fare = Number.isFinite(n) && n > 0 ? n : null;
       const awaiting = ride.cash_requires_driver_confirmation === true;
-      const amount = amountText(ride.fare);
       return {
         requestId,
         currency,
         fare,
-        line: `Ride #${readText(ride.request_id)}${amount === null ? '' : ` · ${currency} ${amount}`}`,
+        line: `Ride #${readText(ride.request_id)}${amountPart(currency, ride.fare)}`,
         state: awaiting ? FINANCE.cashAwaiting : readText(ride.payment_status) || 'STATUS UNKNOWN',
         // A fare that is no amount above 0 is nothing the driver could confirm receiving.
         confirmable: awaiting && requestId > 0 && fare !== null,
@@ -136,7 +142,7 @@ export function cashQuestion(ride: CashRide): string {
 
 export function cashAcknowledgedText(requestId: number, answer: unknown): string {
   const record = asRecord(answer);
-  return `Completed Ride #${requestId} · ${readText(record.currency)} ${two(record.amount)}. No TAVR Wallet transfer occurred.`;
+  return `Completed Ride #${requestId}${amountPart(readText(record.currency), record.amount)}. No TAVR Wallet transfer occurred.`;
 }
 
 /** The alert text of a confirmation that the server did not verify. */
@@ -179,21 +185,45 @@ export function duesLines(dues: JsonRecord | null): string[] {
   if (!dues || dues.category_mode_enabled !== true) return [];
   return asList(dues.cycles)
     .map(asRecord)
-    .map(
-      (cycle) =>
-        `${bucketName(cycle.bucket)} · ${readText(cycle.currency)} ${two(cycle.revenue_amount)} / ${two(cycle.threshold_amount)} · ${readText(cycle.status)}`,
-    );
+    .map((cycle) => {
+      const revenue = amountText(cycle.revenue_amount);
+      const threshold = amountText(cycle.threshold_amount);
+      const amounts = revenue !== null && threshold !== null ? ` ${revenue} / ${threshold}` : '';
+      return `${bucketName(cycle.bucket)} · ${readText(cycle.currency)}${amounts} · ${readText(cycle.status)}`;
+    });
 }
 
 // ---- fleet agreements -------------------------------------------------------------------
 
-export function listOf(answer: unknown, field: 'contracts' | 'receipts'): unknown[] {
+function listOf(answer: unknown, field: 'contracts' | 'receipts'): unknown[] {
   const record = asRecord(answer);
   return record.ok === true && Array.isArray(record[field]) ? record[field] : [];
 }
 
-export function contractLine(contract: FleetContract, terms: string): string {
-  return `Fleet #${contract.fleetId} · ${terms} · ${contract.status}`;
+/** The driver's fleet contracts of an answer; none when it is refused or lists none. */
+export function readContractList(answer: unknown): FleetContract[] {
+  return listOf(answer, 'contracts').map(readFleetContract);
+}
+
+/** The driver's remittance receipts of an answer; none when it is refused or lists none. */
+export function readRemittanceList(answer: unknown): FleetRemittance[] {
+  return listOf(answer, 'receipts').map(readFleetRemittance);
+}
+
+export function contractLine(contract: FleetContract, terms: string | null): string {
+  return [`Fleet #${contract.fleetId}`, terms, contract.status]
+    .filter((p) => p !== null)
+    .join(' · ');
+}
+
+/** A pending contract can be accepted only for terms the driver can read. */
+export function contractAcceptable(contract: FleetContract): boolean {
+  return contract.status === 'PENDING_DRIVER' && contractTerms(contract, 'question') !== null;
+}
+
+/** A declared remittance can be acknowledged only for an amount the driver can read. */
+export function remittanceAcknowledgeable(remittance: FleetRemittance): boolean {
+  return remittance.status === 'OWNER_DECLARED' && remittance.amount !== null;
 }
 
 export function contractQuestion(contract: FleetContract, terms: string): string {
@@ -201,11 +231,9 @@ export function contractQuestion(contract: FleetContract, terms: string): string
 }
 
 export function remittanceLine(remittance: FleetRemittance): string {
-  return [
-    remittance.saleDate,
-    `${remittance.currency} ${remittance.amount.toFixed(2)}`,
-    remittance.status,
-  ].join(' · ');
+  const amount =
+    remittance.amount === null ? null : `${remittance.currency} ${remittance.amount.toFixed(2)}`;
+  return [remittance.saleDate, amount, remittance.status].filter((p) => p !== null).join(' · ');
 }
 
 export function remittanceChannelLine(remittance: FleetRemittance): string {
@@ -213,7 +241,7 @@ export function remittanceChannelLine(remittance: FleetRemittance): string {
 }
 
 export function remittanceQuestion(remittance: FleetRemittance): string {
-  return `Did you actually remit ${remittance.currency} ${remittance.amount.toFixed(2)} to the Fleet owner via ${remittance.paymentChannel}? Tavrino does NOT collect this money.`;
+  return `Did you actually remit ${remittance.currency} ${(remittance.amount ?? 0).toFixed(2)} to the Fleet owner via ${remittance.paymentChannel}? Tavrino does NOT collect this money.`;
 }
 
 export { readFleetContract, readFleetRemittance };

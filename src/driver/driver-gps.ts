@@ -178,9 +178,9 @@ export async function driverLocationTask(body: TaskBody): Promise<void> {
     const last = locations[locations.length - 1];
     // A location without a position would reach the server as nothing it can use.
     if (!hasFinitePosition(last)) return;
-    const answer = asRecord(
-      await ridePost('/driver/location', locationPostBody(last, BACKGROUND_SOURCE)),
-    );
+    const answer = await ridePost('/driver/location', locationPostBody(last, BACKGROUND_SOURCE), {
+      read: asRecord,
+    });
     if (answer.ok === true) await processRoadSafetyPoint(last);
     const offer = offerIn(answer);
     if (offer) await announceOffer(offer);

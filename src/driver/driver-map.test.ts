@@ -174,6 +174,7 @@ describe('contacts', () => {
       { key: '3', name: 'Efua', phone: '', photo: '' },
     ]);
     expect(passengersShown([], [{ id: 9 }, {}]).map((p) => p.key)).toEqual(['9', '1']);
+    expect(passengersShown([], [{ id: 9, name: 'Yaw' }])[0].name).toBe('Yaw');
   });
 });
 

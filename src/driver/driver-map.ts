@@ -217,7 +217,8 @@ export function passengersShown(share: JsonRecord[], manifest: unknown[]): Passe
   const list = share.length > 0 ? share : manifest.map(asRecord);
   return list.map((p, index) => ({
     key: readText(p.member_id) || readText(p.id) || String(index),
-    name: readText(p.passenger_name),
+    // Manifest members may carry their name as `name` only.
+    name: readText(p.passenger_name) || readText(p.name),
     phone: readText(p.passenger_phone),
     photo: photoAddress(p.passenger_photo_url),
   }));

@@ -12,6 +12,7 @@ const MAP = `${RIDE}/driver/map`;
 const ROUTE = `${RIDE}/driver/route`;
 const CHAT = `${RIDE}/ride/41/chat`;
 const SEND = `${RIDE}/ride/41/chat/send`;
+const CHAT_43 = `${RIDE}/ride/43/chat`;
 const NO_SHOW = `${RIDE}/fleet-hail/no-show-review`;
 
 const PICKUP = { lat: 5.56, lng: -0.2 };
@@ -156,6 +157,23 @@ describe('verified road route', () => {
     expect(routes()).toBe(2);
   });
 
+  it('rests in the background and asks at once on return, keeping the route drawn', async () => {
+    await open();
+    act(() => fake().appState.toBackground());
+    await wait(60_000);
+    expect(routes()).toBe(1);
+    expect(maps()).toBeGreaterThan(1);
+    expect(screen.getByText(/Verified road route to next stop/)).toBeTruthy();
+    const held = fake().server.hold('GET', ROUTE);
+    act(() => fake().appState.toForeground());
+    await wait(0);
+    expect(routes()).toBe(2);
+    expect(screen.getByText(/Verified road route to next stop/)).toBeTruthy();
+    held.release(routeAnswer());
+    await wait(25_000);
+    expect(routes()).toBe(3);
+  });
+
   it('clears at a phase change and draws the map line on board until its own route comes', async () => {
     await open();
     fake().server.on('GET', MAP, mapAnswer({}, { route_phase: 'IN_TRANSIT' }));
@@ -294,6 +312,50 @@ describe('trip chat', () => {
     held.release({ body: { ok: true, messages: [{ id: 1, message_text: 'for 41' }] } });
     await wait(0);
     expect(screen.queryByText('for 41')).toBeNull();
+  });
+
+  it('shows a new ride’s conversation only, even while the last ride’s load is under way', async () => {
+    fake().server.on('GET', CHAT, {
+      body: { ok: true, messages: [{ id: 1, message_text: 'for 41' }] },
+    });
+    const view = await open();
+    await press('Message passenger');
+    expect(screen.getByText('for 41')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Message passenger…'), 'Nearly there');
+    const held = fake().server.hold('GET', CHAT);
+    fireEvent.press(screen.getByText('Refresh'));
+    const held43 = fake().server.hold('GET', CHAT_43);
+    fake().server.on('GET', MAP, { body: { ok: true, request_id: 43, map: {} } });
+    view.rerender(<DriverNativeMapScreen {...props({ requestId: 43 })} />);
+    await wait(0);
+    expect(screen.queryByText('for 41')).toBeNull();
+    expect(screen.queryByDisplayValue('Nearly there')).toBeNull();
+    expect(fake().server.sent('GET', CHAT_43)).toHaveLength(1);
+    held.release({ body: { ok: true, messages: [{ id: 2, message_text: 'late for 41' }] } });
+    await wait(0);
+    held43.release({ body: { ok: true, messages: [{ id: 3, message_text: 'for 43' }] } });
+    await wait(0);
+    expect(screen.getByText('for 43')).toBeTruthy();
+    expect(screen.queryByText('late for 41')).toBeNull();
+  });
+
+  it('lets a send for the last ride change nothing on the new one', async () => {
+    const view = await open();
+    await press('Message passenger');
+    fireEvent.changeText(screen.getByPlaceholderText('Message passenger…'), 'Outside now');
+    const held = fake().server.hold('POST', SEND);
+    fireEvent.press(screen.getByTestId('driver-chat-send'));
+    await wait(0);
+    fake().server.on('GET', CHAT_43, { body: { ok: true, messages: [] } });
+    fake().server.on('GET', MAP, { body: { ok: true, request_id: 43, map: {} } });
+    view.rerender(<DriverNativeMapScreen {...props({ requestId: 43 })} />);
+    await wait(0);
+    fireEvent.changeText(screen.getByPlaceholderText('Message passenger…'), 'Hello');
+    held.release({ status: 503, body: {} });
+    await wait(0);
+    expect(screen.getByDisplayValue('Hello')).toBeTruthy();
+    expect(screen.queryByText(/Request failed|service/i)).toBeNull();
+    expect(fake().server.sent('GET', CHAT)).toHaveLength(1);
   });
 
   it('sends one message at a time and keeps the text when the send fails', async () => {

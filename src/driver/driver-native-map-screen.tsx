@@ -140,6 +140,7 @@ export function DriverNativeMapScreen({
   const [noShowText, setNoShowText] = useState('');
   const [rotation, setRotation] = useState(0);
   const [now, setNow] = useState(() => platform.clock.now());
+  const [foreground, setForeground] = useState(() => platform.appState.current() === 'active');
 
   const mapRequest = useRef(0);
   const routeRequest = useRef(0);
@@ -154,8 +155,10 @@ export function DriverNativeMapScreen({
   useEffect(() => {
     open.current = true;
     const current = glide.current;
+    const stopApp = platform.appState.onChange((state) => setForeground(state === 'active'));
     return () => {
       open.current = false;
+      stopApp();
       endVehicleGlide(current);
     };
   }, []);
@@ -191,9 +194,11 @@ export function DriverNativeMapScreen({
     if (requestId <= 0) return;
     const current = () => open.current && mine === mapRequest.current;
     try {
-      const answer = await rideGet('/driver/map', { timeout: MAP_TIMEOUT_MS });
+      const record = await rideGet('/driver/map', {
+        timeout: MAP_TIMEOUT_MS,
+        read: (answer) => acceptMapAnswer(answer, requestId),
+      });
       if (!current()) return;
-      const record = acceptMapAnswer(answer, requestId);
       if (!record) throw new Error(MAP_TEXTS.notConfirmed);
       setMap(record.map);
       setContact(record.contact);
@@ -229,23 +234,30 @@ export function DriverNativeMapScreen({
   }, [loadMap]);
 
   // ---- the verified road route, per route key ----
+  // The route poll rests while the app is in the background and asks at once on return; the
+  // route of the same key stays drawn meanwhile.
   const hasGoal = goal !== null;
+  const routeClearedFor = useRef('');
   useEffect(() => {
-    if (requestId <= 0 || !hasGoal) return;
+    if (requestId <= 0 || !hasGoal || !foreground) return;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    // A new key starts from nothing: the last key's route is not this stop's.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setVerified(null);
-    setRouteNote('');
+    if (routeClearedFor.current !== key) {
+      // A new key starts from nothing: the last key's route is not this stop's.
+      routeClearedFor.current = key;
+      setVerified(null);
+      setRouteNote('');
+    }
     const run = async () => {
       routeRequest.current += 1;
       const mine = routeRequest.current;
       const current = () => !cancelled && open.current && mine === routeRequest.current;
       try {
-        const answer = await rideGet('/driver/route', { timeout: ROUTE_TIMEOUT_MS });
+        const accepted = await rideGet('/driver/route', {
+          timeout: ROUTE_TIMEOUT_MS,
+          read: (answer) => acceptRouteAnswer(answer, requestId, phase, key),
+        });
         if (!current()) return;
-        const accepted = acceptRouteAnswer(answer, requestId, phase, key);
         if (accepted) {
           setVerified(accepted);
           setRouteNote('');
@@ -264,7 +276,7 @@ export function DriverNativeMapScreen({
       if (timer) clearTimeout(timer);
       routeRequest.current += 1;
     };
-  }, [requestId, key, phase, hasGoal]);
+  }, [requestId, key, phase, hasGoal, foreground]);
 
   // ---- the car ----
   const reportedHeading = gps?.heading ?? map?.bearing;
@@ -319,10 +331,10 @@ export function DriverNativeMapScreen({
   // ---- the waiting countdown ----
   const counting = waiting !== null && waiting.active;
   useEffect(() => {
-    if (!counting) return;
+    if (!counting || !foreground) return;
     const timer = setInterval(() => setNow(platform.clock.now()), WAIT_COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [counting]);
+  }, [counting, foreground]);
 
   // ---- actions ----
   const sendNoShow = async () => {
@@ -331,12 +343,10 @@ export function DriverNativeMapScreen({
     setNoShowBusy(true);
     setNoShowText('');
     try {
-      const answer = asRecord(
-        await ridePost(
-          '/fleet-hail/no-show-review',
-          { canonical_request_id: requestId },
-          { timeout: NO_SHOW_TIMEOUT_MS },
-        ),
+      const answer = await ridePost(
+        '/fleet-hail/no-show-review',
+        { canonical_request_id: requestId },
+        { timeout: NO_SHOW_TIMEOUT_MS, read: asRecord },
       );
       if (answer.ok !== true) throw new Error(readText(answer.code) || MAP_TEXTS.noShowFallback);
       if (open.current) setNoShowText(noShowResult(answer));

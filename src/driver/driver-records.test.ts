@@ -6,6 +6,7 @@ import {
   nextTickDelay,
   offerFields,
   offerOutcome,
+  passengerCard,
   pick,
   positiveId,
   primaryOf,
@@ -228,5 +229,20 @@ describe('texts and rows', () => {
     ['//cdn.example/p.jpg', null],
   ])('loads the photo %j only over https', (url, expected) => {
     expect(safePhotoUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    [
+      { name: 'ama', phone: '024 555' },
+      { name: 'ama', initial: 'A', phone: '024 555' },
+    ],
+    // A number without a name still gets its call button.
+    [{ phone: '024 555' }, { name: '', phone: '024 555' }],
+    [{ name: 'Ama' }, { name: 'Ama', phone: '' }],
+    [{ photo_url: 'https://cdn.tavrino.example/p.jpg' }, null],
+  ])('reads the passenger contact %j', (contact, expected) => {
+    const card = passengerCard(contact);
+    if (expected === null) expect(card).toBeNull();
+    else expect(card).toMatchObject(expected);
   });
 });

@@ -340,14 +340,16 @@ export function dialLink(phone: unknown): string | null {
 
 export type PassengerCard = { name: string; initial: string; photo: string | null; phone: string };
 
+/** The assigned passenger's row and call button; each shows only with its own field. */
 export function passengerCard(contact: JsonRecord | null): PassengerCard | null {
   const name = readText(contact?.name).trim();
-  if (!contact || name === '') return null;
+  const phone = readText(contact?.phone).trim();
+  if (!contact || (name === '' && phone === '')) return null;
   return {
     name,
     initial: name.charAt(0).toUpperCase(),
     photo: safePhotoUrl(contact.photo_url),
-    phone: readText(contact.phone).trim(),
+    phone,
   };
 }
 

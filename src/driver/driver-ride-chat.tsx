@@ -54,22 +54,23 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
   const [loading, setLoading] = useState(false);
   const [sending, setSending] = useState(false);
   const open = useRef(true);
-  const loadingRef = useRef(false);
+  // The ride whose load is under way, 0 for none: a load for another ride is not held back by it.
+  const loadingFor = useRef(0);
   const sendingRef = useRef(false);
   // The ride the panel shows now; an answer for an earlier one changes nothing.
   const current = useRef(requestId);
 
   const load = useCallback(async () => {
-    if (loadingRef.current || requestId <= 0) return;
-    loadingRef.current = true;
-    setLoading(true);
+    if (loadingFor.current === requestId || requestId <= 0) return;
     const asked = requestId;
+    loadingFor.current = asked;
+    setLoading(true);
     const applies = () => open.current && current.current === asked;
     try {
-      const answer = chatAnswerFor(
-        await rideGet(`/ride/${asked}/chat`, { timeout: CHAT_TIMEOUT_MS }),
-        asked,
-      );
+      const answer = await rideGet(`/ride/${asked}/chat`, {
+        timeout: CHAT_TIMEOUT_MS,
+        read: (sent) => chatAnswerFor(sent, asked),
+      });
       if (answer instanceof Error) throw answer;
       if (applies()) {
         setMessages(answer);
@@ -78,10 +79,21 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     } catch (failure) {
       if (applies()) setError(errorMessage(failure) || CHAT_TEXTS.loadFailed);
     } finally {
-      loadingRef.current = false;
-      if (open.current) setLoading(false);
+      if (loadingFor.current === asked) {
+        loadingFor.current = 0;
+        if (open.current) setLoading(false);
+      }
     }
   }, [requestId]);
+
+  // Another ride's conversation, and a text typed to its passenger, are not this ride's.
+  const [shownFor, setShownFor] = useState(requestId);
+  if (shownFor !== requestId) {
+    setShownFor(requestId);
+    setMessages([]);
+    setText('');
+    setError('');
+  }
 
   useEffect(() => {
     open.current = true;
@@ -100,19 +112,20 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     sendingRef.current = true;
     setSending(true);
     setError('');
+    const asked = requestId;
+    const applies = () => open.current && current.current === asked;
     try {
-      const answer = asRecord(
-        await ridePost(
-          `/ride/${requestId}/chat/send`,
-          { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
-          { timeout: CHAT_SEND_TIMEOUT_MS },
-        ),
+      const answer = await ridePost(
+        `/ride/${requestId}/chat/send`,
+        { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
+        { timeout: CHAT_SEND_TIMEOUT_MS, read: asRecord },
       );
       if (answer.ok !== true) throw new Error(readText(answer.message) || CHAT_TEXTS.notConfirmed);
-      if (open.current) setText('');
+      if (!applies()) return;
+      setText('');
       void load();
     } catch (failure) {
-      if (open.current) setError(errorMessage(failure) || CHAT_TEXTS.sendFailed);
+      if (applies()) setError(errorMessage(failure) || CHAT_TEXTS.sendFailed);
     } finally {
       sendingRef.current = false;
       if (open.current) setSending(false);

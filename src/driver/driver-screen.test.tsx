@@ -7,6 +7,7 @@ import { renderSafe } from '../../test/render-safe';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
 import { DEMO_DRIVER_USER_ID, driverOf, offerRide } from '../../simulator/ride-driver';
 import { rideById } from '../../simulator/ride-trips';
+import { NETWORK_TIMEOUT_MESSAGE, NETWORK_UNAVAILABLE_MESSAGE } from '../services/api-client';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import { DriverScreen } from './driver-screen';
 import { resetRoadSafetyForTests } from './road-safety';
@@ -224,4 +225,215 @@ describe('schedule', () => {
     expect(fake().location.started.has(DRIVER_BACKGROUND_TASK)).toBe(false);
     expect(screen.getByTestId('driver-error')).toBeTruthy();
   });
+});
+
+describe('bad sync answers', () => {
+  const NOT_CONFIRMED = 'Driver live synchronisation was not confirmed.';
+  it.each<[string, { status?: number; body?: unknown } | { fail: 'timeout' }, string, boolean]>([
+    ['an empty answer', { status: 200, body: '' }, NOT_CONFIRMED, false],
+    [
+      'an HTML page',
+      { status: 200, body: '<html><body>Service paused</body></html>' },
+      'Service paused',
+      false,
+    ],
+    [
+      'an answer without ok',
+      { status: 200, body: { driver: { online_status: 'OFFLINE' } } },
+      NOT_CONFIRMED,
+      false,
+    ],
+    ['a 503', { status: 503, body: { message: 'Busy.' } }, 'Busy.', true],
+    ['a time-out', { fail: 'timeout' }, NETWORK_TIMEOUT_MESSAGE, true],
+  ])(
+    '%s keeps the record, shows its line and waits 7500 ms',
+    async (_case, answer, line, repeated) => {
+      driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+      await open();
+      fake().server.on('GET', SYNC, answer);
+      await wait(5000);
+      // The client's own repeat of a GET that failed on the road or with a 5xx.
+      if (repeated) await wait(220);
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText('ONLINE')).toBeTruthy();
+      const before = syncs();
+      await wait(7499);
+      expect(syncs()).toBe(before);
+      await wait(1);
+      expect(syncs()).toBe(before + 1);
+    },
+  );
+
+  it('drops a sync answer that an action overtook', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    const offer = bridgeOffer();
+    await open();
+    const held = fake().server.hold('GET', SYNC);
+    await wait(5000);
+    expect(held.arrived()).toBe(true);
+    await press('Decline');
+    // The older sync still shows the offer; its answer must not bring it back.
+    held.release({
+      body: {
+        ok: true,
+        driver: { approved: true, online_status: 'ONLINE' },
+        active_offer: { offer_id: offer.offer_id, pickup_label: 'Before the decline' },
+      },
+    });
+    await wait(0);
+    expect(screen.queryByText('NEW RIDE OFFER')).toBeNull();
+  });
+});
+
+describe('the readiness link', () => {
+  it('is free again when the fix never comes', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    await wait(0);
+    fake().location.getCurrentPosition = () => new Promise(() => undefined);
+    await press('Refresh GPS & live readiness');
+    expect(screen.getByText('Checking…')).toBeTruthy();
+    await wait(20000);
+    expect(screen.getByText('Refresh GPS & live readiness')).toBeTruthy();
+  });
+
+  it('asks for one fix when tapped twice before the screen redraws', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    await wait(0);
+    let asked = 0;
+    fake().location.getCurrentPosition = () => {
+      asked += 1;
+      return new Promise(() => undefined);
+    };
+    const link = screen.getByText('Refresh GPS & live readiness');
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    await wait(0);
+    expect(asked).toBe(1);
+  });
+});
+
+describe('the online switch', () => {
+  const ONLINE = `${RIDE}/driver/online`;
+
+  it.each<[string, () => void, string, number]>([
+    [
+      'without precise location',
+      () => {
+        fake().location.foreground.status = 'denied';
+        fake().location.foreground.onRequest = 'denied';
+      },
+      'Precise location permission is required for Driver Mode.',
+      0,
+    ],
+    [
+      'when the server does not confirm',
+      () => fake().server.once('POST', `${RIDE}/driver/online`, { body: { ok: false } }),
+      'Driver Go Live was not confirmed.',
+      1,
+    ],
+  ])(
+    '%s shows its line, stays offline and can be pressed again',
+    async (_case, arrange, line, sent) => {
+      await open();
+      arrange();
+      await goOnline();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(fake().server.sent('POST', ONLINE)).toHaveLength(sent);
+      expect(screen.getByText('OFFLINE')).toBeTruthy();
+      expect(fake().location.activeWatches()).toEqual([]);
+      expect(screen.getByText('Go online & enable GPS')).toBeTruthy();
+      expect(screen.getByTestId('driver-online-toggle').props.accessibilityState.disabled).toBe(
+        false,
+      );
+    },
+  );
+
+  it('asks an unapproved driver for approval and sends nothing', async () => {
+    driverOf(sim.state, 7)!.approved = false;
+    await open();
+    await goOnline();
+    expect(lastDialog()).toMatchObject({
+      title: 'Driver approval required',
+      message: 'Only an approved driver can enable Ride dispatch.',
+    });
+    expect(fake().server.sent('POST', ONLINE)).toEqual([]);
+  });
+});
+
+describe('ending a trip early', () => {
+  const END = `${RIDE}/ride/request/:id/end-early`;
+
+  async function onTrip() {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    await open();
+    const offer = bridgeOffer();
+    fake().server.on('POST', END, sim.answer);
+    await wait(5000);
+    await press('Accept Ride');
+    await wait(100);
+    return offer;
+  }
+
+  it('offers the five reasons and ends the trip with the one chosen', async () => {
+    const offer = await onTrip();
+    await press('‹  Driver');
+    await press('Emergency / Breakdown · End trip early');
+    expect(screen.getByText('End trip early')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'For a breakdown, safety issue or emergency. HQ reviews any partial fare; no payment or Wallet transfer occurs here.',
+      ),
+    ).toBeTruthy();
+    const labels = [
+      'Continue trip',
+      'Vehicle breakdown',
+      'Passenger emergency',
+      'Driver emergency',
+      'Safety concern',
+      'Unable to continue',
+    ];
+    labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    await press('Vehicle breakdown');
+    await wait(0);
+    const sent = fake().server.sent('POST', END);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toContain(`/ride/request/${offer.request_id}/end-early`);
+    expect(sent[0].body).toEqual({ reason: 'VEHICLE_BREAKDOWN' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Trip ended early',
+      message: 'HQ must review the partial fare and applicable compensation. No Wallet charge.',
+    });
+    expect(screen.getByText('No active journey')).toBeTruthy();
+  });
+
+  it('sends nothing when the driver chooses to continue', async () => {
+    await onTrip();
+    await press('‹  Driver');
+    await press('Emergency / Breakdown · End trip early');
+    await press('Continue trip');
+    expect(fake().server.sent('POST', END)).toEqual([]);
+    expect(screen.queryByText('End trip early')).toBeNull();
+  });
+
+  it.each<[string, { status?: number; body?: unknown } | { fail: 'network' }, string]>([
+    ['a refusal with its code', { body: { ok: false, code: 'trip_locked' } }, 'trip_locked'],
+    ['a bare refusal', { body: { ok: false } }, 'Not confirmed'],
+    ['no network', { fail: 'network' }, NETWORK_UNAVAILABLE_MESSAGE],
+  ])(
+    'after %s alerts "Termination not confirmed" and keeps the trip',
+    async (_case, answer, line) => {
+      await onTrip();
+      fake().server.on('POST', END, answer);
+      await press('‹  Driver');
+      await press('Emergency / Breakdown · End trip early');
+      await press('Safety concern');
+      await wait(0);
+      expect(lastDialog()).toMatchObject({ title: 'Termination not confirmed', message: line });
+      expect(screen.getByText('Drive to Pickup')).toBeTruthy();
+    },
+  );
 });

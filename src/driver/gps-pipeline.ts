@@ -88,11 +88,10 @@ export function createGpsPipeline(host: GpsHost): GpsPipeline {
     inFlight = true;
     lastAttempt = now();
     try {
-      const answer = asRecord(
-        await ridePost('/driver/location', locationPostBody(fix, FOREGROUND_SOURCE), {
-          timeout: LOCATION_POST_TIMEOUT_MS,
-        }),
-      );
+      const answer = await ridePost('/driver/location', locationPostBody(fix, FOREGROUND_SOURCE), {
+        timeout: LOCATION_POST_TIMEOUT_MS,
+        read: asRecord,
+      });
       if (answer.ok !== true) throw new Error(readText(answer.message) || TEXTS.gpsNotAccepted);
       if (!closed) host.accepted(now());
       processRoadSafetyPoint(fix).catch(() => undefined);

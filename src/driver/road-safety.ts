@@ -4,16 +4,10 @@
 import type { LocationFix } from '../platform/location-types';
 import { platform } from '../platform/platform';
 import { rideGet, ridePost } from '../services/api-client';
-import { asRecord, readNumber, readText, type JsonRecord } from '../services/readers';
+import { asRecord, ignoreAnswer, readNumber, readText, type JsonRecord } from '../services/readers';
 
-export type RoadPolicy = JsonRecord & {
-  ok: true;
-  enabled: true;
-  service_id?: unknown;
-  advisory_kmh?: unknown;
-  route?: unknown;
-  expected_minutes?: unknown;
-};
+/** An enabled policy, kept as the server sent it (service, advisory speed, route, minutes). */
+export type RoadPolicy = JsonRecord;
 
 export const ROAD_ALARM_KEY = 'tavr-r115-road-speed-alarm';
 export const POLICY_TIMEOUT_MS = 10000;
@@ -37,9 +31,10 @@ let lastAlarmAt = 0;
 
 const now = () => platform.clock.now();
 
-function asPolicy(answer: unknown): RoadPolicy | null {
+/** The policy an answer gives, or none when it is refused or switched off. */
+function readRoadPolicy(answer: unknown): RoadPolicy | null {
   const record = asRecord(answer);
-  return record.ok === true && record.enabled === true ? (record as RoadPolicy) : null;
+  return record.ok === true && record.enabled === true ? record : null;
 }
 
 /** The driver's current road policy, cached for 50 s unless forced; none on any failure. */
@@ -48,9 +43,10 @@ export async function getRoadPolicy(force = false): Promise<RoadPolicy | null> {
   // Set before asking, so that a failing server is not asked again within the window.
   policyFetchedAt = now();
   try {
-    cachedPolicy = asPolicy(
-      await rideGet('/station-manager/r115/policy', { timeout: POLICY_TIMEOUT_MS }),
-    );
+    cachedPolicy = await rideGet('/station-manager/r115/policy', {
+      timeout: POLICY_TIMEOUT_MS,
+      read: readRoadPolicy,
+    });
   } catch {
     cachedPolicy = null;
   }
@@ -167,7 +163,7 @@ export async function processRoadSafetyPoint(fix: LocationFix): Promise<void> {
         accuracy_m: fix.accuracy,
         speed_kmh: kmh,
       },
-      { timeout: TELEMETRY_TIMEOUT_MS },
+      { timeout: TELEMETRY_TIMEOUT_MS, read: ignoreAnswer },
     );
   } catch {
     // The next accepted fix works normally.

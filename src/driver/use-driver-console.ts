@@ -95,6 +95,8 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   const [readiness, setReadiness] = useState<JsonRecord | null>(null);
   const [readinessChecking, setReadinessChecking] = useState(false);
   const [linkBusy, setLinkBusy] = useState(false);
+  // Two taps within one frame both see the old render state; the ref answers at once.
+  const linkRunning = useRef(false);
   const [lastSyncAt, setLastSyncAt] = useState(0);
   const [lastAcceptedGpsAt, setLastAcceptedGpsAt] = useState(0);
   const [mapOpen, setMapOpen] = useState(false);
@@ -152,11 +154,13 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
         setError('');
       }
       try {
-        const answer = await rideGet('/driver/sync?compact=1', { timeout: SYNC_TIMEOUT_MS });
-        const refused = refusal(answer, TEXTS.syncNotConfirmed);
+        const record = await rideGet('/driver/sync?compact=1', {
+          timeout: SYNC_TIMEOUT_MS,
+          read: asRecord,
+        });
+        const refused = refusal(record, TEXTS.syncNotConfirmed);
         if (refused) throw refused;
         if (generation !== actionGeneration.current || closed.current) return undefined;
-        const record = asRecord(answer);
         setRecord(record);
         setLastSyncAt(now());
         if (isRecord(record.active_offer)) await announceOffer(record.active_offer);
@@ -179,11 +183,14 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     checkingReadiness.current = true;
     setReadinessChecking(true);
     try {
-      const answer = await rideGet('/driver/readiness', { timeout: READINESS_TIMEOUT_MS });
+      const answer = await rideGet('/driver/readiness', {
+        timeout: READINESS_TIMEOUT_MS,
+        read: asRecord,
+      });
       const refused = refusal(answer, TEXTS.readinessUnavailable);
       if (refused) throw refused;
       if (!closed.current) {
-        readinessRef.current = asRecord(answer);
+        readinessRef.current = answer;
         setReadiness(readinessRef.current);
       }
     } catch (failure) {
@@ -201,16 +208,18 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   }, []);
 
   const refreshReadiness = useCallback(async () => {
-    if (linkBusy || checkingReadiness.current) return;
+    if (linkRunning.current || checkingReadiness.current) return;
+    linkRunning.current = true;
     setLinkBusy(true);
     try {
       if (!(await pipelineRef.current?.refreshStationaryGps())) setError(TEXTS.freshGpsMissing);
       await checkReadiness();
       void syncDriver(true);
     } finally {
+      linkRunning.current = false;
       if (!closed.current) setLinkBusy(false);
     }
-  }, [checkReadiness, linkBusy, setError, syncDriver]);
+  }, [checkReadiness, setError, syncDriver]);
 
   /** Marks one action as running; false when another one already does. */
   const beginAction = (name: string): boolean => {
@@ -241,7 +250,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
           return;
         }
         const refused = refusal(
-          await ridePost('/driver/online', { status: 'OFFLINE' }),
+          await ridePost('/driver/online', { status: 'OFFLINE' }, { read: asRecord }),
           TEXTS.offlineNotConfirmed,
         );
         if (refused) throw refused;
@@ -252,7 +261,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
       } else {
         await permissions();
         const refused = refusal(
-          await ridePost('/driver/online', { status: 'ONLINE' }),
+          await ridePost('/driver/online', { status: 'ONLINE' }, { read: asRecord }),
           TEXTS.onlineNotConfirmed,
         );
         if (refused) throw refused;
@@ -282,7 +291,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
       const answer = await ridePost(
         `/driver/offer/${id}/${accept ? 'accept' : 'decline'}`,
         accept ? {} : { reason: 'Declined in Tavrino App' },
-        { timeout: OFFER_TIMEOUT_MS },
+        { timeout: OFFER_TIMEOUT_MS, read: asRecord },
       );
       const refused = refusal(answer, TEXTS.offerNotConfirmed);
       if (refused) throw refused;
@@ -325,7 +334,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
           memberId,
           fix: fix ? { latitude: fix.lat, longitude: fix.lng } : null,
         }),
-        { timeout: RIDE_TIMEOUTS.tripAction },
+        { timeout: RIDE_TIMEOUTS.tripAction, read: asRecord },
       );
       const refused = refusal(answer, TEXTS.tripNotCompleted);
       if (refused) throw refused;
@@ -345,12 +354,10 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     if (actionRef.current || closed.current) return;
     setAction('END_EARLY');
     try {
-      const answer = asRecord(
-        await ridePost(
-          `/ride/request/${requestId}/end-early`,
-          { reason },
-          { timeout: RIDE_TIMEOUTS.endEarly },
-        ),
+      const answer = await ridePost(
+        `/ride/request/${requestId}/end-early`,
+        { reason },
+        { timeout: RIDE_TIMEOUTS.endEarly, read: asRecord },
       );
       if (answer.ok !== true) {
         throw new Error(readText(answer.message) || readText(answer.code) || TEXTS.endNotConfirmed);

@@ -27,9 +27,8 @@ import {
   failureRecord,
   FINANCE_TIMEOUTS,
   incentivesFromAnswer,
-  listOf,
-  readFleetContract,
-  readFleetRemittance,
+  readContractList,
+  readRemittanceList,
   remittanceQuestion,
   statementFromAnswer,
   type CashRide,
@@ -100,6 +99,8 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const [checkoutBlocked, setCheckoutBlocked] = useState(false);
   const payingRef = useRef(false);
   const blockedRef = useRef(false);
+  // Raised at each lost checkout answer: a statement asked for before it cannot tell its outcome.
+  const blocks = useRef(0);
 
   const whileOpen = useCallback(
     (work: () => void) => {
@@ -111,12 +112,18 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     (text: string) => whileOpen(() => setConsoleError(text)),
     [setConsoleError, whileOpen],
   );
+  // An outcome that arrives after the console closed (a sign-out included) is not shown to whoever
+  // uses the phone next.
+  const report = (title: string, text: string) => whileOpen(() => showAlert(title, text));
 
   const loadFinanceStatement = useCallback(async () => {
     whileOpen(() => setStatementLoads((n) => n + 1));
     try {
-      const answer = await rideGet('/driver/finance', { timeout: FINANCE_TIMEOUTS.statement });
-      whileOpen(() => setStatement(statementFromAnswer(answer)));
+      const answer = await rideGet('/driver/finance', {
+        timeout: FINANCE_TIMEOUTS.statement,
+        read: statementFromAnswer,
+      });
+      whileOpen(() => setStatement(answer));
     } catch (failure) {
       whileOpen(() =>
         setStatement(failureRecord(errorMessage(failure) || FINANCE.statementFailed)),
@@ -128,9 +135,10 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const loadCategoryDues = useCallback(async () => {
     try {
-      const answer = asRecord(
-        await rideGet('/driver/finance/categories/dues', { timeout: FINANCE_TIMEOUTS.dues }),
-      );
+      const answer = await rideGet('/driver/finance/categories/dues', {
+        timeout: FINANCE_TIMEOUTS.dues,
+        read: asRecord,
+      });
       whileOpen(() => setDues(answer.ok === true ? answer : null));
     } catch {
       whileOpen(() => setDues(null));
@@ -139,13 +147,19 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
 
   const loadFleetAgreements = useCallback(async () => {
     try {
-      const [contractAnswer, receiptAnswer] = await Promise.all([
-        rideGet('/driver/finance/contracts', { timeout: FINANCE_TIMEOUTS.agreements }),
-        rideGet('/driver/finance/remittances', { timeout: FINANCE_TIMEOUTS.agreements }),
+      const [contractList, receiptList] = await Promise.all([
+        rideGet('/driver/finance/contracts', {
+          timeout: FINANCE_TIMEOUTS.agreements,
+          read: readContractList,
+        }),
+        rideGet('/driver/finance/remittances', {
+          timeout: FINANCE_TIMEOUTS.agreements,
+          read: readRemittanceList,
+        }),
       ]);
       whileOpen(() => {
-        setContracts(listOf(contractAnswer, 'contracts').map(readFleetContract));
-        setRemittances(listOf(receiptAnswer, 'receipts').map(readFleetRemittance));
+        setContracts(contractList);
+        setRemittances(receiptList);
       });
     } catch {
       // Either list failing leaves both as they were.
@@ -163,8 +177,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   };
 
   const loadHqStatement = useCallback(async () => {
+    const blocksAtStart = blocks.current;
     try {
-      const answer = asRecord(await rideGet(hqStatementPath('DRIVER')));
+      const answer = await rideGet(hqStatementPath('DRIVER'), { read: asRecord });
       if (answer.ok !== true) {
         setError(readText(answer.code) || FINANCE.hqUnavailable);
         return;
@@ -173,6 +188,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       whileOpen(() => {
         setHq(next);
         setAmountText(minorAsMain(next.outstandingMinor));
+        if (blocks.current !== blocksAtStart) return;
         blockedRef.current = false;
         setCheckoutBlocked(false);
       });
@@ -191,12 +207,15 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     payingRef.current = true;
     setPaying(true);
     const uncertain = () => {
+      blocks.current += 1;
       blockedRef.current = true;
       whileOpen(() => setCheckoutBlocked(true));
       setError(FINANCE.checkoutUncertain);
     };
     try {
-      const answer = asRecord(await ridePost(HQ_PAY_PATH, hqPayBody('DRIVER', amount.minor)));
+      const answer = await ridePost(HQ_PAY_PATH, hqPayBody('DRIVER', amount.minor), {
+        read: asRecord,
+      });
       if (answer.ok === true) {
         const link = readCheckoutLink(answer.checkout_url, PROVIDER_CHECKOUT_RULE);
         if (!link) {
@@ -225,22 +244,20 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const sendCash = (ride: CashRide) =>
     once(`cash:${ride.requestId}`, async () => {
       try {
-        const answer = asRecord(
-          await ridePost(
-            `/driver/finance/cash/${ride.requestId}/confirm`,
-            { confirmed_cash_amount: ride.fare },
-            { timeout: FINANCE_TIMEOUTS.cash },
-          ),
+        const answer = await ridePost(
+          `/driver/finance/cash/${ride.requestId}/confirm`,
+          { confirmed_cash_amount: ride.fare },
+          { timeout: FINANCE_TIMEOUTS.cash, read: asRecord },
         );
         if (answer.ok === true) {
-          showAlert(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
+          report(FINANCE.cashAcknowledged, cashAcknowledgedText(ride.requestId, answer));
         } else {
-          showAlert(FINANCE.cashNotVerified, cashNotVerifiedText({}));
+          report(FINANCE.cashNotVerified, cashNotVerifiedText({}));
         }
       } catch (failure) {
-        showAlert(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
+        report(FINANCE.cashNotVerified, cashNotVerifiedText(failure));
       }
-      await loadFinanceStatement();
+      if (!closed.current) await loadFinanceStatement();
     });
 
   const confirmCash = (ride: CashRide) => {
@@ -260,43 +277,40 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   ) =>
     once(key, async () => {
       try {
-        const answer = asRecord(await ridePost(path, {}, { timeout }));
+        const answer = await ridePost(path, {}, { timeout, read: asRecord });
         if (answer.ok !== true) throw new Error(readText(answer.code) || fallback);
-        await loadFleetAgreements();
+        if (!closed.current) await loadFleetAgreements();
       } catch (failure) {
-        showAlert(failedTitle, errorMessage(failure));
+        report(failedTitle, errorMessage(failure));
         // A lost answer leaves the outcome open: the lists then show what the server kept, so
         // that an answer already recorded is not given again.
-        if (writeOutcomeUnknown(failure)) await loadFleetAgreements();
+        if (writeOutcomeUnknown(failure) && !closed.current) await loadFleetAgreements();
       }
     });
 
   const approveFleetContract = (contract: FleetContract) => {
     const id = positiveId(contract.id);
-    if (id === 0) return;
-    showAlert(
-      FINANCE.contractTitle,
-      contractQuestion(contract, contractTerms(contract, 'question')),
-      [
-        { text: FINANCE.contractCancel, style: 'cancel' },
-        {
-          text: FINANCE.contractAccept,
-          onPress: () =>
-            answerAgreement(
-              `/driver/finance/contract/${id}/accept`,
-              `contract:${id}`,
-              FINANCE.contractFailed,
-              FINANCE.contractFailedTitle,
-              FINANCE_TIMEOUTS.contract,
-            ),
-        },
-      ],
-    );
+    const terms = contractTerms(contract, 'question');
+    if (id === 0 || terms === null) return;
+    showAlert(FINANCE.contractTitle, contractQuestion(contract, terms), [
+      { text: FINANCE.contractCancel, style: 'cancel' },
+      {
+        text: FINANCE.contractAccept,
+        onPress: () =>
+          answerAgreement(
+            `/driver/finance/contract/${id}/accept`,
+            `contract:${id}`,
+            FINANCE.contractFailed,
+            FINANCE.contractFailedTitle,
+            FINANCE_TIMEOUTS.contract,
+          ),
+      },
+    ]);
   };
 
   const acknowledgeFleetRemit = (remittance: FleetRemittance) => {
     const id = positiveId(remittance.id);
-    if (id === 0) return;
+    if (id === 0 || remittance.amount === null) return;
     showAlert(FINANCE.remitTitle, remittanceQuestion(remittance), [
       { text: FINANCE.remitNotPaid, style: 'cancel' },
       {
@@ -359,8 +373,11 @@ export function useDriverRewards(): DriverRewards {
   const loadIncentives = useCallback(async () => {
     setBusy(true);
     try {
-      const answer = await rideGet('/driver/incentives', { timeout: FINANCE_TIMEOUTS.incentives });
-      if (!closed.current) setIncentives(incentivesFromAnswer(answer));
+      const answer = await rideGet('/driver/incentives', {
+        timeout: FINANCE_TIMEOUTS.incentives,
+        read: incentivesFromAnswer,
+      });
+      if (!closed.current) setIncentives(answer);
     } catch (failure) {
       if (!closed.current) {
         setIncentives(failureRecord(errorMessage(failure) || REWARDS.loadFailed));
@@ -376,30 +393,32 @@ export function useDriverRewards(): DriverRewards {
     if (opening) void loadIncentives();
   };
 
+  const report = (title: string, text: string) => {
+    if (!closed.current) showAlert(title, text);
+  };
+
   const claimIncentive = async (campaignId: unknown) => {
     if (claiming.current) return;
     claiming.current = true;
     setBusy(true);
     try {
-      const answer = asRecord(
-        await ridePost(
-          '/driver/incentives/claim',
-          { campaign_id: campaignId },
-          { timeout: FINANCE_TIMEOUTS.claim },
-        ),
+      const answer = await ridePost(
+        '/driver/incentives/claim',
+        { campaign_id: campaignId },
+        { timeout: FINANCE_TIMEOUTS.claim, read: asRecord },
       );
-      showAlert(
+      report(
         REWARDS.alertTitle,
         answer.ok === true
           ? REWARDS.claimed
           : `Not eligible: ${readText(answer.code) || REWARDS.notEligibleFallback}`,
       );
     } catch (failure) {
-      showAlert(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
+      report(REWARDS.notConfirmedTitle, errorMessage(failure) || REWARDS.notConfirmedFallback);
     } finally {
       claiming.current = false;
     }
-    await loadIncentives();
+    if (!closed.current) await loadIncentives();
   };
 
   return { open, toggle, incentives, busy, claimIncentive };

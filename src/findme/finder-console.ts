@@ -256,12 +256,10 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     if (!silent) set({ loading: true, errorText: '' });
     try {
       const path = `/finder/sync?limit=20${withHistory ? '' : '&compact=1'}`;
-      const answer = asRecord(
-        await withDeadline(
-          appGet(path, { timeout: SYNC_TIMEOUT_MS }),
-          SYNC_DEADLINE_MS,
-          FINDER_TEXTS.syncLabel,
-        ),
+      const answer = await withDeadline(
+        appGet(path, { timeout: SYNC_TIMEOUT_MS, read: asRecord }),
+        SYNC_DEADLINE_MS,
+        FINDER_TEXTS.syncLabel,
       );
       if (!current(at)) return null;
       if (!syncAccepted(answer))
@@ -368,12 +366,10 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     const at = opening;
     set({ actionBusy: true, actionKey: actionKeyOf('request', id, action) });
     try {
-      const answer = asRecord(
-        await appPost(
-          '/finder/request/action',
-          { request_id: id, action },
-          { timeout: ACTION_TIMEOUT_MS },
-        ),
+      const answer = await appPost(
+        '/finder/request/action',
+        { request_id: id, action },
+        { timeout: ACTION_TIMEOUT_MS, read: asRecord },
       );
       // Only a plain yes counts: a portal's page or an answer without `ok` changed nothing known.
       if (answer.ok !== true) {
@@ -395,12 +391,10 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     const at = opening;
     set({ actionBusy: true, actionKey: actionKeyOf('alert', id, action) });
     try {
-      const answer = asRecord(
-        await appPost(
-          '/finder/alert/action',
-          { alert_id: id, action },
-          { timeout: ACTION_TIMEOUT_MS },
-        ),
+      const answer = await appPost(
+        '/finder/alert/action',
+        { alert_id: id, action },
+        { timeout: ACTION_TIMEOUT_MS, read: asRecord },
       );
       if (answer.ok !== true) {
         const said = answer.ok === false ? textOr(answer.message, '') : '';
@@ -460,27 +454,23 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
         push_provider: registration.provider,
         push_token: registration.token,
       });
-      const device = asRecord(
-        await withDeadline(
-          appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS }),
-          DEVICE_DEADLINE_MS,
-          ACTION_TEXTS.deviceLabel,
-        ),
+      const device = await withDeadline(
+        appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS, read: asRecord }),
+        DEVICE_DEADLINE_MS,
+        ACTION_TEXTS.deviceLabel,
       );
       if (device.ok !== true) {
         throw answerFailure(textOr(device.message, ACTION_TEXTS.deviceUnconfirmed), device);
       }
       if (!current(at)) return;
-      const answer = asRecord(
-        await withDeadline(
-          appPost(
-            '/finder/alarm/test',
-            { source: 'FINDER_CONSOLE' },
-            { timeout: ALARM_TEST_TIMEOUT_MS },
-          ),
-          ALARM_TEST_DEADLINE_MS,
-          ACTION_TEXTS.alarmLabel,
+      const answer = await withDeadline(
+        appPost(
+          '/finder/alarm/test',
+          { source: 'FINDER_CONSOLE' },
+          { timeout: ALARM_TEST_TIMEOUT_MS, read: asRecord },
         ),
+        ALARM_TEST_DEADLINE_MS,
+        ACTION_TEXTS.alarmLabel,
       );
       const delivery = asRecord(answer.delivery);
       if (answer.ok !== true || delivery.ok === false) {

@@ -1,7 +1,7 @@
 // The links the console hands to the phone. They come from the server, so each is opened only
 // in a form that cannot start anything but the call, message or page it names.
 import { readPlatformUrl } from '../services/platform-url';
-import { readText, type JsonRecord } from '../services/readers';
+import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { parseUrl } from '../services/url';
 
 /** A phone number of digits with an optional leading "+", blanks and dashes dropped. */
@@ -52,11 +52,7 @@ export function directionsLink(alert: JsonRecord): string {
 
 /** The high-precision map: the platform's own page, or none. */
 export function precisionMapUrl(alert: JsonRecord | null, data: JsonRecord | null): string {
-  const navigation = data?.navigation;
-  const fallback =
-    typeof navigation === 'object' && navigation !== null
-      ? readText((navigation as JsonRecord).precision_map).trim()
-      : '';
+  const fallback = readText(asRecord(data?.navigation).precision_map).trim();
   const chosen = readText(alert?.precision_map_url).trim() || fallback;
   return readPlatformUrl(chosen)?.href ?? '';
 }

@@ -81,9 +81,10 @@ export async function confirmFindMeSOS(
     const fix = await boundedFix();
     if (!hasFiniteCoordinates(fix)) fail(SOS_TEXTS.locationUnconfirmed);
     if (!deps.isCurrent()) return;
-    const outcome = readSosAnswer(
-      await appPost('/find-me/sos', positionBody(fix), { timeout: SOS_TIMEOUT_MS }),
-    );
+    const outcome = await appPost('/find-me/sos', positionBody(fix), {
+      timeout: SOS_TIMEOUT_MS,
+      read: readSosAnswer,
+    });
     if (!outcome.sent) fail(outcome.message);
     // An answer that lands after a sign-out starts nothing and shows nothing.
     if (!deps.isCurrent()) return;

@@ -20,6 +20,7 @@ import {
   positionBody,
   readAlertId,
   readFindMeStatus,
+  type FindMeStatus,
 } from './findme-rules';
 
 export const FINDME_PING_TIMEOUT_MS = 15000;
@@ -62,11 +63,11 @@ const watchStartingNow = (): boolean => watchStarting?.() === true;
 
 const storedAlertId = (): Promise<number> => getActiveFindMeAlertId().catch(() => 0);
 
-function ping(alertId: number, fix: LocationFix): Promise<unknown> {
+function ping(alertId: number, fix: LocationFix): Promise<JsonRecord> {
   return appPost(
     '/find-me/ping',
     { alert_id: alertId, ...positionBody(fix) },
-    { timeout: FINDME_PING_TIMEOUT_MS },
+    { timeout: FINDME_PING_TIMEOUT_MS, read: asRecord },
   );
 }
 
@@ -169,7 +170,7 @@ export async function postFindMePoint(
   if (findMePointBusy || id === 0 || !hasFiniteCoordinates(fix)) return undefined;
   findMePointBusy = true;
   try {
-    const answer = asRecord(await ping(id, fix));
+    const answer = await ping(id, fix);
     if (pingSaysInactive(answer) && (await isStillStored(id))) await stopFindMeTracking();
     return answer;
   } catch {
@@ -233,16 +234,16 @@ export async function verifyFindMeTracking(): Promise<void> {
     const alertId = await storedAlertId();
     if (alertId === 0) return;
     const current = runScope();
-    let answer: unknown;
+    let status: FindMeStatus;
     try {
-      answer = await appGet(`/find-me/status?alert_id=${alertId}`, {
+      status = await appGet(`/find-me/status?alert_id=${alertId}`, {
         timeout: FINDME_STATUS_TIMEOUT_MS,
+        read: readFindMeStatus,
       });
     } catch {
       return;
     }
     if (!current()) return;
-    const status = readFindMeStatus(answer);
     if (status === 'ended') {
       if (await isStillStored(alertId)) await stopFindMeTracking();
     } else if (status === 'active') {

@@ -1,18 +1,11 @@
 // The bottom sheet's content while no ride is followed: the two points, the place search,
 // the verified fares per category, the policy, payment and seats, then Confirm below.
 import type { RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { Chip } from '../ui/chip';
+import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { obligationLine, type Obligation } from './passenger-trip';
 import { confirmLabel, policyFeeLine } from './ride-booking';
@@ -58,12 +51,7 @@ function PointRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken}
-      onPress={onPress}
-      style={styles.pointRow}
-    >
+    <Tappable accessibilityLabel={spoken} onPress={onPress} style={styles.pointRow}>
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <View style={styles.pointTexts}>
         <Text style={styles.pointCaption}>{caption}</Text>
@@ -72,7 +60,7 @@ function PointRow({
         </Text>
       </View>
       <Text style={styles.edit}>Edit</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -103,14 +91,14 @@ export function BookingPanel({
     >
       <View style={styles.titleRow}>
         <View style={styles.handle} />
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={onFullMap}
+          drawn={{ height: TOUCH_MIN - 16 }}
           hitSlop={{ top: 12, bottom: 12 }}
           style={styles.fullMap}
         >
           <Text style={styles.fullMapText}>Full map ▾</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.title}>{bothSet ? 'Choose your ride' : 'Where are you going?'}</Text>
       {points.locating ? <Text style={styles.locating}>Confirming your pickup GPS…</Text> : null}
@@ -170,9 +158,8 @@ export function BookingPanel({
             </View>
           ) : null}
           {points.suggestions.map((place, index) => (
-            <Pressable
+            <Tappable
               key={place.placeId || `${place.name}-${index}`}
-              accessibilityRole="button"
               onPress={() => points.pickSuggestion(place)}
               style={styles.suggestion}
             >
@@ -182,7 +169,7 @@ export function BookingPanel({
               <Text style={styles.suggestionAddress} numberOfLines={2}>
                 {place.address}
               </Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       ) : null}
@@ -234,12 +221,11 @@ export function BookingPanel({
                 courierOn: booking.courierOn,
               });
               return (
-                <Pressable
+                <Tappable
                   key={category.code}
                   testID={`tile-${category.code}`}
-                  accessibilityRole="button"
                   accessibilityLabel={tile.spoken}
-                  accessibilityState={{ disabled: !tile.available, selected: tile.selected }}
+                  accessibilityState={{ selected: tile.selected }}
                   disabled={!tile.available}
                   onPress={() =>
                     category.code === 'COURIER'
@@ -260,7 +246,7 @@ export function BookingPanel({
                   <Text style={styles.tileSubtitle}>{category.subtitle}</Text>
                   <Text style={styles.tileFare}>{tile.fareLine}</Text>
                   {tile.caption ? <Text style={styles.tileCaption}>{tile.caption}</Text> : null}
-                </Pressable>
+                </Tappable>
               );
             })}
           </View>
@@ -272,7 +258,7 @@ export function BookingPanel({
                 <Text style={styles.cardText}>{booking.policy.text}</Text>
               ) : null}
               <Text style={styles.cardText}>{policyFeeLine(booking.policy)}</Text>
-              <Pressable
+              <Tappable
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: booking.consentTicked }}
                 onPress={() => booking.setConsentTicked(!booking.consentTicked)}
@@ -281,7 +267,7 @@ export function BookingPanel({
                 <Text style={styles.cardText}>
                   {`${booking.consentTicked ? '☑' : '☐'} I have read and agree to this policy`}
                 </Text>
-              </Pressable>
+              </Tappable>
               <Button
                 label={booking.savingConsent ? 'Saving agreement…' : 'Save policy agreement'}
                 variant="outline"
@@ -332,25 +318,23 @@ export function BookingPanel({
             <View>
               <View style={styles.seatRow}>
                 <Text style={styles.seatText}>Shared seats • HQ unit fare × seats</Text>
-                <Pressable
-                  accessibilityRole="button"
+                <Tappable
                   accessibilityLabel="Decrease seats"
                   disabled={booking.seats <= 1}
                   onPress={() => booking.setSeats(booking.seats - 1)}
                   style={[styles.seatButton, booking.seats <= 1 && styles.dimmed]}
                 >
                   <Text style={styles.seatButtonText}>−</Text>
-                </Pressable>
+                </Tappable>
                 <Text style={styles.seatCount}>{booking.seats}</Text>
-                <Pressable
-                  accessibilityRole="button"
+                <Tappable
                   accessibilityLabel="Increase seats"
                   disabled={booking.seats >= MAX_SHARE_SEATS}
                   onPress={() => booking.setSeats(booking.seats + 1)}
                   style={[styles.seatButton, booking.seats >= MAX_SHARE_SEATS && styles.dimmed]}
                 >
                   <Text style={styles.seatButtonText}>+</Text>
-                </Pressable>
+                </Tappable>
               </View>
               {seatText ? <Text style={styles.note}>{seatText}</Text> : null}
             </View>

@@ -10,6 +10,7 @@ import { handleRequest } from '../../simulator/router';
 import { openSession } from '../../simulator/state';
 import type { SimState } from '../../simulator/types';
 import * as polyline from '../geo/polyline';
+import { NETWORK_TIMEOUT_MESSAGE } from '../services/api-client';
 import { RidePassengerScreen } from './ride-passenger-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
@@ -220,6 +221,47 @@ describe('following a ride to its end', () => {
     expect(screen.getByText('Existing payment receipt: COMMITTED')).toBeTruthy();
     expect(liveWorld(state).payments).toHaveLength(1);
     expect(liveWorld(state).debits).toHaveLength(1);
+  });
+
+  it('sends one payment when two confirmations were opened and both accepted', async () => {
+    const { state, id } = setup();
+    await completeRide(state, id);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(0);
+    // A quick second tap opens a second confirmation before the first is answered.
+    fireEvent.press(screen.getByText('Confirm TAVR Wallet payment'));
+    fireEvent.press(screen.getByText('Confirm TAVR Wallet payment'));
+    const [first, second] = shownDialogs().map(
+      (d) => d.buttons?.find((b) => b.text === 'Pay verified fare')?.onPress,
+    );
+    await act(async () => first?.());
+    await wait(0);
+    await act(async () => second?.());
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request/${id}/wallet/pay`)).toHaveLength(1);
+    expect(screen.getByText(`Payment recorded. Reference: ${id}`)).toBeTruthy();
+    expect(liveWorld(state).debits).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with its code',
+      { status: 409, body: { ok: false, code: 'wallet_rate_pending', message: 'Rate pending.' } },
+      'wallet_rate_pending — Please have HQ verify the original booking method, completed ledger and approved conversion rate.',
+    ],
+    ['an answer without ok or code', { body: { enabled: true } }, 'Wallet checkout unavailable.'],
+    ['a crash page', { status: 502, body: '<html>Bad gateway</html>' }, 'Bad gateway'],
+  ])('keeps the last quote after %s and says why', async (_case, answer, message) => {
+    const { state, id } = setup();
+    await completeRide(state, id);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(0);
+    fake().server.on('GET', `${RIDE}/ride/request/${id}/wallet/quote`, answer as never);
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(1000);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(/· READY FOR CONFIRMATION$/)).toBeTruthy();
+    expect(disabled('Confirm TAVR Wallet payment')).toBe(false);
   });
 
   it.each([0, -2, 'abc'])('offers no payment for a quote of %p TAVR', async (tavr) => {
@@ -447,6 +489,37 @@ describe('cancelling', () => {
     expect(fake().server.sent('POST', `${RIDE}/ride/request/${id}/cancel`)).toHaveLength(1);
   });
 
+  it.each<[string, string, () => Promise<void>]>([
+    ['Cancel ride', 'cancel', () => act(async () => pressDialogButton('Confirm cancellation'))],
+    ['Change locations', 'cancel', () => act(async () => pressDialogButton('Cancel and reselect'))],
+    [
+      'Emergency / Breakdown · End trip early',
+      'end-early',
+      async () => {
+        fireEvent.press(screen.getByText('Passenger emergency'));
+        await wait(0);
+      },
+    ],
+  ])(
+    'lets "%s" act on no ride handed over while its question was open',
+    async (button, action, answer) => {
+      const { id } = setup();
+      const second = id + 50;
+      fake().server.on('GET', `${RIDE}/ride/request/${second}/sync`, {
+        body: { ok: true, map: { route_phase: 'SEARCHING' } },
+      });
+      const { view } = open(id);
+      await wait(0);
+      fireEvent.press(screen.getByText(button));
+      view.rerender(<RidePassengerScreen onClose={jest.fn()} initialRequestId={second} />);
+      await wait(0);
+      await answer();
+      for (const ride of [id, second]) {
+        expect(fake().server.sent('POST', `${RIDE}/ride/request/${ride}/${action}`)).toEqual([]);
+      }
+    },
+  );
+
   it('changes locations by cancelling and reopening the destination search', async () => {
     const { id } = setup();
     open(id);
@@ -481,6 +554,23 @@ describe('cancelling', () => {
     expect(
       screen.getByText('Journey ended early; fare review is pending. No automatic Wallet charge.'),
     ).toBeTruthy();
+  });
+
+  it('sends nothing more when an early end is answered after the screen closed', async () => {
+    const { id } = setup();
+    const { view } = open(id);
+    await wait(0);
+    const held = fake().server.hold('POST', `${RIDE}/ride/request/${id}/end-early`);
+    fireEvent.press(screen.getByText('Emergency / Breakdown · End trip early'));
+    fireEvent.press(screen.getByText('Passenger emergency'));
+    await wait(0);
+    expect(held.arrived()).toBe(true);
+    view.unmount();
+    const before = syncs(id);
+    held.release({ body: { ok: true } });
+    await wait(30000);
+    expect(syncs(id)).toBe(before);
+    expect(shownDialogs()).toHaveLength(0);
   });
 
   it('shows a refused early end by its code and still syncs', async () => {
@@ -544,6 +634,34 @@ describe('chat and earlier records', () => {
     call(state, 'POST', '/__sim/ride/driver-message', { text: 'Here now' });
     await wait(2500);
     expect(screen.getByText('Message driver (1)')).toBeTruthy();
+  });
+
+  it('shows why the chat failed, and asks after the last message seen when reopened', async () => {
+    const { state, id } = setup();
+    open(id);
+    await wait(0);
+    await later(state, 30);
+    call(state, 'POST', '/__sim/ride/driver-message', { text: 'On my way' });
+    await wait(2500);
+    fireEvent.press(screen.getByText('Message driver (1)'));
+    await wait(0);
+    const seen = bubble('On my way').props.testID.replace('chat-', '');
+    fake().server.on('GET', `${RIDE}/ride/:id/chat`, { fail: 'timeout' });
+    await wait(4000 + 1000);
+    expect(screen.getByText(NETWORK_TIMEOUT_MESSAGE.slice(0, 190))).toBeTruthy();
+    expect(within(screen.getByTestId('chat-panel')).getByText('On my way')).toBeTruthy();
+    fake().server.once('POST', `${RIDE}/ride/:id/chat/send`, { body: { ok: false } });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Where are you?');
+    fireEvent.press(screen.getByText('Send'));
+    await wait(0);
+    expect(screen.getByText('Message not sent.')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Where are you?');
+
+    fireEvent.press(screen.getByText('Close'));
+    fake().server.on('GET', `${RIDE}/ride/:id/chat`, { body: { ok: true, messages: [] } });
+    fireEvent.press(screen.getByText('Message driver'));
+    await wait(0);
+    expect(chatLoads(id).at(-1)?.query.after_id).toBe(seen);
   });
 
   it('lists four open or disputed records and disputes one', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { address, fix } from '../../test/fake-location';
 import { fakeMaps } from '../../test/fake-map-view';
+import { holdAnswer } from '../../test/held-answer';
 import { fake } from '../../test/fake-platform';
 import { bridgeToSimulator } from '../../test/simulator-bridge';
 import { rideWorld } from '../../simulator/ride-world';
@@ -206,6 +207,22 @@ describe('the GPS pickup', () => {
     expect(screen.getByText('Tap map or search for pickup')).toBeTruthy();
   });
 
+  it('counts no time the passenger spends on the permission prompt', async () => {
+    fake().location.foreground.status = 'undetermined';
+    const granted = fake().location.requestForegroundPermission;
+    let answer: () => void = () => undefined;
+    fake().location.requestForegroundPermission = () =>
+      new Promise((resolve) => (answer = () => resolve(granted())));
+    fake().location.fixes.push(ACCRA);
+    fake().location.geocodes.push([address({ name: 'Labadi', isoCountryCode: 'GH' })]);
+    openScreen();
+    await wait(25000);
+    answer();
+    await wait(0);
+    expect(screen.getByText('Labadi')).toBeTruthy();
+    expect(screen.queryByText(/^GPS unavailable/)).toBeNull();
+  });
+
   it('asks for the country when permission is refused; a pin still sets the pickup', async () => {
     fake().location.foreground.status = 'denied';
     fake().location.foreground.onRequest = 'denied';
@@ -325,4 +342,68 @@ it('closing stops every loop: no ride request follows', async () => {
   const before = fake().server.requests.length;
   await wait(60000);
   expect(fake().server.requests).toHaveLength(before);
+});
+
+describe('the loops of the booking panel', () => {
+  const cars = () => fake().server.sent('GET', `${RIDE}/ride/nearby-cars`).length;
+  const quotes = () => fake().server.sent('POST', `${RIDE}/ride/quote`);
+
+  it('asks for cars at once, 20 s after each answer, and not in the background', async () => {
+    bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    await pickupAndDestination();
+    const first = cars();
+    expect(first).toBeGreaterThan(0);
+    // Line up with the loop: the next request, then the full wait after its answer.
+    for (let ms = 0; ms < 20000 && cars() === first; ms += 1) await wait(1);
+    await wait(19999);
+    expect(cars()).toBe(first + 1);
+    await wait(1);
+    expect(cars()).toBe(first + 2);
+    act(() => fake().appState.toBackground());
+    await wait(60000);
+    expect(cars()).toBe(first + 2);
+    act(() => fake().appState.toForeground());
+    await wait(0);
+    expect(cars()).toBe(first + 3);
+  });
+
+  it('asks a Share quote 360 ms after the last seat change, for those seats', async () => {
+    bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    await pickupAndDestination();
+    fireEvent.press(screen.getByTestId('tile-SHARE'));
+    await wait(360);
+    const before = quotes().length;
+    fireEvent.press(screen.getByLabelText('Increase seats'));
+    await wait(200);
+    fireEvent.press(screen.getByLabelText('Increase seats'));
+    await wait(359);
+    expect(quotes()).toHaveLength(before);
+    await wait(1);
+    expect(quotes()).toHaveLength(before + 1);
+    expect(quotes().at(-1)?.body).toMatchObject({
+      selected_category: 'SHARE',
+      ride_type: 'SHARE_RIDE',
+      required_seats: 3,
+    });
+    expect(screen.getByText(/^Verified: GHS [\d.]+ per seat × 3 = GHS [\d.]+ total$/)).toBeTruthy();
+  });
+
+  it('drops a quote that lands after the destination changed', async () => {
+    const bridge = bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    const late = holdAnswer();
+    // The first quote is priced by the server, but its answer comes after the change.
+    fake().server.once('POST', `${RIDE}/ride/quote`, async (request) => {
+      const answer = bridge.answer(request);
+      await late.promise;
+      return answer;
+    });
+    await pickupAndDestination();
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.6, longitude: -0.19 });
+    late.release();
+    await wait(0);
+    expect(screen.queryByText('VERIFIED ROAD ROUTE')).toBeNull();
+    await wait(200);
+    expect(quotes().at(-1)?.body).toMatchObject({ destination_lat: 5.6, destination_lng: -0.19 });
+    expect(screen.getByText('VERIFIED ROAD ROUTE')).toBeTruthy();
+  });
 });

@@ -1,14 +1,7 @@
 // The passenger's ride screen: a full-screen map, a floating header and a bottom sheet that
 // holds the booking panel, or the followed ride once there is one.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ScrollView,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { BlackSaloonMarker } from '../geo/black-saloon-marker';
 import { keyboard } from '../platform/keyboard';
 import {
@@ -246,14 +239,9 @@ export function RidePassengerScreen({
       ) : null}
 
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onClose}
-          style={styles.headerButton}
-        >
+        <Tappable accessibilityLabel="Back" onPress={onClose} style={styles.headerButton}>
           <Text style={styles.headerButtonText}>‹</Text>
-        </Pressable>
+        </Tappable>
         <View style={styles.headerTitles}>
           <Text style={styles.headerTitle} accessibilityRole="header">
             Tavrino Ride
@@ -262,16 +250,14 @@ export function RidePassengerScreen({
             {following ? 'Live journey' : 'Pick-up • destination • verified fares'}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="Locate my pickup"
-          accessibilityState={{ disabled: points.locating || following }}
           disabled={points.locating || following}
           onPress={() => void points.locatePassengerPickup()}
           style={[styles.headerButton, (points.locating || following) && styles.dimmed]}
         >
           <Text style={styles.headerButtonText}>{points.locating ? '…' : '⌖'}</Text>
-        </Pressable>
+        </Tappable>
       </View>
 
       {chip ? (
@@ -286,11 +272,11 @@ export function RidePassengerScreen({
       ) : null}
 
       {fullMap ? (
-        <Pressable accessibilityRole="button" onPress={leaveFullMap} style={styles.pill}>
+        <Tappable onPress={leaveFullMap} style={styles.pill}>
           <Text style={styles.pillText}>
             {`${following ? 'Show ride details' : 'Show ride options & fares'} ▴`}
           </Text>
-        </Pressable>
+        </Tappable>
       ) : (
         <View style={[styles.sheet, { maxHeight: sheetHeight }]}>
           {following ? (

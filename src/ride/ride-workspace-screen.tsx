@@ -85,8 +85,11 @@ export function RideWorkspaceScreen({
     const entry: { epoch: number; run: Promise<void> } = { epoch: mine, run: Promise.resolve() };
     entry.run = (async () => {
       try {
-        const answer = await rideGet('/workspace', { timeout: WORKSPACE_TIMEOUT_MS });
-        if (asRecord(answer).ok !== true) {
+        const answer = await rideGet('/workspace', {
+          timeout: WORKSPACE_TIMEOUT_MS,
+          read: asRecord,
+        });
+        if (answer.ok !== true) {
           throw new Error(errorMessage(answer) || REFUSED_FALLBACK);
         }
         if (current()) setWorkspace(readRideWorkspace(answer));
@@ -121,10 +124,9 @@ export function RideWorkspaceScreen({
   useEffect(() => {
     if (!driverRegistered || offline) return;
     let current = true;
-    rideGet('/driver/founding-status', { timeout: FOUNDING_TIMEOUT_MS })
-      .then((answer) => {
-        const read = readFoundingDriver(answer);
-        if (current && open.current && read) setFounding(read);
+    rideGet('/driver/founding-status', { timeout: FOUNDING_TIMEOUT_MS, read: readFoundingDriver })
+      .then((answered) => {
+        if (current && open.current && answered) setFounding(answered);
       })
       .catch(() => undefined);
     return () => {

@@ -138,6 +138,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
   const heldRecord = useRef<Held<unknown> | null>(null);
   const cancellingRef = useRef(false);
   const walletBusyRef = useRef(false);
+  const paidQuote = useRef<RideWalletQuote | null>(null);
   const chatLoading = useRef(false);
   const chatSending = useRef(false);
 
@@ -157,8 +158,11 @@ export function usePassengerTrip(input: PassengerTripInput) {
       if (id <= 0 || syncing.current) return;
       syncing.current = true;
       try {
-        const answer = await rideGet(`/ride/request/${id}/sync`, { timeout: RIDE_TIMEOUTS.sync });
-        if (asRecord(answer).ok !== true) {
+        const answer = await rideGet(`/ride/request/${id}/sync`, {
+          timeout: RIDE_TIMEOUTS.sync,
+          read: asRecord,
+        });
+        if (answer.ok !== true) {
           throw new Error(errorMessage(answer) || SYNC_REFUSED_FALLBACK);
         }
         if (!current(id)) return;
@@ -228,7 +232,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         const reply = await ridePost(
           `/ride/request/${id}/cancel`,
           { reason },
-          { timeout: RIDE_TIMEOUTS.cancel },
+          { timeout: RIDE_TIMEOUTS.cancel, read: asRecord },
         );
         if (!cancelConfirmed(reply)) throw new Error(errorMessage(reply) || CANCEL_UNCONFIRMED);
         if (!current(id)) return;
@@ -247,6 +251,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
       try {
         const check = await rideGet(`/ride/request/${id}/sync`, {
           timeout: RIDE_TIMEOUTS.syncAfterCancel,
+          read: asRecord,
         });
         if (!current(id)) return;
         if (cancelledOnServer(check)) {
@@ -256,7 +261,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
           return;
         }
         setTripError(id, briefError(failure, CANCEL_FALLBACK));
-        if (asRecord(check).ok === true) acceptRecord(id, check);
+        if (check.ok === true) acceptRecord(id, check);
       } catch {
         if (current(id)) setTripError(id, CANCEL_UNKNOWN);
       }
@@ -274,9 +279,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
         const reply = await ridePost(
           `/ride/request/${id}/end-early`,
           { reason },
-          { timeout: RIDE_TIMEOUTS.endEarly },
+          { timeout: RIDE_TIMEOUTS.endEarly, read: asRecord },
         );
-        if (asRecord(reply).ok !== true) {
+        if (reply.ok !== true) {
           throw new Error(refusalText(reply, 'Termination not confirmed'));
         }
         if (current(id)) setInfoHeld({ id, value: { text: ENDED_EARLY_TEXT, endedEarly: true } });
@@ -291,15 +296,21 @@ export function usePassengerTrip(input: PassengerTripInput) {
           );
         }
       }
-      await syncPassengerTrip(id);
+      if (current(id)) await syncPassengerTrip(id);
     } finally {
       setCancellingFlag(false);
     }
   };
 
+  // A question answered after the followed ride changed must not act on the new one.
+  const whileFollowing = (id: number, act: () => void) => () => {
+    if (current(id)) act();
+  };
+
   const endPassengerTripEarly = () => {
     const now = latest.current;
-    if (now.activeRequestId <= 0 || now.offline || cancellingRef.current) return;
+    const id = now.activeRequestId;
+    if (id <= 0 || now.offline || cancellingRef.current) return;
     setChoice({
       title: 'End this journey early',
       message:
@@ -308,13 +319,14 @@ export function usePassengerTrip(input: PassengerTripInput) {
         { label: 'Keep ride', style: 'cancel' },
         ...PASSENGER_END_EARLY_REASONS.map((reason) => ({
           label: END_EARLY_REASON_LABELS[reason],
-          onPress: () => void endEarlyWith(reason),
+          onPress: whileFollowing(id, () => void endEarlyWith(reason)),
         })),
       ],
     });
   };
 
   const cancelOrChangePassengerRide = (change: boolean) => {
+    const id = latest.current.activeRequestId;
     if (isUnderway(latest.current.status)) {
       if (change) {
         showAlert(
@@ -335,7 +347,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
           {
             text: 'Cancel and reselect',
             style: 'destructive',
-            onPress: () => void cancelPassengerRide(CHANGE_REASON, true),
+            onPress: whileFollowing(id, () => void cancelPassengerRide(CHANGE_REASON, true)),
           },
         ],
       );
@@ -349,7 +361,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         {
           text: 'Confirm cancellation',
           style: 'destructive',
-          onPress: () => void cancelPassengerRide(CANCEL_REASON, false),
+          onPress: whileFollowing(id, () => void cancelPassengerRide(CANCEL_REASON, false)),
         },
       ],
     );
@@ -358,9 +370,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
   // ---- cancellation records of earlier rides --------------------------------------------
 
   useEffect(() => {
-    rideGet('/ride/direct-cancellation-obligations', { timeout: OBLIGATIONS_TIMEOUT_MS })
+    rideGet('/ride/direct-cancellation-obligations', {
+      timeout: OBLIGATIONS_TIMEOUT_MS,
+      read: asRecord,
+    })
       .then((answer) => {
-        if (open.current && asRecord(answer).ok === true) setObligations(readObligations(answer));
+        if (open.current && answer.ok === true) setObligations(readObligations(answer));
       })
       .catch(() => undefined);
   }, [open]);
@@ -370,9 +385,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
       const reply = await ridePost(
         '/ride/direct-cancellation-action',
         { id: obligation.id, action: 'DISPUTE' },
-        { timeout: DISPUTE_TIMEOUT_MS },
+        { timeout: DISPUTE_TIMEOUT_MS, read: asRecord },
       );
-      if (!open.current || asRecord(reply).ok !== true) return;
+      if (!open.current || reply.ok !== true) return;
       setObligations((list) =>
         list.map((o) => (o.id === obligation.id ? { ...o, status: 'DISPUTED' } : o)),
       );
@@ -399,8 +414,9 @@ export function usePassengerTrip(input: PassengerTripInput) {
       try {
         const answer = await rideGet(`/ride/${id}/chat?after_id=${after}`, {
           timeout: RIDE_TIMEOUTS.passengerChat,
+          read: asRecord,
         });
-        if (!current(id) || asRecord(answer).ok !== true) return;
+        if (!current(id) || answer.ok !== true) return;
         updateChat(id, (base) => {
           const lines = mergeChat(base.lines, answer);
           return { lines, seen: lastChatId(lines, base.seen), error: '' };
@@ -447,10 +463,10 @@ export function usePassengerTrip(input: PassengerTripInput) {
       const reply = await ridePost(
         `/ride/${id}/chat/send`,
         chatSendBody(text, PASSENGER_CHAT_MAX_LENGTH),
-        { timeout: RIDE_TIMEOUTS.passengerChatSend },
+        { timeout: RIDE_TIMEOUTS.passengerChatSend, read: asRecord },
       );
-      if (asRecord(reply).ok !== true) {
-        throw new Error(readText(asRecord(reply).message) || 'Message not sent.');
+      if (reply.ok !== true) {
+        throw new Error(readText(reply.message) || 'Message not sent.');
       }
       if (!current(id)) return;
       updateChat(id, () => ({ typed: '' }));
@@ -491,14 +507,12 @@ export function usePassengerTrip(input: PassengerTripInput) {
     setWalletBusyFlag(true);
     setWallet(id, { message: '' });
     try {
-      const answer = await rideGet(`/ride/request/${id}/wallet/quote`, {
+      const quote = await rideGet(`/ride/request/${id}/wallet/quote`, {
         timeout: RIDE_TIMEOUTS.walletQuote,
+        read: readRideWalletQuote,
       });
-      if (asRecord(answer).ok !== true) {
-        throw new Error(readText(asRecord(answer).code) || 'Wallet checkout unavailable.');
-      }
+      if (!quote.ok) throw new Error(quote.code || 'Wallet checkout unavailable.');
       if (!current(id)) return;
-      const quote = readRideWalletQuote(answer);
       setWallet(id, {
         quote,
         message: quote.alreadyProcessed ? `Existing payment receipt: ${quote.status}` : '',
@@ -510,21 +524,25 @@ export function usePassengerTrip(input: PassengerTripInput) {
     }
   };
 
-  const payWallet = async (id: number, amount: number) => {
+  const payWallet = async (id: number, quote: RideWalletQuote) => {
     if (walletBusyRef.current || latest.current.offline || !current(id)) return;
+    // A quote pays once: a second confirmation left open on it sends nothing.
+    if (paidQuote.current === quote || latest.current.wallet.quote !== quote) return;
+    paidQuote.current = quote;
+    const amount = quote.tavr;
     setWalletBusyFlag(true);
     setWallet(id, { message: '' });
     try {
       const reply = await ridePost(
         `/ride/request/${id}/wallet/pay`,
         { confirmed_tavr_amount: amount },
-        { timeout: RIDE_TIMEOUTS.walletPay },
+        { timeout: RIDE_TIMEOUTS.walletPay, read: asRecord },
       );
-      if (asRecord(reply).ok !== true) {
+      if (reply.ok !== true) {
         throw new Error(refusalText(reply, 'Payment not confirmed.', true));
       }
       if (!current(id)) return;
-      const reference = readText(asRecord(reply).request_id) || String(id);
+      const reference = readText(reply.request_id) || String(id);
       setWalletHeld((held) => {
         const before = heldFor(held, id, NO_WALLET);
         return {
@@ -556,7 +574,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
       `Pay ${amount.toFixed(6)} TAVR from your verified TAVR Wallet to the assigned driver for this completed ride?`,
       [
         { text: 'Not now', style: 'cancel' },
-        { text: 'Pay verified fare', onPress: () => void payWallet(id, amount) },
+        { text: 'Pay verified fare', onPress: () => void payWallet(id, quote) },
       ],
     );
   };

@@ -144,7 +144,10 @@ export function useRideBooking(input: RideBookingInput) {
         category: now.category,
         seats: now.seats,
       });
-      const answer = await ridePost('/ride/quote', body, { timeout: RIDE_TIMEOUTS.quote });
+      const answer = await ridePost('/ride/quote', body, {
+        timeout: RIDE_TIMEOUTS.quote,
+        read: asRecord,
+      });
       if (!current()) return;
       if (!acceptableQuote(answer)) {
         throw new Error(errorMessage(answer) || QUOTE_REFUSED_FALLBACK);
@@ -207,8 +210,8 @@ export function useRideBooking(input: RideBookingInput) {
     });
     const tick = async () => {
       try {
-        const answer = await rideGet(path, { timeout: CARS_TIMEOUT_MS });
-        if (!stopped && open.current) setCars(readNearbyCars(answer));
+        const near = await rideGet(path, { timeout: CARS_TIMEOUT_MS, read: readNearbyCars });
+        if (!stopped && open.current) setCars(near);
       } catch {
         if (!stopped && open.current) setCars([]);
       } finally {
@@ -224,10 +227,12 @@ export function useRideBooking(input: RideBookingInput) {
   }, [carsRun, pickupLat, pickupLng, countryCode, category, open]);
 
   useEffect(() => {
-    rideGet('/ride/cancellation-policy', { timeout: POLICY_TIMEOUT_MS })
-      .then((answer) => {
-        const read = readCancellationPolicy(answer);
-        if (read && open.current) setPolicy(read);
+    rideGet('/ride/cancellation-policy', {
+      timeout: POLICY_TIMEOUT_MS,
+      read: readCancellationPolicy,
+    })
+      .then((answered) => {
+        if (answered && open.current) setPolicy(answered);
       })
       .catch(() => undefined);
   }, [open]);
@@ -235,9 +240,9 @@ export function useRideBooking(input: RideBookingInput) {
   useEffect(() => {
     if (offline || !hasCourier) return;
     let current = true;
-    rideGet('/workspace', { timeout: COURIER_TIMEOUT_MS })
-      .then((answer) => {
-        if (current && open.current) setCourierOn(courierEnabled(answer));
+    rideGet('/workspace', { timeout: COURIER_TIMEOUT_MS, read: courierEnabled })
+      .then((enabled) => {
+        if (current && open.current) setCourierOn(enabled);
       })
       .catch(() => {
         if (current && open.current) setCourierOn(false);
@@ -252,9 +257,9 @@ export function useRideBooking(input: RideBookingInput) {
   useEffect(() => {
     if (following || offline) return;
     let current = true;
-    rideGet(HISTORY_PATH, { timeout: RIDE_TIMEOUTS.historyOnOpen })
+    rideGet(HISTORY_PATH, { timeout: RIDE_TIMEOUTS.historyOnOpen, read: asRecord })
       .then((answer) => {
-        if (!current || !open.current || asRecord(answer).ok !== true) return;
+        if (!current || !open.current || answer.ok !== true) return;
         const id = activeRideFromHistory(answer);
         if (id > 0) followRide(id);
       })
@@ -297,9 +302,9 @@ export function useRideBooking(input: RideBookingInput) {
       const answer = await ridePost(
         '/ride/cancellation-consent',
         { accepted: true, version: policy.version },
-        { timeout: CONSENT_TIMEOUT_MS },
+        { timeout: CONSENT_TIMEOUT_MS, read: asRecord },
       );
-      if (asRecord(answer).ok !== true) {
+      if (answer.ok !== true) {
         throw new Error(errorMessage(answer) || CONSENT_REFUSED_FALLBACK);
       }
       if (open.current) setPolicy({ ...policy, consented: true });
@@ -343,7 +348,10 @@ export function useRideBooking(input: RideBookingInput) {
         fare,
         currency,
       );
-      const answer = await ridePost('/ride/request', body, { timeout: RIDE_TIMEOUTS.request });
+      const answer = await ridePost('/ride/request', body, {
+        timeout: RIDE_TIMEOUTS.request,
+        read: asRecord,
+      });
       const id = confirmedBookingId(answer);
       if (id === 0) throw unconfirmedReply(answer);
       if (open.current) {
@@ -383,8 +391,11 @@ export function useRideBooking(input: RideBookingInput) {
     checkingRef.current = true;
     setChecking(true);
     try {
-      const answer = await rideGet(HISTORY_PATH, { timeout: RIDE_TIMEOUTS.historyCheck });
-      if (asRecord(answer).ok !== true) {
+      const answer = await rideGet(HISTORY_PATH, {
+        timeout: RIDE_TIMEOUTS.historyCheck,
+        read: asRecord,
+      });
+      if (answer.ok !== true) {
         throw new Error(errorMessage(answer) || STATUS_REFUSED_FALLBACK);
       }
       const id = activeRideFromHistory(answer);

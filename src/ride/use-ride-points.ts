@@ -12,7 +12,7 @@ import { keyboard } from '../platform/keyboard';
 import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
-import { asRecord, errorMessage } from '../services/readers';
+import { errorMessage, type JsonRecord } from '../services/readers';
 import type { RidePoint } from './ride-booking';
 import {
   GPS_FALLBACK,
@@ -136,11 +136,8 @@ export function useRidePoints({
     const current = () => open.current && locateRun.current === run;
     setLocating(true);
     setErrorLine('');
-    const work = async () => {
-      const location = platform.location;
-      let permission = await location.getForegroundPermission();
-      if (!permission.granted) permission = await location.requestForegroundPermission();
-      if (!permission.granted) throw new GpsFailure(GPS_PERMISSION_TEXT);
+    const location = platform.location;
+    const locate = async () => {
       const fix = await location.getCurrentPosition({ accuracy: 'high' });
       if (!ridePoint(fix.latitude, fix.longitude, 'x')) throw new GpsFailure(GPS_UNUSABLE_TEXT);
       let label = gpsLabel(undefined);
@@ -155,13 +152,22 @@ export function useRidePoints({
       return { fix, label, country };
     };
     // A fix that never comes would keep the pickup locating for good: past the limit the
-    // failure shows and whatever arrives later is dropped.
+    // failure shows and whatever arrives later is dropped. The passenger's own time on the
+    // permission prompt is not counted.
     let limit: ReturnType<typeof setTimeout> | null = null;
-    const bounded = new Promise<never>((_, reject) => {
-      limit = later(GPS_PICKUP_LIMIT_MS, () => reject(new GpsFailure('')));
-    });
+    const bounded = () =>
+      new Promise<never>((_, reject) => {
+        limit = later(GPS_PICKUP_LIMIT_MS, () => reject(new GpsFailure('')));
+      });
+    const work = async () => {
+      let permission = await location.getForegroundPermission();
+      if (!permission.granted) permission = await location.requestForegroundPermission();
+      if (!permission.granted) throw new GpsFailure(GPS_PERMISSION_TEXT);
+      if (!current()) throw new GpsFailure('');
+      return Promise.race([locate(), bounded()]);
+    };
     try {
-      const found = await Promise.race([work(), bounded]);
+      const found = await work();
       if (!current() || pickupGen.current !== generation) return;
       if (found.country) setCountryCode(found.country);
       selectRidePlace('pickup', found.fix.latitude, found.fix.longitude, found.label);
@@ -224,7 +230,7 @@ export function useRidePoints({
     const searchRidePlaces = async () => {
       if (!live()) return;
       try {
-        let answer: unknown;
+        let answer: JsonRecord;
         try {
           answer = await attempt(SEARCH_TIMEOUT_MS);
         } catch (failure) {
@@ -234,7 +240,7 @@ export function useRidePoints({
           answer = await attempt(SEARCH_RETRY_TIMEOUT_MS);
         }
         if (!live()) return;
-        if (asRecord(answer).ok !== true) {
+        if (answer.ok !== true) {
           throw new Error(errorMessage(answer) || SEARCH_REFUSED_FALLBACK);
         }
         const results = readPlaceResults(answer).slice(0, MAX_SUGGESTIONS);

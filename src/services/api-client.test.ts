@@ -18,6 +18,7 @@ import {
   SERVICE_ERROR_MESSAGE,
   type ApiError,
 } from './api-client';
+import { asRecord } from './readers';
 import { SECURE_STORE_KEYS } from './secure-storage';
 import { flushPromises, holdAnswer } from '../../test/async';
 
@@ -202,7 +203,7 @@ describe('request', () => {
   it('sends the bearer and session headers, caller headers winning', async () => {
     signIn('tok');
     fake().server.on('POST', `${APP}/x`, { body: { ok: true } });
-    await appPost('/x', { a: 1 }, { headers: { Accept: 'text/plain' } });
+    await appPost('/x', { a: 1 }, { headers: { Accept: 'text/plain' }, read: asRecord });
     const [sent] = fake().server.requests;
     expect(sent.headers).toEqual({
       Accept: 'text/plain',
@@ -212,7 +213,7 @@ describe('request', () => {
     });
     expect(sent.rawBody).toBe('{"a":1}');
     expect(sent.timeout).toBe(45000);
-    await appPost('/x', { a: 1 });
+    await appPost('/x', { a: 1 }, { read: asRecord });
     expect(Object.keys(fake().server.requests[1].headers)).toEqual([
       'Accept',
       'Content-Type',
@@ -224,7 +225,10 @@ describe('request', () => {
   it("lets a caller header replace the client's own whatever its case, and sends text bodies unchanged", async () => {
     signIn('tok');
     fake().server.on('POST', `${APP}/x`, { body: { ok: true } });
-    await appPost('/x', 'a=1', { headers: { 'content-type': 'text/plain', accept: '*/*' } });
+    await appPost('/x', 'a=1', {
+      headers: { 'content-type': 'text/plain', accept: '*/*' },
+      read: asRecord,
+    });
     const [sent] = fake().server.requests;
     expect(sent.headers).toEqual({
       Authorization: 'Bearer tok',
@@ -239,14 +243,16 @@ describe('request', () => {
     'sends nothing, and no session, for the path %j that would leave the platform host',
     async (path) => {
       signIn('tok');
-      await expect(request(path)).rejects.toThrow('Request could not be completed.');
+      await expect(request(path, { read: asRecord })).rejects.toThrow(
+        'Request could not be completed.',
+      );
       expect(fake().server.requests).toEqual([]);
     },
   );
 
   it('sends "{}" for a ride POST without a body and no auth headers without a token', async () => {
     fake().server.on('POST', `${APP}/ride-proxy/ride/quote`, { body: { ok: true } });
-    await ridePost('/ride/quote');
+    await ridePost('/ride/quote', undefined, { read: asRecord });
     const [sent] = fake().server.requests;
     expect(sent.rawBody).toBe('{}');
     expect(sent.headers.Authorization).toBeUndefined();
@@ -259,7 +265,7 @@ describe('request', () => {
   ])('sends a GET once more 220 ms after %j', async (failure) => {
     fake().server.once('GET', `${APP}/a`, failure);
     fake().server.on('GET', `${APP}/a`, { body: { ok: true } });
-    const pending = appGet('/a');
+    const pending = appGet('/a', { read: asRecord });
     await jest.advanceTimersByTimeAsync(219);
     expect(fake().server.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -269,7 +275,7 @@ describe('request', () => {
 
   it('throws the second 502 of a GET to the caller', async () => {
     fake().server.on('GET', `${APP}/a`, { status: 502, body: '<html><b>Bad gateway</b></html>' });
-    const pending = caught(appGet('/a'));
+    const pending = caught(appGet('/a', { read: asRecord }));
     await jest.advanceTimersByTimeAsync(300);
     const error = await pending;
     expect(error.message).toBe('Bad gateway');
@@ -277,8 +283,8 @@ describe('request', () => {
   });
 
   it.each([
-    ['a POST', () => appPost('/a', {})],
-    ['a GET without the retry', () => appGet('/a', { networkRetryOnce: false })],
+    ['a POST', () => appPost('/a', {}, { read: asRecord })],
+    ['a GET without the retry', () => appGet('/a', { networkRetryOnce: false, read: asRecord })],
   ])('never repeats %s', async (_name, call) => {
     fake().server.on('POST', `${APP}/a`, { fail: 'timeout' });
     fake().server.on('GET', `${APP}/a`, { fail: 'timeout' });
@@ -290,7 +296,7 @@ describe('request', () => {
 
   it('does not retry a 409 on a GET', async () => {
     fake().server.on('GET', `${APP}/a`, { status: 409, body: { message: 'Operation cancelled' } });
-    const error = await caught(appGet('/a'));
+    const error = await caught(appGet('/a', { read: asRecord }));
     expect(error.status).toBe(409);
     expect(fake().server.requests).toHaveLength(1);
   });
@@ -337,7 +343,11 @@ describe('token refresh', () => {
         : { status: 401, body: { code: 'expired' } },
     );
     fake().server.on('POST', refreshRoute, { body: { access_token: 'new', refresh_token: 'r2' } });
-    const results = await Promise.all([appGet('/me'), appGet('/me'), appGet('/me')]);
+    const results = await Promise.all([
+      appGet('/me', { read: asRecord }),
+      appGet('/me', { read: asRecord }),
+      appGet('/me', { read: asRecord }),
+    ]);
     expect(results).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
     expect(fake().server.sent('POST', refreshRoute)).toHaveLength(1);
     expect(fake().server.sent('POST', refreshRoute)[0].body).toEqual({ refresh_token: 'r1' });
@@ -350,7 +360,7 @@ describe('token refresh', () => {
     signIn();
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Still no' } });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
-    const error = await caught(appGet('/me'));
+    const error = await caught(appGet('/me', { read: asRecord }));
     expect(error.message).toBe('Still no');
     expect(fake().server.sent('POST', refreshRoute)).toHaveLength(1);
     expect(fake().server.sent('GET', `${APP}/me`)).toHaveLength(2);
@@ -364,7 +374,10 @@ describe('token refresh', () => {
       const off = onSessionRefused(refused);
       fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
       fake().server.on('POST', refreshRoute, { status: 401, body: { code } });
-      const errors = await Promise.all([caught(appGet('/me')), caught(appGet('/me'))]);
+      const errors = await Promise.all([
+        caught(appGet('/me', { read: asRecord })),
+        caught(appGet('/me', { read: asRecord })),
+      ]);
       expect(errors.map((e) => e.status)).toEqual([401, 401]);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
       expect(fake().secureStore.data.has(SECURE_STORE_KEYS.refresh)).toBe(false);
@@ -384,7 +397,9 @@ describe('token refresh', () => {
     const off = onSessionRefused(refused);
     fake().server.on('GET', `${APP}/me`, { status: 401, body: { message: 'Expired' } });
     fake().server.on('POST', refreshRoute, refreshAnswer);
-    expect((await caught(appGet('/me', { networkRetryOnce: false }))).message).toBe('Expired');
+    expect((await caught(appGet('/me', { networkRetryOnce: false, read: asRecord }))).message).toBe(
+      'Expired',
+    );
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe('acc-1');
     expect(fake().secureStore.data.get(SECURE_STORE_KEYS.refresh)).toBe('ref-1');
     expect(refused).not.toHaveBeenCalled();
@@ -404,7 +419,7 @@ describe('token refresh', () => {
       await held.promise;
       return refreshAnswer;
     });
-    const pending = caught(appGet('/me'));
+    const pending = caught(appGet('/me', { read: asRecord }));
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
@@ -431,11 +446,11 @@ describe('token refresh', () => {
     fake().server.on('POST', refreshRoute, {
       body: { access_token: 'fresh', refresh_token: 'fresh-r' },
     });
-    const first = caught(appGet('/me'));
+    const first = caught(appGet('/me', { read: asRecord }));
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
-    await expect(appGet('/me')).resolves.toEqual({ ok: true });
+    await expect(appGet('/me', { read: asRecord })).resolves.toEqual({ ok: true });
     held.release();
     expect((await first).message).toBe('Expired');
     expect(fake().server.sent('POST', refreshRoute)[1].body).toEqual({
@@ -452,7 +467,7 @@ describe('token refresh', () => {
       return { status: 401, body: { message: 'Session ended' } };
     });
     fake().server.on('POST', refreshRoute, { body: { access_token: 'a2', refresh_token: 'r2' } });
-    const pending = caught(appPost('/find-me/ping', { alert_id: 7 }));
+    const pending = caught(appPost('/find-me/ping', { alert_id: 7 }, { read: asRecord }));
     await flushPromises();
     raiseLogoutEpoch();
     signIn('next-member', 'next-refresh');
@@ -468,7 +483,7 @@ describe('token refresh', () => {
     try {
       signIn('old', 'old-r');
       fake().server.on('GET', `${APP}/me`, { status: 502, body: {}, delayMs: 10 });
-      const pending = caught(appGet('/me'));
+      const pending = caught(appGet('/me', { read: asRecord }));
       await jest.advanceTimersByTimeAsync(10);
       raiseLogoutEpoch();
       signIn('next-member', 'next-refresh');
@@ -482,9 +497,9 @@ describe('token refresh', () => {
 
   it('does not refresh without a stored token or when refresh is not allowed', async () => {
     fake().server.on('GET', `${APP}/me`, { status: 401, body: {} });
-    await caught(appGet('/me'));
+    await caught(appGet('/me', { read: asRecord }));
     signIn();
-    await caught(request(`${APP}/me`, {}, false));
+    await caught(request(`${APP}/me`, { read: asRecord }, false));
     expect(fake().server.sent('POST', refreshRoute)).toHaveLength(0);
   });
 });
@@ -492,7 +507,8 @@ describe('token refresh', () => {
 describe('ride timing ring', () => {
   it('keeps the last 48 samples with digit runs as ":id"', async () => {
     fake().server.on('GET', `${APP}/ride-proxy/ride/request/12/sync`, { body: { ok: true } });
-    for (let i = 0; i < 50; i += 1) await rideGet('/ride/request/12/sync?since=5');
+    for (let i = 0; i < 50; i += 1)
+      await rideGet('/ride/request/12/sync?since=5', { read: asRecord });
     const samples = rideTimingSamples();
     expect(samples).toHaveLength(48);
     expect(samples[0]).toMatchObject({ route: '/ride/request/:id/sync', method: 'GET', ok: true });

@@ -24,15 +24,13 @@ export type RequestOptions = {
 };
 
 /** Reads a parsed answer as the caller's type; like every reader it never throws. */
-// The overloads with a reader come first: `read` also fits the open options record.
 export type AnswerReader<T> = (answer: unknown) => T;
 
-/** Options of a call whose answer its reader reads, instead of an unchecked cast. */
+/**
+ * Options of a call: every call names the reader of its answer, so that no answer reaches the
+ * app through an unchecked cast.
+ */
 export type ReadOptions<T> = RequestOptions & { read: AnswerReader<T> };
-
-function readWith<T>(options: RequestOptions | ReadOptions<T>, answer: unknown): T | unknown {
-  return typeof options.read === 'function' ? (options.read as AnswerReader<T>)(answer) : answer;
-}
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 45000;
 export const GET_RETRY_DELAY_MS = 220;
@@ -278,27 +276,16 @@ function shouldRetry(method: string, mapped: unknown, options: RequestOptions): 
 }
 
 /**
- * Any path on the platform host; gives the parsed 2xx body (through `read` when given) or
- * throws an API error.
+ * Any path on the platform host; gives the parsed 2xx body as `read` reads it, or throws an API
+ * error.
  */
-export function request<T>(
-  path: string,
-  options: ReadOptions<T>,
-  allowRefresh?: boolean,
-): Promise<T>;
-export function request(
-  path: string,
-  options?: RequestOptions,
-  allowRefresh?: boolean,
-): Promise<unknown>;
 export async function request<T>(
   path: string,
-  options: RequestOptions | ReadOptions<T> = {},
+  options: ReadOptions<T>,
   allowRefresh = true,
-): Promise<T | unknown> {
+): Promise<T> {
   const { read, ...sendOptions } = options;
-  void read;
-  return readWith(options, await send(path, sendOptions, allowRefresh));
+  return read(await send(path, sendOptions, allowRefresh));
 }
 
 async function send(
@@ -371,19 +358,11 @@ async function send(
   }
 }
 
-export function appGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
-export function appGet(path: string, options?: RequestOptions): Promise<unknown>;
-export function appGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+export function appGet<T>(path: string, options: ReadOptions<T>): Promise<T> {
   return request(`${APP_API}${path}`, options);
 }
 
-export function appPost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
-export function appPost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
-export function appPost<T>(
-  path: string,
-  body?: unknown,
-  options: RequestOptions | ReadOptions<T> = {},
-) {
+export function appPost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T> {
   return request(`${APP_API}${path}`, { method: 'POST', body, ...options });
 }
 
@@ -418,19 +397,12 @@ async function timedRide<T>(path: string, method: string, call: () => Promise<T>
   }
 }
 
-export function rideGet<T>(path: string, options: ReadOptions<T>): Promise<T>;
-export function rideGet(path: string, options?: RequestOptions): Promise<unknown>;
-export function rideGet<T>(path: string, options: RequestOptions | ReadOptions<T> = {}) {
+export function rideGet<T>(path: string, options: ReadOptions<T>): Promise<T> {
   return timedRide(path, 'GET', () => request(`${RIDE_API}${path}`, options));
 }
 
-export function ridePost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T>;
-export function ridePost(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
-export function ridePost<T>(
-  path: string,
-  body?: unknown,
-  options: RequestOptions | ReadOptions<T> = {},
-) {
+/** A POST through the ride proxy; a missing body goes as "{}". */
+export function ridePost<T>(path: string, body: unknown, options: ReadOptions<T>): Promise<T> {
   return timedRide(path, 'POST', () =>
     request(`${RIDE_API}${path}`, { method: 'POST', body: body ?? {}, ...options }),
   );

@@ -12,16 +12,15 @@ export async function login(
   password: string,
   device: DevicePayload,
 ): Promise<JsonRecord> {
-  const reply = asRecord(
-    await request(
-      `${APP_API}/auth/login`,
-      {
-        method: 'POST',
-        body: { login: loginName, password, device_id: device.device_id, device },
-        timeout: 45000,
-      },
-      false,
-    ),
+  const reply = await request(
+    `${APP_API}/auth/login`,
+    {
+      method: 'POST',
+      body: { login: loginName, password, device_id: device.device_id, device },
+      timeout: 45000,
+      read: asRecord,
+    },
+    false,
   );
   await saveAuth(reply.access_token, reply.refresh_token);
   return reply;
@@ -31,12 +30,15 @@ export async function registerAccount(
   form: Record<string, unknown>,
   device: DevicePayload,
 ): Promise<JsonRecord> {
-  const reply = asRecord(
-    await request(
-      `${APP_API}/auth/register`,
-      { method: 'POST', body: { ...form, device_id: device.device_id, device }, timeout: 45000 },
-      false,
-    ),
+  const reply = await request(
+    `${APP_API}/auth/register`,
+    {
+      method: 'POST',
+      body: { ...form, device_id: device.device_id, device },
+      timeout: 45000,
+      read: asRecord,
+    },
+    false,
   );
   if (readText(reply.access_token) && readText(reply.refresh_token)) {
     await saveAuth(reply.access_token, reply.refresh_token);
@@ -45,12 +47,15 @@ export async function registerAccount(
 }
 
 export async function nativeHandoff(code: string, device: DevicePayload): Promise<JsonRecord> {
-  const reply = asRecord(
-    await request(
-      `${APP_API}/auth/native-handoff`,
-      { method: 'POST', body: { code, device_id: device.device_id, device }, timeout: 30000 },
-      false,
-    ),
+  const reply = await request(
+    `${APP_API}/auth/native-handoff`,
+    {
+      method: 'POST',
+      body: { code, device_id: device.device_id, device },
+      timeout: 30000,
+      read: asRecord,
+    },
+    false,
   );
   if (!readText(reply.access_token) || !readText(reply.refresh_token)) {
     throw new Error(readText(reply.message) || HANDOFF_FAILED_MESSAGE);
@@ -61,7 +66,7 @@ export async function nativeHandoff(code: string, device: DevicePayload): Promis
 
 export async function signupMeta(deviceId: string): Promise<JsonRecord> {
   const query = `device_id=${encodeURIComponent(deviceId || '')}`;
-  return asRecord(await request(`${APP_API}/auth/signup-meta?${query}`, { timeout: 20000 }, false));
+  return request(`${APP_API}/auth/signup-meta?${query}`, { timeout: 20000, read: asRecord }, false);
 }
 
 /** Ends a server session with its own token; best effort, never awaited by the phone. */

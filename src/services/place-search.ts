@@ -10,6 +10,7 @@ import {
   isUsableCoordinate,
   readNumber,
   readText,
+  type JsonRecord,
 } from './readers';
 
 /** One place as the server sends it; `lat`/`lng` may be numbers or numeric text. */
@@ -65,18 +66,18 @@ export type PlaceQuery = {
 };
 
 /**
- * Sends one search and returns the answer as sent (the caller decides what a refusal means).
+ * Sends one search and returns the answer's record (the caller decides what a refusal means).
  * The time-out and whether the client may repeat the GET are the caller's.
  */
 export function requestPlaces(
   query: PlaceQuery,
   options: Pick<RequestOptions, 'timeout' | 'networkRetryOnce'>,
-): Promise<unknown> {
+): Promise<JsonRecord> {
   const path = buildQuery('/ride/places', {
     q: query.q.trim(),
     country_code: query.countryCode,
     lat: query.near ? query.near.latitude : null,
     lng: query.near ? query.near.longitude : null,
   });
-  return rideGet(path, options);
+  return rideGet(path, { ...options, read: asRecord });
 }

@@ -79,3 +79,8 @@ export function errorMessage(error: unknown): string {
   const message = (error as { message?: unknown }).message;
   return typeof message === 'string' ? message : '';
 }
+
+/** The reader of an answer that nobody uses, such as a best-effort report's. */
+export function ignoreAnswer(): void {
+  // Nothing of the answer is read.
+}

@@ -76,12 +76,19 @@ export function amountOrZero(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A decimal amount of a record, or null when the server sent none that can be read. */
+export function amountOrNull(value: unknown): number | null {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 export type FleetContract = {
   id: number;
   fleetId: number;
   contractType: ContractType | (string & {});
-  percent: number;
-  fixedDaily: number;
+  /** Null when unreadable: the terms are then unknown. */
+  percent: number | null;
+  fixedDaily: number | null;
   currency: string;
   status: ContractStatus;
 };
@@ -92,20 +99,28 @@ export function readFleetContract(value: unknown): FleetContract {
     id: readId(source.id),
     fleetId: readId(source.fleet_id),
     contractType: readText(source.contract_type).trim().toUpperCase(),
-    percent: amountOrZero(source.percent),
-    fixedDaily: amountOrZero(source.fixed_daily),
+    percent: amountOrNull(source.percent),
+    fixedDaily: amountOrNull(source.fixed_daily),
     currency: readText(source.currency),
     status: readText(source.status),
   };
 }
 
-/** The contract's terms: the card's wording, or the shorter one of the acceptance question. */
-export function contractTerms(contract: FleetContract, wording: 'card' | 'question'): string {
+/**
+ * The contract's terms: the card's wording, or the shorter one of the acceptance question; null
+ * when the figure the terms stand on is unreadable.
+ */
+export function contractTerms(
+  contract: FleetContract,
+  wording: 'card' | 'question',
+): string | null {
   if (contract.contractType === 'PERCENT_GROSS') {
+    if (contract.percent === null) return null;
     return wording === 'card'
       ? `${contract.percent}% of daily gross`
       : `${contract.percent}% gross`;
   }
+  if (contract.fixedDaily === null) return null;
   const amount = `${contract.currency} ${contract.fixedDaily.toFixed(2)}`;
   return wording === 'card' ? `${amount} fixed daily` : `${amount} daily`;
 }
@@ -115,7 +130,8 @@ export type FleetRemittance = {
   driverId: number;
   saleDate: string;
   currency: string;
-  amount: number;
+  /** Null when unreadable. */
+  amount: number | null;
   paymentChannel: RemittanceChannel;
   status: RemittanceStatus;
 };
@@ -127,7 +143,7 @@ export function readFleetRemittance(value: unknown): FleetRemittance {
     driverId: readId(source.driver_id),
     saleDate: readText(source.sale_date),
     currency: readText(source.currency),
-    amount: amountOrZero(source.amount),
+    amount: amountOrNull(source.amount),
     paymentChannel: readText(source.payment_channel),
     status: readText(source.status),
   };

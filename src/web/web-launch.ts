@@ -140,16 +140,20 @@ export async function resolveWebSource(
   }
   if (mode === 'handoff') {
     if (!approved) fail(TEXTS.handoffNoTarget);
-    const answer = asRecord(
-      await appPost('/auth/web-handoff', { target_url: url }, { timeout: LAUNCH_TIMEOUT_MS }),
+    const answer = await appPost(
+      '/auth/web-handoff',
+      { target_url: url },
+      { timeout: LAUNCH_TIMEOUT_MS, read: asRecord },
     );
     const handoffUrl = readText(answer.handoff_url);
     if (!isApprovedWebHandoff(handoffUrl, base)) fail(TEXTS.handoffRejected);
     return { uri: handoffUrl, headers: {} };
   }
   if (mode === 'legacy') {
-    const answer = asRecord(
-      await appPost('/launch', { module_id: moduleId(module) }, { timeout: LAUNCH_TIMEOUT_MS }),
+    const answer = await appPost(
+      '/launch',
+      { module_id: moduleId(module) },
+      { timeout: LAUNCH_TIMEOUT_MS, read: asRecord },
     );
     const launchToken = readText(answer.launch_token);
     const launchUrl = readText(answer.launch_url);

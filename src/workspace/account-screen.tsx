@@ -108,7 +108,11 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
     const epoch = logoutEpoch();
     let outcome;
     try {
-      outcome = deletionAnswer(await appPost(DELETION_PATH, {}, { timeout: DELETION_TIMEOUT_MS }));
+      outcome = await appPost(
+        DELETION_PATH,
+        {},
+        { timeout: DELETION_TIMEOUT_MS, read: deletionAnswer },
+      );
     } catch (failure) {
       outcome = deletionFailure(failure);
     } finally {

@@ -41,14 +41,14 @@ type VerazLoad =
 
 /** Both feeds at once; a failure of the announcements counts as none. */
 async function loadVeraz(): Promise<VerazLoad> {
-  const pulseAnswer = appGet(PULSE_PATH).catch(() => null);
+  const pulse = appGet(PULSE_PATH, { read: readPulse }).catch((): JsonRecord[] => []);
   try {
-    const answer = await appGet(NOTIFICATIONS_PATH);
+    const answer = await appGet(NOTIFICATIONS_PATH, { read: asRecord });
     const list = readNotifications(answer);
     return {
       ok: true,
       list,
-      pulse: readPulse(await pulseAnswer),
+      pulse: await pulse,
       unread: unreadCount(answer, list),
     };
   } catch (failure) {
@@ -120,7 +120,7 @@ export function AlertsScreen({
     const id = markReadId(item);
     if (isUnread(item) && id) {
       try {
-        const answer = await appPost(markReadPath(id), {});
+        const answer = await appPost(markReadPath(id), {}, { read: asRecord });
         if (!mounted.current) return;
         const next = markedRead(listRef.current, id);
         showList(next);

@@ -106,7 +106,7 @@ export type ProfileQr = { value: string; url: string };
 
 /** Fetches the member's Profile QR; fails when the answer carries neither field. */
 export async function fetchProfileQr(): Promise<ProfileQr> {
-  const answer = asRecord(await appGet('/profile-qr', { timeout: PROFILE_QR_TIMEOUT_MS }));
+  const answer = await appGet('/profile-qr', { timeout: PROFILE_QR_TIMEOUT_MS, read: asRecord });
   const value = readText(answer.profile_qr_payload_url);
   const url = readText(answer.profile_qr_url);
   if (!value && !url) throw new Error(PROFILE_QR_TEXTS.notAvailable);

@@ -45,14 +45,16 @@ export function ResellerDiscoverySection({ onOpen }: ResellerDiscoverySectionPro
       setFeedback(MARKET_TEXTS.failed);
       setBusy(false);
     };
-    appGet(discoveryPath(query), { timeout: DISCOVERY_TIMEOUT_MS }).then((answer) => {
-      const read = readDiscovery(answer);
-      if (!read.usable) return fail();
-      if (!newest()) return;
-      setListings(read.listings);
-      if (read.unavailable) setFeedback(MARKET_TEXTS.unavailable);
-      setBusy(false);
-    }, fail);
+    appGet(discoveryPath(query), { timeout: DISCOVERY_TIMEOUT_MS, read: readDiscovery }).then(
+      (read) => {
+        if (!read.usable) return fail();
+        if (!newest()) return;
+        setListings(read.listings);
+        if (read.unavailable) setFeedback(MARKET_TEXTS.unavailable);
+        setBusy(false);
+      },
+      fail,
+    );
   }, []);
 
   useEffect(() => {

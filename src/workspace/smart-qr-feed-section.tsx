@@ -103,10 +103,10 @@ export function SmartQRFeedSection({ onOpen }: SmartQRFeedSectionProps) {
   // The request itself; state changes only once it has answered.
   const fetchFeed = useCallback((q: string, savedQ: string) => {
     const mine = ++seq.current;
-    appGet(feedPath(q, savedQ), { timeout: FEED_TIMEOUT_MS }).then(
-      (answer) => {
+    appGet(feedPath(q, savedQ), { timeout: FEED_TIMEOUT_MS, read: readFeed }).then(
+      (read) => {
         if (mine !== seq.current) return;
-        setFeed(readFeed(answer));
+        setFeed(read);
         setLoading(false);
       },
       () => {

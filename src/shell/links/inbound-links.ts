@@ -68,8 +68,10 @@ export async function openAuthenticatedWeb(
   isCurrent: () => boolean = () => true,
 ): Promise<BrowserResult> {
   if (!isTrustedTavrinoUrl(target)) throw new Error(LINK_TEXTS.notApproved);
-  const answer = asRecord(
-    await appPost('/auth/web-handoff', { target_url: target }, { timeout: WEB_HANDOFF_TIMEOUT_MS }),
+  const answer = await appPost(
+    '/auth/web-handoff',
+    { target_url: target },
+    { timeout: WEB_HANDOFF_TIMEOUT_MS, read: asRecord },
   );
   if (!isCurrent()) return { type: 'dismiss' };
   // The link carries a one-time sign-in: it may only take it to the platform, over https.

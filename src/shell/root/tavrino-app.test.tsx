@@ -6,6 +6,7 @@ import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { TavrinoApp } from './tavrino-app';
 import { settleScreen } from '../../../test/async';
 import { appGet } from '../../services/api-client';
+import { asRecord } from '../../services/readers';
 import * as alertModule from '../../ui/alert';
 
 const API = '/wp-json/tavrino-app/v1';
@@ -191,8 +192,8 @@ describe('TavrinoApp when the server refuses the session', () => {
     });
     await act(async () => {
       await Promise.all([
-        appGet('/profile-qr').catch(() => undefined),
-        appGet('/profile-qr').catch(() => undefined),
+        appGet('/profile-qr', { read: asRecord }).catch(() => undefined),
+        appGet('/profile-qr', { read: asRecord }).catch(() => undefined),
       ]);
     });
     await settleScreen(6);

@@ -30,9 +30,9 @@ async function register(ctx: RootContext): Promise<void> {
       push_token: result.token,
     });
     if (stale()) return;
-    const answer = await appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS });
+    const answer = await appPost('/device', record, { timeout: DEVICE_TIMEOUT_MS, read: asRecord });
     if (stale()) return;
-    kept.pushRegistered = asRecord(answer).ok === true && result.token !== '';
+    kept.pushRegistered = answer.ok === true && result.token !== '';
   } catch {
     if (!stale()) kept.pushRegistered = false;
   }

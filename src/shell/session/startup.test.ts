@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { fake } from '../../../test/fake-platform';
 import { appGet } from '../../services/api-client';
+import { asRecord } from '../../services/readers';
 import { login, logout } from '../../services/auth';
 import { BOOTSTRAP_CACHE_KEY, saveBootstrapCache } from '../../services/bootstrap-cache';
 import { devicePayload } from '../../services/device-record';
@@ -310,7 +311,7 @@ describe('token custody', () => {
     const ctx = createRootContext();
     await login('ama', 'pw', await devicePayload());
     await loadBootstrap(ctx);
-    await appGet('/me');
+    await appGet('/me', { read: asRecord });
     await flushPromises();
     const kept = [...fake().storage.data.entries()].join(' ');
     await logout();

@@ -52,15 +52,15 @@ export function loadBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
 
 async function fetchBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
   const current = sessionScope(ctx);
-  let answer: unknown;
+  let record: JsonRecord;
   try {
-    answer = await appGet(
+    record = await appGet(
       query('/bootstrap', {
         platform: 'android',
         build: installedBuild(),
         version: installedVersion(),
       }),
-      { timeout: BOOTSTRAP_TIMEOUT_MS },
+      { timeout: BOOTSTRAP_TIMEOUT_MS, read: asRecord },
     );
   } catch (error) {
     // A failure of a session that has since ended is as stale as its answer would be.
@@ -68,7 +68,6 @@ async function fetchBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
     throw error;
   }
   if (!current()) return null;
-  const record = asRecord(answer);
   if (ctx.kept.mounted) applyBootstrap(ctx, record);
   return record;
 }
@@ -89,9 +88,10 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
     void clearBootstrapCache();
     appGet(query('/health', { platform: 'android', build: installedBuild() }), {
       timeout: HEALTH_TIMEOUT_MS,
+      read: asRecord,
     }).then(
       (health) => {
-        if (ctx.kept.mounted) ctx.apply({ type: 'healthRead', health: asRecord(health) });
+        if (ctx.kept.mounted) ctx.apply({ type: 'healthRead', health });
       },
       () => undefined,
     );

@@ -343,9 +343,14 @@ describe('ride navigation bridge', () => {
     expect(posted).toEqual([]);
   });
 
-  it('adds the function to an existing page object', () => {
-    page.TavrinoNative = { version: 2 };
+  it.each([
+    ['an object', () => ({ version: 2 })],
+    ['a function object', () => Object.assign(() => 'own', { version: 2 })],
+  ])('adds the function to an existing page object: %s', (_kind, make) => {
+    const existing = make() as unknown as Record<string, unknown>;
+    page.TavrinoNative = existing;
     run(bridge);
+    expect(page.TavrinoNative).toBe(existing);
     expect(typeof page.TavrinoNative.openExternalNavigation).toBe('function');
     expect(page.TavrinoNative.version).toBe(2);
   });

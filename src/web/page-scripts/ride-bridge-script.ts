@@ -24,7 +24,8 @@ export const RIDE_BRIDGE_BODY = String.raw`function (config) {
   }
 
   var native = w.TavrinoNative;
-  if (!native || typeof native !== 'object') {
+  // A page's own object is kept, a function object included; only the method is added.
+  if (!native || (typeof native !== 'object' && typeof native !== 'function')) {
     native = {};
     w.TavrinoNative = native;
   }
