@@ -33,9 +33,7 @@ async function offerRide(member: Member): Promise<number> {
 
 /** The member's own requests on a path, oldest first. */
 async function requests(member: Member, method: string, path: string) {
-  return (await simulatorLog()).filter(
-    (r) => r.method === method && r.path === path && r.login === member.login,
-  );
+  return (await simulatorLog(member)).filter((r) => r.method === method && r.path === path);
 }
 
 async function rideStages(requestId: number): Promise<string[]> {

@@ -84,9 +84,7 @@ async function refreshHq(page: Page) {
 }
 
 async function payRequests(member: Member) {
-  return (await simulatorLog()).filter(
-    (r) => r.method === 'POST' && r.path === PAY && r.login === member.login,
-  );
+  return (await simulatorLog(member)).filter((r) => r.method === 'POST' && r.path === PAY);
 }
 
 async function checkouts(member: Member) {
@@ -226,7 +224,7 @@ test.describe('driver finance', () => {
       const member = await freshMember();
       const tokens = await tokensFor(member);
       await control('/__sim/driver/finance-seed', { login: member.login });
-      await control('/__sim/hq-commission/link', { form });
+      await control('/__sim/hq-commission/link', { form, login: member.login });
       const seen = await interceptCheckout(context);
       const popups: Page[] = [];
       context.on('page', (opened) => popups.push(opened));

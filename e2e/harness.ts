@@ -10,19 +10,26 @@ export const DEMO_LOGIN = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 
 /**
- * Every test starts on a fresh page in a fresh context, with the simulator reset. A test that
- * needs two phones on one simulator asks for `secondPhone` too: a page in a context of its own.
+ * Every test starts on a fresh page in a fresh context. Tests of members of their own run side
+ * by side on one simulator; the tests of the shared project (switches, the demo member, a
+ * restart) run one at a time after them, each on a simulator reset (`simulatorReset`). A test
+ * that needs two phones on one simulator asks for `secondPhone` too: a page in a context of its
+ * own.
  */
-export const test = base.extend<{ resetSimulator: void; secondPhone: Page }>({
+export const test = base.extend<{
+  simulatorReset: boolean;
+  resetSimulator: void;
+  secondPhone: Page;
+}>({
+  simulatorReset: [false, { option: true }],
   secondPhone: async ({ browser, contextOptions, viewport, baseURL }, provide) => {
     const context = await browser.newContext({ ...contextOptions, viewport, baseURL });
     await provide(await context.newPage());
     await context.close();
   },
   resetSimulator: [
-    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures it needs from here
-    async ({}, use) => {
-      await resetSimulator();
+    async ({ simulatorReset }, use) => {
+      if (simulatorReset) await resetSimulator();
       await use();
     },
     { auto: true },
@@ -84,7 +91,7 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Restores the simulator's starting state (done before every test). */
+/** Restores the simulator's starting state (before every test of the shared project). */
 export function resetSimulator(): Promise<Record<string, unknown>> {
   return post(`${BASE_URL}/__sim/reset`, {});
 }
@@ -116,21 +123,26 @@ export async function loseNextAnswer(method: string, path: string, member?: Memb
 }
 
 /**
- * The simulated rides' world clock. Held, it stands still until moved; each move runs the
- * trips on by that many seconds, and the first sends the simulated driver to every waiting ride.
+ * The member's own clock of the simulated rides. Held, it stands still until moved; each move
+ * runs the member's trips on by that many seconds, and the first sends the simulated driver to
+ * the member's waiting rides. Other members' rides go by their own clocks.
  */
-export async function holdRideClock(): Promise<void> {
-  await post(`${BASE_URL}/__sim/ride/hold-clock`, {});
+export async function holdRideClock(member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/ride/hold-clock`, { login: member.login });
+  if (reply.ok !== true) throw new Error(`The simulator refused to hold ${member.login}'s clock.`);
 }
 
-export async function advanceRideClock(seconds: number): Promise<void> {
-  const reply = await post(`${BASE_URL}/__sim/ride/advance`, { seconds });
+export async function advanceRideClock(seconds: number, member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/ride/advance`, { seconds, login: member.login });
   if (reply.ok !== true) throw new Error(`The simulator refused to move its clock ${seconds} s.`);
 }
 
-/** A message of the simulated driver in the chat of the ride it took last. */
-export async function sendDriverMessage(text: string): Promise<void> {
-  const reply = await post(`${BASE_URL}/__sim/ride/driver-message`, { text });
+/** A message of the simulated driver in the chat of the member's ride it took last. */
+export async function sendDriverMessage(text: string, member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/ride/driver-message`, {
+    text,
+    login: member.login,
+  });
   if (reply.ok !== true) throw new Error('The simulated driver has no ride to write about.');
 }
 
@@ -140,9 +152,13 @@ export async function simulatorRecords(): Promise<Record<string, unknown>> {
   return ((await response.json()) as { extra: Record<string, unknown> }).extra;
 }
 
-/** The API requests the simulator received, oldest first, paths below the app namespace. */
-export async function simulatorLog(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${BASE_URL}/__sim/log`);
+/**
+ * The API requests the simulator received, oldest first, paths below the app namespace; with a
+ * member, only those signed in as that member (what a test beside this one sends is not there).
+ */
+export async function simulatorLog(member?: Pick<Member, 'login'>): Promise<LoggedRequest[]> {
+  const query = member ? `?login=${encodeURIComponent(member.login)}` : '';
+  const response = await fetch(`${BASE_URL}/__sim/log${query}`);
   return ((await response.json()) as { log: LoggedRequest[] }).log;
 }
 
@@ -215,7 +231,9 @@ export async function settledBox(locator: Locator): Promise<Box> {
   });
 }
 
+// Marks are this worker's own: workers beside it count from 1 too.
 let marks = 0;
+const markPrefix = `e2e-${process.pid}`;
 
 /**
  * Runs the page's clock `ms` forward, every timer due on the way firing, and returns once the
@@ -226,7 +244,7 @@ let marks = 0;
 export async function runClockFor(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
   // A request of the page's own after the timers': once the simulator has it, theirs came first.
-  const mark = `e2e-${++marks}`;
+  const mark = `${markPrefix}-${++marks}`;
   await page.evaluate((url) => fetch(url).then(() => undefined), `${APP_API}/health?mark=${mark}`);
   await until(`the page's requests up to ${mark}`, async () =>
     (await simulatorLog()).some((r) => r.query?.mark === mark),

@@ -17,14 +17,15 @@ test.describe('home', () => {
   test('opens a quick-access tile as its signed-in platform page, and closes back to Home', async ({
     page,
   }) => {
-    const { errors } = await openApp(page, { tokens: await tokensFor(await freshMember()) });
+    const member = await freshMember();
+    const { errors } = await openApp(page, { tokens: await tokensFor(member) });
     await page.getByText('Wallet', { exact: true }).first().click();
     await expect(page.getByText('Secure Tavrino service')).toBeVisible();
     await expect(page.getByText('TAVR Wallet').first()).toBeVisible();
     const frame = page.frameLocator('iframe');
     await expect(frame.getByText('Signed in as Ama Mensah')).toBeVisible();
     await expect(frame.getByText('TAVR Wallet')).toBeVisible();
-    const log = await simulatorLog();
+    const log = await simulatorLog(member);
     expect(log.some((r) => r.method === 'POST' && r.path === '/auth/web-handoff')).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
@@ -34,9 +35,8 @@ test.describe('home', () => {
   });
 
   test('a planned module alerts and opens nothing', async ({ page }) => {
-    const { errors, dialogs } = await openApp(page, {
-      tokens: await tokensFor(await freshMember()),
-    });
+    const member = await freshMember();
+    const { errors, dialogs } = await openApp(page, { tokens: await tokensFor(member) });
     await page.getByText('Education & Exams').first().click();
     await expect
       .poll(() => dialogs, { timeout: 2000 })
@@ -45,7 +45,7 @@ test.describe('home', () => {
     await expect(page.getByText('Secure Tavrino service')).toHaveCount(0);
     // The tab root's hidden warm-up frame stays; no module page is open.
     await expect(page.getByTestId('web-view').locator('iframe')).toHaveCount(0);
-    const log = await simulatorLog();
+    const log = await simulatorLog(member);
     expect(log.some((r) => r.path === '/launch' || r.path === '/auth/web-handoff')).toBe(false);
     expect(errors).toEqual([]);
   });

@@ -88,8 +88,8 @@ test.describe('ride request', () => {
       (await simulatorLog()).some((r) => r.path === `${REQUEST_PATH}/${rides[0].id}/sync`),
     );
 
-    const bookings = (await simulatorLog()).filter(
-      (r) => r.method === 'POST' && r.path === REQUEST_PATH && r.login === member.login,
+    const bookings = (await simulatorLog(member)).filter(
+      (r) => r.method === 'POST' && r.path === REQUEST_PATH,
     );
     expect(bookings).toHaveLength(1);
     expect(await ridesOf(member)).toHaveLength(1);
@@ -115,9 +115,7 @@ test.describe('ride request', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByText('Pick-up • destination • verified fares')).toHaveCount(0);
     const rideCalls = async () =>
-      (await simulatorLog()).filter(
-        (r) => r.path.startsWith('/ride-proxy/ride/') && r.login === member.login,
-      ).length;
+      (await simulatorLog(member)).filter((r) => r.path.startsWith('/ride-proxy/ride/')).length;
     const atClose = await rideCalls();
     // Nothing of the closed screen may still call: a minute of its polls' paces.
     await runClockFor(page, 60_000);

@@ -33,11 +33,14 @@ async function post(url: string, body: unknown, token: string): Promise<Record<s
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** The wallet payments and debits the simulator holds. */
-async function walletRecords(): Promise<{ payments: unknown[]; debits: unknown[] }> {
+type OfMember = { userId: number };
+
+/** The member's wallet payments and debits that the simulator holds. */
+async function walletRecords(member: Member): Promise<{ payments: unknown[]; debits: unknown[] }> {
   const live = (await simulatorRecords()).rideLive as
-    { payments: unknown[]; debits: unknown[] } | undefined;
-  return live ?? { payments: [], debits: [] };
+    { payments: OfMember[]; debits: OfMember[] } | undefined;
+  const own = (records: OfMember[] = []) => records.filter((r) => r.userId === member.id);
+  return { payments: own(live?.payments), debits: own(live?.debits) };
 }
 
 /** Books a TAVR Wallet ride from Makola Market to Labadi Beach through the API. */
@@ -77,8 +80,8 @@ type FollowedRide = AppPage & { id: number; member: Member };
  * runs on its own and can be run ahead.
  */
 async function openFollowedRide(page: Page): Promise<FollowedRide> {
-  await holdRideClock();
   const member = await freshMember();
+  await holdRideClock(member);
   const id = await bookThroughApi(member);
   await page.clock.install();
   await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
@@ -115,12 +118,12 @@ async function callsNothing(page: Page, what: () => Promise<number>, ms: number)
   expect(await what()).toBe(before);
 }
 
-async function rideToTheEnd(page: Page): Promise<void> {
-  await advance(0);
+async function rideToTheEnd(page: Page, member: Member): Promise<void> {
+  await advance(0, member);
   await expect(page.getByText('Kwame Asante • Verified')).toBeVisible();
-  await advance(450);
-  await advance(120);
-  await advance(4000);
+  await advance(450, member);
+  await advance(120, member);
+  await advance(4000, member);
   await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
 }
 
@@ -128,19 +131,19 @@ test.describe('passenger live trip', () => {
   test('follows the car to the end of the ride and pays from the TAVR Wallet once', async ({
     page,
   }) => {
-    const { errors, id } = await openFollowedRide(page);
-    await advance(0);
+    const { errors, id, member } = await openFollowedRide(page);
+    await advance(0, member);
     await expect(page.getByText('Kwame Asante • Verified')).toBeVisible();
     await expect(page.locator(CAR)).toBeVisible();
     const start = await carAt(page);
-    await advance(30);
+    await advance(30, member);
     await until('the car moving along the road', async () => (await carAt(page)) !== start);
 
-    await advance(420);
+    await advance(420, member);
     await expect(page.getByText(/^Driver arrived · Free wait \d{2}:\d{2}$/)).toBeVisible();
-    await advance(120);
+    await advance(120, member);
     await expect(page.getByText(/^Estimated drop-off: \d+ min • /)).toBeVisible();
-    await advance(4000);
+    await advance(4000, member);
     await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
     await callsNothing(page, () => count(syncPath(id)), 6000);
 
@@ -149,7 +152,7 @@ test.describe('passenger live trip', () => {
     await page.getByText('Confirm TAVR Wallet payment').click();
     await expect(page.getByText(`Payment recorded. Reference: ${id}`)).toBeVisible();
     await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
-    const held = await walletRecords();
+    const held = await walletRecords(member);
     expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
     expect(errors).toEqual([]);
   });
@@ -158,7 +161,7 @@ test.describe('passenger live trip', () => {
     page,
   }) => {
     const { errors, id, member } = await openFollowedRide(page);
-    await rideToTheEnd(page);
+    await rideToTheEnd(page, member);
     await loseNextAnswer('POST', `/ride-proxy/ride/request/${id}/wallet/pay`, member);
     await page.getByText('Verify Wallet payment amount').click();
     await expect(page.getByText(/· READY FOR CONFIRMATION$/)).toBeVisible();
@@ -171,7 +174,7 @@ test.describe('passenger live trip', () => {
     await expect(page.getByText('Confirm TAVR Wallet payment')).toHaveCount(0);
     await page.getByText('Verify Wallet payment amount').click();
     await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
-    const held = await walletRecords();
+    const held = await walletRecords(member);
     expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
     expect(await count(`/ride-proxy/ride/request/${id}/wallet/pay`)).toBe(1);
     expect(errors).toEqual([]);
@@ -198,14 +201,14 @@ test.describe('passenger live trip', () => {
   });
 
   test('chats with the driver and asks nothing once the chat is closed', async ({ page }) => {
-    const { errors, id } = await openFollowedRide(page);
-    await advance(0);
+    const { errors, id, member } = await openFollowedRide(page);
+    await advance(0, member);
     await page.getByText('Message driver', { exact: true }).click();
     await page.getByPlaceholder('Write to your driver').fill('I am at the main gate');
     await page.getByText('Send', { exact: true }).click();
     const mine = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'I am at the main gate' });
     await expect(mine.getByText('You', { exact: true })).toBeVisible();
-    await sendDriverMessage('Coming round the corner');
+    await sendDriverMessage('Coming round the corner', member);
     // Within one poll of the open panel.
     await runClockFor(page, 4000);
     const theirs = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'Coming round the corner' });
@@ -219,8 +222,8 @@ test.describe('passenger live trip', () => {
   test('polls nothing while the app is hidden, syncs on return, and nothing after leaving', async ({
     page,
   }) => {
-    const { errors, id } = await openFollowedRide(page);
-    await advance(0);
+    const { errors, id, member } = await openFollowedRide(page);
+    await advance(0, member);
     await page.getByText('Message driver', { exact: true }).click();
     await expect(page.getByText('DRIVER MESSAGES')).toBeVisible();
     const setHidden = (hidden: boolean) =>

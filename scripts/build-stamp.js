@@ -1,10 +1,26 @@
 // What the web export was built from: a digest of its sources and the origin it was built for,
 // so that `npm start` builds again only when one of them changed.
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
+const {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const { join, relative } = require('node:path');
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 function files(root, entry) {
   const full = join(root, entry);
@@ -24,4 +40,20 @@ function buildStamp(root, origin) {
   return hash.digest('hex');
 }
 
-module.exports = { buildStamp };
+/**
+ * Builds unless the stamp in `stampFile` matches the sources; gives whether it built. The
+ * stamp is written only when the sources did not change while the build ran: else the next
+ * start would take a bundle of the older sources for the newer.
+ */
+function buildIfChanged({ root, origin, stampFile, isBuilt, build }) {
+  const before = buildStamp(root, origin);
+  if (isBuilt() && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === before) {
+    return false;
+  }
+  rmSync(stampFile, { force: true });
+  build();
+  if (buildStamp(root, origin) === before) writeFileSync(stampFile, before);
+  return true;
+}
+
+module.exports = { buildStamp, buildIfChanged };

@@ -1,6 +1,6 @@
 // The web preview against the local platform simulator, on one origin.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import stamps from './build-stamp.js';
@@ -33,22 +33,25 @@ if (!existsSync(join(root, 'node_modules', '.bin', 'expo'))) {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
 
-const stamp = stamps.buildStamp(root, origin);
-const built =
-  existsSync(join(dist, 'index.html')) &&
-  existsSync(stampFile) &&
-  readFileSync(stampFile, 'utf8') === stamp;
-if (built) {
-  console.log(`The web preview for ${origin} is up to date.`);
-} else {
-  console.log(`Building the web preview for ${origin} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_TAVRINO_BASE_URL: origin },
-  });
-  writeFileSync(stampFile, stamp);
-}
+const built = stamps.buildIfChanged({
+  root,
+  origin,
+  stampFile,
+  isBuilt: () => existsSync(join(dist, 'index.html')),
+  build: () => {
+    console.log(`Building the web preview for ${origin} ...`);
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_TAVRINO_BASE_URL: origin },
+      },
+    );
+  },
+});
+if (!built) console.log(`The web preview for ${origin} is up to date.`);
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/server.ts'], {
   cwd: root,

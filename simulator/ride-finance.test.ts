@@ -1,13 +1,14 @@
 import { CHECKOUT_BUSY, CHECKOUT_HOST } from './ride-finance';
 import { handleRequest } from './router';
+import { createMember } from './members';
 import { createSimState, openSession } from './state';
+import type { SimState } from './types';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
 type Body = Record<string, unknown>;
 
-function seeded() {
-  const state = createSimState();
-  const { access } = openSession(state, 7);
+function seeded(state: SimState = createSimState(), userId = 7, login?: string) {
+  const { access } = openSession(state, userId);
   const call = (method: string, path: string, body?: unknown) => {
     const [bare, search = ''] = path.split('?');
     const reply = handleRequest(state, {
@@ -20,7 +21,7 @@ function seeded() {
     });
     return { status: reply.status, body: reply.body as Body };
   };
-  const seed = call('POST', '/__sim/driver/finance-seed', {}).body;
+  const seed = call('POST', '/__sim/driver/finance-seed', login ? { login } : {}).body;
   const rideIds = seed.ride_ids as number[];
   const hq = () => call('GET', '/hq-commission/statement?actor_type=DRIVER').body.statement as Body;
   return { call, seed, rideIds, hq };
@@ -131,6 +132,28 @@ describe('HQ commission checkout', () => {
     call('POST', '/__sim/hq-commission/link', { form });
     const pay = call('POST', '/hq-commission/pay', { actor_type: 'DRIVER', amount_minor: 100 });
     expect(new URL(String(pay.body.checkout_url))).toMatchObject({ protocol, host });
+  });
+
+  it("switches one member's links and nobody else's", () => {
+    const state = createSimState();
+    const member = createMember(state).body as { user_id: number; login: string };
+    const demo = seeded(state);
+    const own = seeded(state, member.user_id, member.login);
+    expect(
+      own.call('POST', '/__sim/hq-commission/link', { form: 'http', login: member.login }).status,
+    ).toBe(200);
+    const pay = (driver: typeof demo) =>
+      new URL(
+        String(
+          driver.call('POST', '/hq-commission/pay', { actor_type: 'DRIVER', amount_minor: 100 })
+            .body.checkout_url,
+        ),
+      ).protocol;
+    expect([pay(own), pay(demo)]).toEqual(['http:', 'https:']);
+    expect(
+      own.call('POST', '/__sim/hq-commission/link', { form: 'http', login: 'nobody@x.example' })
+        .status,
+    ).toBe(404);
   });
 });
 

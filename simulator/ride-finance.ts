@@ -43,6 +43,8 @@ export type SimFinance = {
   cycles: Record<string, unknown>[];
   claims: { campaign_id: number; status: string }[];
   hq: Record<ActorType, SimHqAccount>;
+  /** The form of this member's checkout links, when a test switched it for them alone. */
+  linkForm?: LinkForm;
 };
 
 type LinkForm = 'https' | 'http' | 'foreign';
@@ -357,7 +359,10 @@ const postPay = signedIn((state, req, userId) => {
   const accessCode = `vz4${state.nextId++}${Math.random().toString(36).slice(2, 10)}`;
   account.checkout = { accessCode, amountMinor: amount };
   return ok({
-    checkout_url: checkoutLink(financeWorld(state).linkForm, accessCode),
+    checkout_url: checkoutLink(
+      financeOf(state, userId).linkForm ?? financeWorld(state).linkForm,
+      accessCode,
+    ),
     reference: accessCode,
   });
 });
@@ -429,11 +434,18 @@ export const rideFinanceControlRoutes: SimRoute[] = [
     method: 'POST',
     path: '/__sim/hq-commission/link',
     handler: (state, req) => {
-      const form = fields(req).form;
+      // With a login, that member's links only; without, everyone's who has no form of their own.
+      const { form, login } = fields(req);
       if (form !== 'https' && form !== 'http' && form !== 'foreign') {
         return refuse(422, 'invalid_form', 'Choose https, http or foreign.');
       }
-      financeWorld(state).linkForm = form;
+      if (login === undefined) {
+        financeWorld(state).linkForm = form;
+        return ok({ form });
+      }
+      const userId = controlUser(state, req);
+      if (userId === null) return NO_MEMBER;
+      financeOf(state, userId).linkForm = form;
       return ok({ form });
     },
   },

@@ -1,14 +1,15 @@
 import { handleRequest } from './router';
 import { liveWorld } from './ride-passenger-trip';
 import { distanceKm } from './ride-world';
+import { createMember } from './members';
 import { createSimState, openSession } from './state';
 import type { SimState } from './types';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
 type Answer = { status: number; body: Record<string, unknown> };
 
-function client(state: SimState) {
-  const { access } = openSession(state, 7);
+function client(state: SimState, userId = 7) {
+  const { access } = openSession(state, userId);
   const call = (method: string, path: string, body?: unknown, query: Record<string, string> = {}) =>
     handleRequest(state, {
       method,
@@ -196,4 +197,45 @@ describe('the wallet payment', () => {
       'ride_not_completed',
     );
   });
+});
+
+describe("a member's own clock", () => {
+  it('holds and moves only that member’s rides, and its driver writes only in them', () => {
+    const state = createSimState();
+    const member = createMember(state).body as { user_id: number; login: string };
+    const mine = client(state, member.user_id);
+    const other = client(state);
+    const otherRide = other.book();
+    const myRide = mine.book();
+    const control = (path: string, body: Record<string, unknown>) =>
+      mine.call('POST', `/__sim/ride/${path}`, { login: member.login, ...body });
+
+    expect(control('hold-clock', {}).status).toBe(200);
+    expect(control('advance', { seconds: 0 }).status).toBe(200);
+    expect(part(mine.sync(myRide), 'map').route_phase).toBe('DRIVER_EN_ROUTE');
+    expect(part(other.sync(otherRide), 'request').request_status).toBe('SEARCHING');
+
+    // The other member's ride, taken later by the world's clock, is not the one written to.
+    other.advance(0);
+    expect(control('driver-message', { text: 'At the gate' }).status).toBe(200);
+    expect(part(mine.sync(myRide), 'chat').unread).toBe(1);
+    expect(part(other.sync(otherRide), 'chat').unread).toBe(0);
+
+    control('advance', { seconds: 450 });
+    expect(part(mine.sync(myRide), 'map').route_phase).toBe('DRIVER_ARRIVED');
+    expect(part(other.sync(otherRide), 'map').route_phase).toBe('DRIVER_EN_ROUTE');
+  });
+
+  it.each(['hold-clock', 'advance', 'driver-message'])(
+    'refuses %s for a login nobody has',
+    (path) => {
+      const state = createSimState();
+      const answer = client(state).call('POST', `/__sim/ride/${path}`, {
+        login: 'nobody@tavrino.example',
+        seconds: 0,
+        text: 'Hello',
+      });
+      expect(answer.status).toBe(400);
+    },
+  );
 });

@@ -85,6 +85,11 @@ export type SimWalletPayment = { rideId: number; userId: number; tavr: number; r
 export type LiveWorld = {
   /** Set once a browser test moves the clock; real time until then. */
   manualNowMs: number | null;
+  /**
+   * Clocks of single passengers, by user id: a test holds and moves its own member's rides and
+   * nobody else's.
+   */
+  passengerClocks: Record<number, number>;
   trips: LiveTrip[];
   obligations: SimObligation[];
   payments: SimWalletPayment[];
@@ -96,6 +101,7 @@ export function liveWorld(state: SimState): LiveWorld {
   if (existing) return existing;
   const created: LiveWorld = {
     manualNowMs: null,
+    passengerClocks: {},
     trips: [],
     obligations: [],
     payments: [],
@@ -105,8 +111,16 @@ export function liveWorld(state: SimState): LiveWorld {
   return created;
 }
 
-export function worldNow(state: SimState): number {
-  return liveWorld(state).manualNowMs ?? Date.now();
+/** The clock the passenger's rides go by: its own if held, else the world's. */
+export function worldNow(state: SimState, passengerId?: number): number {
+  const world = liveWorld(state);
+  const own = passengerId === undefined ? undefined : world.passengerClocks[passengerId];
+  return own ?? world.manualNowMs ?? Date.now();
+}
+
+function clockHeld(state: SimState, passengerId: number): boolean {
+  const world = liveWorld(state);
+  return world.manualNowMs !== null || world.passengerClocks[passengerId] !== undefined;
 }
 
 // ---- the simulated driver ---------------------------------------------------------------
@@ -173,18 +187,17 @@ function accept(state: SimState, ride: SimRide, atMs: number): void {
 
 /** Moves every simulated trip through the stages it has reached by the world's clock. */
 export function progressTrips(state: SimState): void {
-  const now = worldNow(state);
   const world = liveWorld(state);
-  if (world.manualNowMs === null) {
-    for (const ride of waitingRides(state)) {
-      const booked = Date.parse(`${ride.stages.SEARCHING?.replace(' ', 'T')}Z`);
-      if (Number.isFinite(booked) && now - booked >= SEARCH_SECONDS * 1000)
-        accept(state, ride, now);
-    }
+  for (const ride of waitingRides(state)) {
+    if (clockHeld(state, ride.passengerId)) continue;
+    const now = worldNow(state, ride.passengerId);
+    const booked = Date.parse(`${ride.stages.SEARCHING?.replace(' ', 'T')}Z`);
+    if (Number.isFinite(booked) && now - booked >= SEARCH_SECONDS * 1000) accept(state, ride, now);
   }
   for (const trip of world.trips) {
     const ride = rideById(state, trip.rideId);
     if (!ride || tripOf(state, ride.id)?.endedEarly) continue;
+    const now = worldNow(state, ride.passengerId);
     if (ride.status === 'DRIVER_EN_ROUTE') {
       const at = trip.enRouteAtMs + driveMs(trip.driverRoute);
       if (now < at || !applyTripAction(state, ride, 'ARRIVED_PICKUP', 0).ok) continue;
@@ -256,7 +269,7 @@ function waitingOf(trip: LiveTrip | null, ride: SimRide, now: number): Record<st
 
 export function passengerSync(state: SimState, ride: SimRide): Record<string, unknown> {
   progressTrips(state);
-  const now = worldNow(state);
+  const now = worldNow(state, ride.passengerId);
   const trip = liveTripOf(state, ride.id);
   const position = trip ? positionOf(ride, trip, now) : null;
   const phase = position?.phase ?? ride.status;
@@ -488,22 +501,50 @@ export const ridePassengerTripRoutes: SimPath[] = [
 
 // ---- controls for browser tests ---------------------------------------------------------
 
-/** The newest ride of the app's members that the simulated driver took. */
-function latestDrivenRide(state: SimState): SimRide | null {
+/**
+ * The member a control names by `login`: undefined when none is named, null when no member has
+ * that login.
+ */
+function namedMember(state: SimState, req: SimRequest): SimUser | null | undefined {
+  const login = fields(req).login;
+  if (login === undefined) return undefined;
+  return state.users.find((u) => u.login === login) ?? null;
+}
+
+const NO_SUCH_MEMBER = refuse(400, 'invalid_member', 'No member has that login.');
+
+/** The newest ride the simulated driver took, of one passenger when given. */
+function latestDrivenRide(state: SimState, passengerId?: number): SimRide | null {
   const trips = liveWorld(state).trips;
   for (let i = trips.length - 1; i >= 0; i -= 1) {
     const ride = rideById(state, trips[i].rideId);
-    if (ride) return ride;
+    if (ride && (passengerId === undefined || ride.passengerId === passengerId)) return ride;
   }
   return null;
 }
 
+/**
+ * Moves the clock on: the world's, or with a `login` that member's own, which then stands
+ * still between moves. The first move sends the simulated driver to the waiting rides it moves.
+ */
 function advance(state: SimState, req: SimRequest): SimResponse {
   const seconds = Number(fields(req).seconds ?? 0);
   if (!Number.isFinite(seconds) || seconds < 0 || seconds > MAX_ADVANCE_SECONDS) {
     return refuse(400, 'invalid_seconds', 'Give the seconds to move the clock, 0 to 86400.');
   }
+  const member = namedMember(state, req);
+  if (member === null) return NO_SUCH_MEMBER;
   const world = liveWorld(state);
+  if (member) {
+    const start = (world.passengerClocks[member.id] ??= worldNow(state, member.id));
+    progressTrips(state);
+    for (const ride of waitingRides(state)) {
+      if (ride.passengerId === member.id) accept(state, ride, start);
+    }
+    world.passengerClocks[member.id] = start + seconds * 1000;
+    progressTrips(state);
+    return ok({ now: serverTime(new Date(world.passengerClocks[member.id])) });
+  }
   world.manualNowMs ??= Date.now();
   progressTrips(state);
   for (const ride of waitingRides(state)) accept(state, ride, world.manualNowMs);
@@ -512,9 +553,15 @@ function advance(state: SimState, req: SimRequest): SimResponse {
   return ok({ now: serverTime(new Date(world.manualNowMs)) });
 }
 
-/** Stops the clock where it stands, so that nothing moves until the next advance. */
-function holdClock(state: SimState): SimResponse {
+/** Stops the clock where it stands (the world's, or one member's), until the next advance. */
+function holdClock(state: SimState, req: SimRequest): SimResponse {
+  const member = namedMember(state, req);
+  if (member === null) return NO_SUCH_MEMBER;
   const world = liveWorld(state);
+  if (member) {
+    world.passengerClocks[member.id] ??= worldNow(state, member.id);
+    return ok({ now: serverTime(new Date(world.passengerClocks[member.id])) });
+  }
   world.manualNowMs ??= Date.now();
   return ok({ now: serverTime(new Date(world.manualNowMs)) });
 }
@@ -530,7 +577,9 @@ function noDriver(state: SimState): SimResponse {
 
 function driverMessage(state: SimState, req: SimRequest): SimResponse {
   const text = String(fields(req).text ?? '').trim();
-  const ride = latestDrivenRide(state);
+  const member = namedMember(state, req);
+  if (member === null) return NO_SUCH_MEMBER;
+  const ride = latestDrivenRide(state, member?.id);
   if (!ride || text === '') {
     return refuse(409, 'no_driven_ride', 'Give a text; the simulated driver needs a ride.');
   }

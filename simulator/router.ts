@@ -96,7 +96,10 @@ function controlRoute(state: SimState, request: SimRequest): SimResponse | null 
     return createMember(state);
   }
   if (request.path === '/__sim/log' && request.method === 'GET') {
-    return { status: 200, body: { ok: true, log: state.log } };
+    // With a login, that member's requests only: a test's own among those of tests beside it.
+    const login = request.query.login;
+    const log = login === undefined ? state.log : state.log.filter((r) => r.login === login);
+    return { status: 200, body: { ok: true, log } };
   }
   if (request.path === '/__sim/state' && request.method === 'GET') {
     return { status: 200, body: { ok: true, extra: state.extra, switches: state.switches } };

@@ -3,7 +3,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startFailure, startSimulator } from './server';
+import { startFailure, startSimulator, startSimulatorAfter } from './server';
 
 let dir: string;
 let server: Server;
@@ -232,5 +232,62 @@ describe('starting on a port that is taken', () => {
     expect(startFailure(error, port)).toBe(
       `Port ${port} is already in use: stop what listens there or set PORT to a free port.`,
     );
+  });
+});
+
+describe('taking the port before a build', () => {
+  function statusOn(at: number, path: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: at, path }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  async function freePort(): Promise<number> {
+    const probe = await startSimulator({ port: 0 });
+    const free = (probe.address() as AddressInfo).port;
+    await new Promise((done) => probe.close(done));
+    return free;
+  }
+
+  it('holds the port while the build runs, then serves what the build wrote', async () => {
+    const at = await freePort();
+    const web = join(dir, 'built-later');
+    let building = (): void => undefined;
+    let finish = (): void => undefined;
+    const started = new Promise<void>((done) => (building = done));
+    const starting = startSimulatorAfter(
+      async () => {
+        building();
+        await new Promise<void>((done) => (finish = done));
+        mkdirSync(web);
+        writeFileSync(join(web, 'ready-mark'), 'ready');
+      },
+      { port: at, webRoot: web },
+    );
+    await started;
+    expect(await statusOn(at, '/ready-mark')).toBe(503);
+    const rival = await startSimulator({ port: at }).catch((e: unknown) => e);
+    expect(startFailure(rival, at)).toMatch(/already in use/);
+    finish();
+    const server = await starting;
+    expect(await statusOn(at, '/ready-mark')).toBe(200);
+    expect(await statusOn(at, '/wp-json/tavrino-app/v1/health')).toBe(200);
+    await new Promise((done) => server.close(done));
+  });
+
+  it('lets the port go when the build fails', async () => {
+    const at = await freePort();
+    const failed = await startSimulatorAfter(
+      () => Promise.reject(new Error('The web export failed.')),
+      { port: at },
+    ).catch((e: unknown) => e);
+    expect(String(failed)).toContain('The web export failed.');
+    const again = await startSimulator({ port: at });
+    await new Promise((done) => again.close(done));
   });
 });

@@ -75,19 +75,17 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-export function startSimulator(options: {
-  port: number;
-  host?: string;
-  webRoot?: string;
-  state?: SimState;
-}): Promise<Server> {
+type SimulatorOptions = { port: number; host?: string; webRoot?: string; state?: SimState };
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void> | void;
+
+function simulatorHandler(options: SimulatorOptions): Handler {
   const state = options.state ?? createSimState();
   const host = options.host ?? '127.0.0.1';
   const webRoot = resolve(options.webRoot ?? join(__dirname, '..', 'dist'));
   // The export's files as a web server serves them: types, ETag and 304, ranges, nothing
   // outside the folder.
   const assets = existsSync(webRoot) ? sirv(webRoot, { etag: true, dotfiles: false }) : null;
-  const server = createServer(async (req, res) => {
+  return async (req, res) => {
     if (!isLocalCaller(req.headers)) {
       res.writeHead(403, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ ok: false, code: 'simulator_local_only', message: FOREIGN_CALLER }));
@@ -150,14 +148,42 @@ export function startSimulator(options: {
         JSON.stringify({ ok: false, code: 'simulator_error', message: 'The simulator failed.' }),
       );
     }
-  });
-  return new Promise((resolveServer, rejectServer) => {
+  };
+}
+
+export function startSimulator(options: SimulatorOptions): Promise<Server> {
+  return startSimulatorAfter(async () => undefined, options);
+}
+
+/**
+ * Takes the port at once and answers 503 until `prepare` has finished (a build of the web
+ * export, say), then serves as the simulator. A port chosen free before a long build stays this
+ * server's: nothing else on the machine can take it meanwhile. If `prepare` fails, the port is
+ * let go and the failure passed on.
+ */
+export async function startSimulatorAfter(
+  prepare: () => Promise<void>,
+  options: SimulatorOptions,
+): Promise<Server> {
+  let handle: Handler = (_req, res) => plain(res, 503, 'The simulator is getting ready.');
+  const server = createServer((req, res) => void handle(req, res));
+  await new Promise<void>((resolveServer, rejectServer) => {
     server.once('error', rejectServer);
-    server.listen(options.port, host, () => {
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
       server.off('error', rejectServer);
-      resolveServer(server);
+      resolveServer();
     });
   });
+  try {
+    await prepare();
+  } catch (error) {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+    throw error;
+  }
+  // The folder is read only now, once it holds what `prepare` wrote.
+  handle = simulatorHandler(options);
+  return server;
 }
 
 /** The one line a failed start prints: a port in use says so instead of a stack trace. */

@@ -103,6 +103,27 @@ describe('simulator', () => {
       (call(state, 'POST', '/auth/login', second).body as { user_id: number }).user_id,
     );
   });
+
+  it("gives one member's requests when the log is asked for by login", () => {
+    const state = createSimState();
+    const token = demoAccess(state);
+    call(state, 'GET', '/health');
+    call(state, 'GET', '/bootstrap', undefined, token);
+    const log = (query: Record<string, string>) =>
+      (
+        handleRequest(state, {
+          method: 'GET',
+          path: '/__sim/log',
+          query,
+          headers: {},
+          body: undefined,
+          origin: ORIGIN,
+        }).body as { log: { path: string }[] }
+      ).log.map((r) => r.path);
+    expect(log({})).toEqual(['/auth/login', '/health', '/bootstrap']);
+    expect(log({ login: DEMO_LOGIN })).toEqual(['/bootstrap']);
+    expect(log({ login: 'nobody@tavrino.example' })).toEqual([]);
+  });
 });
 
 function demoAccess(state: SimState): string {
