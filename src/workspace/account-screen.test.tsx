@@ -3,6 +3,7 @@ import { settleScreen } from '../../test/async';
 import { Dimensions } from 'react-native';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
 import { fake } from '../../test/fake-platform';
+import type { ScriptedAnswer } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
 import { raiseLogoutEpoch } from '../services/api-client';
 import { AccountScreen } from './account-screen';

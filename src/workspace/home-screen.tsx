@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { logoutEpoch } from '../services/api-client';
 import { COLORS } from '../services/config';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
 import type { TabId } from '../services/tabs';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
@@ -119,7 +120,7 @@ export function HomeScreen({
       return;
     }
     void qrLoad.run(async (alive) => {
-      const epoch = logoutEpoch();
+      const sameSession = scopeOf(logoutEpoch);
       try {
         const fetched = await fetchProfileQr();
         // A tab left meanwhile opens nothing.
@@ -130,7 +131,7 @@ export function HomeScreen({
       } catch (failure) {
         // The member still hears of a failure after leaving the tab, but a signed-out
         // session has nobody to tell.
-        if (logoutEpoch() !== epoch) return;
+        if (!sameSession()) return;
         const message = failure instanceof Error ? failure.message : '';
         showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
       }
