@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.navy2,
   },
-  initial: { color: COLORS.white, fontSize: 30, fontWeight: '900' },
+  initial: { color: COLORS.white, fontSize: FONT.figure, fontWeight: '900' },
   name: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '900' },
   email: { marginTop: 2, color: COLORS.slate, fontSize: FONT.caption },
   accountLabel: {

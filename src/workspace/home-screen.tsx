@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logoutEpoch } from '../services/api-client';
-import { COLORS } from '../services/config';
+import { COLORS, FONT, RADIUS } from '../ui/theme';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { scopeOf } from '../services/session-scope';
 import type { TabId } from '../services/tabs';
@@ -224,14 +224,14 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 18,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     backgroundColor: COLORS.white,
     borderWidth: 1,
     borderColor: COLORS.line,
   },
-  verazMark: { color: COLORS.gold, fontSize: 22, fontWeight: '900' },
+  verazMark: { color: COLORS.gold, fontSize: FONT.display, fontWeight: '900' },
   verazTexts: { flex: 1 },
-  verazTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '900' },
-  verazBody: { marginTop: 3, color: COLORS.slate, fontSize: 12 },
-  footer: { marginTop: 24, color: COLORS.slate, fontSize: 12, textAlign: 'center' },
+  verazTitle: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '900' },
+  verazBody: { marginTop: 3, color: COLORS.slate, fontSize: FONT.small },
+  footer: { marginTop: 24, color: COLORS.slate, fontSize: FONT.small, textAlign: 'center' },
 });
