@@ -304,6 +304,19 @@ describe('HQ commission', () => {
     expect(disabled(payButton())).toBe(true);
   });
 
+  it('opens no checkout page that answers after the console closed', async () => {
+    await openFinance();
+    await loadStatement();
+    const held = fake().server.hold('POST', PAY);
+    fireEvent.press(screen.getByText('Pay HQ Commission via Vozurev 4'));
+    await wait();
+    expect(held.arrived()).toBe(true);
+    screen.unmount();
+    held.release({ body: { ok: true, checkout_url: 'https://checkout.paystack.com/abc123' } });
+    await wait();
+    expect(fake().urlOpener.opened).toEqual([]);
+  });
+
   it.each([
     ['7.5', 750],
     ['0.285', 29],

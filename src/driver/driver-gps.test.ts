@@ -1,6 +1,8 @@
+import { flushPromises } from '../../test/async';
 import { fix } from '../../test/fake-location';
 import { fake } from '../../test/fake-platform';
 import { stopDriverBackgroundTask } from '../shell/session/driver-seam';
+import { raiseLogoutEpoch } from '../services/api-client';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import {
   defineDriverLocationTask,
@@ -115,6 +117,19 @@ describe('the background task', () => {
     fake().notifications.failPostWith = new Error('blocked');
     fake().server.on('POST', LOCATION, { body: { ok: true, active_offer: { id: 89 } } });
     await expect(wake({ locations: [fix(5.6, -0.2)] })).resolves.toBeUndefined();
+  });
+
+  it('after a sign-out mid-post, raises no offer notice and reports no fix', async () => {
+    const held = fake().server.hold('POST', LOCATION);
+    const woken = wake({ locations: [fix(5.6, -0.2)] });
+    await flushPromises(5);
+    expect(held.arrived()).toBe(true);
+    raiseLogoutEpoch();
+    held.release({ body: { ok: true, active_offer: { id: 88, pickup_label: 'Osu' } } });
+    await woken;
+    expect(fake().notifications.posted).toEqual([]);
+    expect(fake().server.sent('GET', POLICY)).toEqual([]);
+    expect(fake().server.sent('POST', TELEMETRY)).toEqual([]);
   });
 
   it('is defined once, whoever loads it first', () => {

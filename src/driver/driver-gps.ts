@@ -3,10 +3,11 @@
 import type { TaskBody } from '../platform/background-tasks-types';
 import type { LocationFix, LocationUpdatesOptions, WatchOptions } from '../platform/location-types';
 import { platform } from '../platform/platform';
-import { ridePost } from '../services/api-client';
+import { logoutEpoch, ridePost } from '../services/api-client';
 import { COLORS, DRIVER_BACKGROUND_TASK } from '../services/config';
 import { notifyRideOffer } from '../services/notification-service';
 import { asRecord, isRecord, type JsonRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
 import { serverGpsStale } from './driver-records';
 import { TEXTS } from './driver-texts';
 import { processRoadSafetyPoint } from './road-safety';
@@ -178,9 +179,13 @@ export async function driverLocationTask(body: TaskBody): Promise<void> {
     const last = locations[locations.length - 1];
     // A location without a position would reach the server as nothing it can use.
     if (!hasFinitePosition(last)) return;
+    const current = scopeOf(logoutEpoch);
     const answer = await ridePost('/driver/location', locationPostBody(last, BACKGROUND_SOURCE), {
       read: asRecord,
     });
+    // An answer that arrives after a sign-out belongs to the driver who left: no offer notice
+    // and no road-safety report for them on this phone.
+    if (!current()) return;
     if (answer.ok === true) await processRoadSafetyPoint(last);
     const offer = offerIn(answer);
     if (offer) await announceOffer(offer);

@@ -197,6 +197,23 @@ describe('cache and switch', () => {
     expect(telemetry()).toHaveLength(2);
   });
 
+  it('keeps nothing of a policy that answers after a clear, and sends no fix with it', async () => {
+    fake().server.on('GET', POLICY, {
+      body: { ok: true, enabled: true, service_id: 41, advisory_kmh: 80 },
+      delayMs: 5000,
+    });
+    const point = processRoadSafetyPoint(kmh(50));
+    await jest.advanceTimersByTimeAsync(1000);
+    clearRoadPolicyCache();
+    await jest.advanceTimersByTimeAsync(5000);
+    await point;
+    expect(telemetry()).toEqual([]);
+    // The next driver's first fix asks afresh instead of using the last driver's policy.
+    fake().server.on('GET', POLICY, { body: { ok: true, enabled: false } });
+    expect(await getRoadPolicy()).toBeNull();
+    expect(fake().server.sent('GET', POLICY)).toHaveLength(2);
+  });
+
   it.each([
     [null, true],
     ['on', true],

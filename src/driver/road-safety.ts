@@ -28,6 +28,8 @@ let overspeedCount = 0;
 let pointBusy = false;
 let lastPointAt = 0;
 let lastAlarmAt = 0;
+// Raised by every clear: a policy asked for before a sign-out is not kept after it.
+let policyGeneration = 0;
 
 const now = () => platform.clock.now();
 
@@ -42,19 +44,24 @@ export async function getRoadPolicy(force = false): Promise<RoadPolicy | null> {
   if (!force && now() - policyFetchedAt < POLICY_CACHE_MS) return cachedPolicy;
   // Set before asking, so that a failing server is not asked again within the window.
   policyFetchedAt = now();
+  const generation = policyGeneration;
+  let policy: RoadPolicy | null;
   try {
-    cachedPolicy = await rideGet('/station-manager/r115/policy', {
+    policy = await rideGet('/station-manager/r115/policy', {
       timeout: POLICY_TIMEOUT_MS,
       read: readRoadPolicy,
     });
   } catch {
-    cachedPolicy = null;
+    policy = null;
   }
+  if (generation !== policyGeneration) return null;
+  cachedPolicy = policy;
   return cachedPolicy;
 }
 
 /** Forgets the policy and its fetch time and restarts the overspeed count. */
 export function clearRoadPolicyCache(): void {
+  policyGeneration += 1;
   cachedPolicy = null;
   policyFetchedAt = 0;
   overspeedCount = 0;

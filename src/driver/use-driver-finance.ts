@@ -222,6 +222,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
           setError(FINANCE.checkoutNotOpened);
           return;
         }
+        // A checkout that answers after the console closed (a sign-out included) is not opened
+        // in front of whoever uses the phone next; the statement still shows what is owed.
+        if (closed.current) return;
         try {
           await platform.urlOpener.open(link);
         } catch {

@@ -25,3 +25,14 @@ export function readPlatformUrl(value: unknown, base: string = TAVRINO_BASE_URL)
   const url = typeof value === 'string' ? parseUrl(value) : null;
   return isPlatformParsedUrl(url, base) ? url : null;
 }
+
+/**
+ * An image address the app may load: https with a host and no user-info, or the preview's own
+ * platform origin; "" for anything else, so no picture is ever fetched in clear from elsewhere.
+ */
+export function readImageUrl(value: unknown, base: string = TAVRINO_BASE_URL): string {
+  const url = typeof value === 'string' ? parseUrl(value.trim()) : null;
+  if (!url || !url.hostname || url.username || url.password) return '';
+  if (url.scheme === 'https' || isPlatformParsedUrl(url, base)) return url.href;
+  return '';
+}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../services/config';
+import { readImageUrl } from '../services/platform-url';
 
 export const BRAND_WORD = 'Tavrino';
 const PALE_BLUE = '#B9D3FF';
@@ -19,12 +20,13 @@ export function BrandLockup({
   subtitle = '',
 }: BrandLockupProps) {
   const size = compact ? 38 : 50;
+  const logo = readImageUrl(logoUrl);
   return (
     <View style={styles.row} testID="brand-lockup">
-      {logoUrl ? (
+      {logo ? (
         <Image
           testID="brand-logo"
-          source={{ uri: logoUrl }}
+          source={{ uri: logo }}
           resizeMode="contain"
           style={[styles.logo, { width: size, height: size }]}
         />

@@ -30,6 +30,7 @@ import {
 import { AppHeader } from './app-header';
 import { ProfileQRCode, ProfileQRViewer } from './profile-qr';
 import { moduleKey } from './services-rules';
+import { readImageUrl } from '../services/platform-url';
 
 export type AccountScreenProps = {
   bootstrap: JsonRecord;
@@ -48,9 +49,9 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
   const user = asRecord(asRecord(bootstrap).user);
   const app = asRecord(asRecord(bootstrap).app);
   const qrValue = readText(user.profile_qr_payload_url);
-  const qrUrl = readText(user.profile_qr_url);
+  const qrUrl = readImageUrl(user.profile_qr_url);
   const hasProfileQr = qrValue !== '' || qrUrl !== '';
-  const avatarUrl = readText(user.avatar_url);
+  const avatarUrl = readImageUrl(user.avatar_url);
   const initial = avatarInitialOf(user.display_name);
   const narrow = isNarrow(useWindowDimensions().width);
 

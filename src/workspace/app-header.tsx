@@ -6,6 +6,7 @@ import { BrandLockup } from '../ui/brand-lockup';
 import { Tappable } from '../ui/tappable';
 import { COLORS, RADIUS, SPACE } from '../ui/theme';
 import { PRODUCT_INITIAL } from './module-presentation';
+import { readImageUrl } from '../services/platform-url';
 
 // The header's buttons are drawn 40 points across; each still takes a full-size touch.
 const BUTTON_SIDE = 40;
@@ -151,10 +152,10 @@ export function AppHeader({
           onPress={onProfile}
           style={[styles.circle, styles.avatar]}
         >
-          {avatarUrl ? (
+          {readImageUrl(avatarUrl) ? (
             <Image
               testID="avatar-image"
-              source={{ uri: avatarUrl }}
+              source={{ uri: readImageUrl(avatarUrl) }}
               resizeMode="cover"
               style={styles.avatarImage}
             />

@@ -6,6 +6,7 @@ import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { formatBalance } from './home-lists';
 import { ProfileQRCode, ProfileQRViewer } from './profile-qr';
+import { readImageUrl } from '../services/platform-url';
 
 export const HERO_TEXTS = {
   kicker: 'YOUR TAVRINO WORLD',
@@ -53,11 +54,11 @@ export function HeroCard({
   profileQrUrl = '',
 }: HeroCardProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
-  const banner = bannerUrl !== '';
+  const banner = readImageUrl(bannerUrl);
   return (
     <View style={styles.card} testID="hero-card">
       {banner ? (
-        <Image source={{ uri: bannerUrl }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={{ uri: banner }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : null}
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>

@@ -7,6 +7,7 @@ import {
 } from '../services/module-record';
 import { asRecord, readNumber, readText, type JsonRecord } from '../services/readers';
 import { presentModule } from './module-presentation';
+import { readImageUrl } from '../services/platform-url';
 
 export const QUICK_ACCESS_IDS = [
   'network',
@@ -108,7 +109,7 @@ export type ProfileQr = { value: string; url: string };
 export async function fetchProfileQr(): Promise<ProfileQr> {
   const answer = await appGet('/profile-qr', { timeout: PROFILE_QR_TIMEOUT_MS, read: asRecord });
   const value = readText(answer.profile_qr_payload_url);
-  const url = readText(answer.profile_qr_url);
+  const url = readImageUrl(answer.profile_qr_url);
   if (!value && !url) throw new Error(PROFILE_QR_TEXTS.notAvailable);
   return { value, url };
 }

@@ -26,6 +26,7 @@ import { ProfileQRViewer } from './profile-qr';
 import { ResellerDiscoverySection } from './reseller-discovery-section';
 import { SmartQRFeedSection } from './smart-qr-feed-section';
 import { SectionTitle } from './section-title';
+import { readImageUrl } from '../services/platform-url';
 
 export const HOME_TEXTS = {
   subtitle: 'Your trusted services',
@@ -94,7 +95,7 @@ export function HomeScreen({
   const app = asRecord(asRecord(bootstrap).app);
   const pulse = asRecord(app.pulse_latest);
   const userQrValue = readText(user.profile_qr_payload_url);
-  const userQrUrl = readText(user.profile_qr_url);
+  const userQrUrl = readImageUrl(user.profile_qr_url);
   const displayName = readText(user.display_name);
 
   const modules = useMemo(() => workspaceModules(bootstrap), [bootstrap]);

@@ -4,6 +4,7 @@ import type { JsonRecord } from '../services/readers';
 import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
 import { buyTarget, detailsTarget, type Listing } from './marketplace-rules';
+import { readImageUrl } from '../services/platform-url';
 
 /** Every card takes this much of the list's length, so positions need no measuring. */
 export const CARD_LENGTH = 214;
@@ -20,6 +21,7 @@ export function MarketplaceCard({
   onOpen: (item: JsonRecord) => void;
 }) {
   const service = listing.kind === 'service';
+  const picture = readImageUrl(listing.imageUrl);
   const buy = () => {
     const target = buyTarget(listing);
     if (target) onOpen(target);
@@ -31,12 +33,8 @@ export function MarketplaceCard({
   return (
     <View style={styles.card} testID="marketplace-card">
       <Tappable accessibilityLabel={`Buy ${listing.title}`} onPress={buy} style={styles.picture}>
-        {listing.imageUrl ? (
-          <Image
-            source={{ uri: listing.imageUrl }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+        {picture ? (
+          <Image source={{ uri: picture }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         ) : (
           <Text style={styles.glyph}>{service ? '✦' : '▣'}</Text>
         )}

@@ -17,6 +17,7 @@ import { Button } from '../ui/button';
 import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { qrMatrix, qrPath } from './qr-matrix';
+import { readImageUrl } from '../services/platform-url';
 
 export const QR_TEXTS = {
   viewerTitle: 'Tavrino Profile QR',
@@ -41,7 +42,7 @@ export type ProfileQRCodeProps = {
 
 export function ProfileQRCode({ value, imageUrl, size, quietZone, style }: ProfileQRCodeProps) {
   const text = (value ?? '').trim();
-  const image = (imageUrl ?? '').trim();
+  const image = readImageUrl(imageUrl);
   // A text that no QR version holds falls back to the image; a new text is tried afresh.
   const matrix = useMemo(() => (text ? qrMatrix(text) : null), [text]);
   if (matrix) {

@@ -25,11 +25,12 @@ import {
   readFeed,
   type Feed,
 } from './smart-qr-feed-rules';
+import { readImageUrl } from '../services/platform-url';
 
 export type SmartQRFeedSectionProps = { onOpen: (item: JsonRecord) => void };
 
 function Card({ item, onOpen }: { item: JsonRecord; onOpen: (item: JsonRecord) => void }) {
-  const image = readText(item.image_url);
+  const image = readImageUrl(item.image_url);
   const badge = readText(item.badge);
   const summary = readText(item.summary);
   return (

@@ -1,7 +1,10 @@
 // The tokens of a session live in the secure store only: not in the plain key-value storage, and
 // not in the workspace shell kept there, whichever way the session starts, renews or ends.
 import { flushPromises } from '../../../test/async';
+import { fix } from '../../../test/fake-location';
 import { fake } from '../../../test/fake-platform';
+import { defineDriverLocationTask } from '../../driver/driver-gps';
+import { DRIVER_BACKGROUND_TASK } from '../../services/config';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { createRootContext, INITIAL_ROOT_STATE } from '../root/root-state';
@@ -43,7 +46,7 @@ function expectNoTokenInPlainStorage() {
   for (const token of issued) expect(text).not.toContain(token);
 }
 
-it('keeps every token out of plain storage and the cached shell, from sign-in to sign-out', async () => {
+it("keeps every token out of plain storage and the cached shell, from sign-in through a driver's location post to sign-out", async () => {
   const server = fake().server;
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, phase: 'login' });
   const login = tokenPair('login');
@@ -75,6 +78,24 @@ it('keeps every token out of plain storage and the cached shell, from sign-in to
   await flushPromises(6);
   expect(fake().secureStore.data.get(SECURE_STORE_KEYS.access)).toBe(handed.access_token);
   expect(ctx.get().phase).toBe('ready');
+  expectNoTokenInPlainStorage();
+
+  // A driver's background location post and its road-safety report, with answers that echo it.
+  const echo = (request: { headers: Record<string, string> }) => ({
+    body: {
+      enabled: true,
+      service_id: 3,
+      advisory_kmh: 60,
+      ...bootstrapWith(request.headers['X-Tavrino-Session'] ?? ''),
+    },
+  });
+  server.on('POST', `${API}/ride-proxy/driver/location`, echo);
+  server.on('GET', `${API}/ride-proxy/station-manager/r115/policy`, echo);
+  server.on('POST', `${API}/ride-proxy/station-manager/r115/telemetry`, echo);
+  defineDriverLocationTask();
+  await fake().backgroundTasks.deliver(DRIVER_BACKGROUND_TASK, { locations: [fix(5.6, -0.2, 6)] });
+  await flushPromises(6);
+  expect(server.sent('POST', `${API}/ride-proxy/station-manager/r115/telemetry`)).toHaveLength(1);
   expectNoTokenInPlainStorage();
 
   await doLogout(ctx);
