@@ -10,7 +10,7 @@ import { SafeScreen } from '../ui/safe-screen';
 import { ScreenHeader } from '../ui/screen-header';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { Tappable } from '../ui/tappable';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN, glass } from '../ui/theme';
 import { IncomingOfferCard, TripExecutionCard } from './driver-cards';
 import { DriverFinancePanel } from './driver-finance-panel';
 import { DriverNativeMapScreen } from './driver-native-map-screen';
@@ -207,11 +207,11 @@ const styles = StyleSheet.create({
   onlineCard: { backgroundColor: COLORS.green, borderColor: COLORS.green },
   statusHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   dot: { width: 10, height: 10, borderRadius: RADIUS.pill },
-  dotOnline: { backgroundColor: '#9BF2C4' },
-  dotOffline: { backgroundColor: '#9AA6B8' },
-  kicker: { color: '#DCE6F5', fontSize: FONT.small, fontWeight: '900', letterSpacing: 1 },
+  dotOnline: { backgroundColor: COLORS.liveMark },
+  dotOffline: { backgroundColor: COLORS.idleMark },
+  kicker: { color: COLORS.paleBlue, fontSize: FONT.small, fontWeight: '900', letterSpacing: 1 },
   statusWord: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '900', marginTop: 4 },
-  statusText: { color: '#EAF1FB', fontSize: FONT.caption, marginTop: SPACE.xs, lineHeight: 18 },
+  statusText: { color: glass(0.92), fontSize: FONT.caption, marginTop: SPACE.xs, lineHeight: 18 },
   gap: { marginTop: SPACE.md },
   cardTitle: { fontSize: FONT.label, fontWeight: '900', color: COLORS.ink },
   text: { fontSize: FONT.caption, color: COLORS.slate, marginTop: SPACE.xs, lineHeight: 18 },

@@ -38,9 +38,7 @@ function host(): Host {
 }
 
 function heldPost(): (answer?: ScriptedAnswer) => void {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  fake().server.once('POST', LOCATION, () => new Promise((resolve) => (release = resolve)));
-  return (answer = { body: { ok: true } }) => release(answer);
+  return fake().server.hold('POST', LOCATION).release;
 }
 
 beforeEach(() => {

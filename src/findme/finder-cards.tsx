@@ -22,7 +22,7 @@ const UPDATING = 'UPDATING…';
 
 const TONE_COLOURS: Record<Tone, string> = {
   good: COLORS.green,
-  warn: '#B7791F',
+  warn: COLORS.amber,
   bad: COLORS.red,
 };
 

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1,
   },
-  heroTitle: { color: COLORS.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
+  heroTitle: { color: COLORS.white, fontSize: FONT.display, fontWeight: '800', marginTop: 6 },
   heroText: { color: COLORS.white, fontSize: FONT.body, lineHeight: 20, marginTop: SPACE.sm },
   button: { marginTop: SPACE.lg },
   cardTitle: { fontSize: FONT.button, fontWeight: '800', color: COLORS.ink },

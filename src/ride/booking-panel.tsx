@@ -6,7 +6,7 @@ import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { Chip } from '../ui/chip';
 import { Tappable } from '../ui/tappable';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, TONES, TOUCH_MIN } from '../ui/theme';
 import { obligationLine, type Obligation } from './passenger-trip';
 import { confirmLabel, policyFeeLine } from './ride-booking';
 import { paymentMethods, routeSummary, seatLine, serviceTile } from './ride-quote';
@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
   fullMapText: { color: COLORS.blue, fontWeight: '800', fontSize: FONT.caption },
   title: { fontSize: FONT.heading, fontWeight: '800', color: COLORS.ink, marginVertical: SPACE.sm },
   locating: { color: COLORS.blue, fontSize: FONT.caption, marginBottom: SPACE.sm },
-  warning: { color: '#6B4E00', fontSize: FONT.caption, marginBottom: SPACE.sm },
+  warning: { color: TONES.warning.text, fontSize: FONT.caption, marginBottom: SPACE.sm },
   pointRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -468,10 +468,10 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.sm,
     backgroundColor: COLORS.white,
   },
-  tileSelected: { borderColor: COLORS.blue, backgroundColor: '#EAF2FF' },
+  tileSelected: { borderColor: COLORS.blue, backgroundColor: TONES.info.background },
   dimmed: { opacity: 0.45 },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  tileIcon: { fontSize: 22 },
+  tileIcon: { fontSize: FONT.display },
   check: {
     width: 22,
     height: 22,

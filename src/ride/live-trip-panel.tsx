@@ -349,7 +349,12 @@ const styles = StyleSheet.create({
   card: { marginVertical: SPACE.xs },
   cardTitle: { fontSize: FONT.body, fontWeight: '800', color: COLORS.ink },
   section: { fontSize: FONT.small, fontWeight: '800', color: COLORS.slate, letterSpacing: 1 },
-  figure: { fontSize: 30, fontWeight: '900', color: COLORS.navy, marginVertical: SPACE.xs },
+  figure: {
+    fontSize: FONT.figure,
+    fontWeight: '900',
+    color: COLORS.navy,
+    marginVertical: SPACE.xs,
+  },
   text: { fontSize: FONT.body, color: COLORS.ink, lineHeight: 20 },
   strong: { fontSize: FONT.body, color: COLORS.ink, fontWeight: '700', marginVertical: SPACE.xs },
   small: { fontSize: FONT.small, color: COLORS.slate, marginVertical: SPACE.xs },
@@ -377,7 +382,7 @@ const styles = StyleSheet.create({
     padding: SPACE.sm,
     marginVertical: SPACE.xs,
   },
-  ownBubble: { backgroundColor: '#DCEBFF', alignSelf: 'flex-end' },
+  ownBubble: { backgroundColor: COLORS.ownMessage, alignSelf: 'flex-end' },
   role: { fontSize: FONT.small, fontWeight: '800', color: COLORS.slate },
   compose: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACE.sm, marginTop: SPACE.sm },
   input: {

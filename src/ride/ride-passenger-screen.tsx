@@ -14,7 +14,7 @@ import {
 import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { Tappable } from '../ui/tappable';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN, shade } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';
 import { LiveTripPanel } from './live-trip-panel';
 import { gpsReconnecting, waitChip } from './passenger-trip';
@@ -314,7 +314,7 @@ export function RidePassengerScreen({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#E8ECE6' },
+  fill: { flex: 1, backgroundColor: COLORS.mapGround },
   header: {
     position: 'absolute',
     top: SPACE.md,
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   headerButtonText: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '800' },
   headerTitles: { flex: 1, paddingHorizontal: SPACE.xs },
   headerTitle: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
-  headerSubtitle: { color: '#C9D8F2', fontSize: FONT.small },
+  headerSubtitle: { color: COLORS.mist, fontSize: FONT.small },
   dimmed: { opacity: 0.5 },
   pill: {
     position: 'absolute',
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     right: SPACE.lg,
     padding: SPACE.sm,
     borderRadius: RADIUS.md,
-    backgroundColor: 'rgba(6,25,54,0.85)',
+    backgroundColor: shade(0.85),
   },
   bannerText: { color: COLORS.white, fontSize: FONT.small, fontWeight: '700', textAlign: 'center' },
   chip: {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { settleScreen } from '../../test/async';
 import { fake } from '../../test/fake-platform';
 import { RideWorkspaceScreen, type RideWorkspaceScreenProps } from './ride-workspace-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = () => settleScreen();
 
 function workspace(fields: Record<string, unknown> = {}) {
   return {
@@ -121,12 +122,11 @@ it('joins a refresh to the load in flight and keeps the record when a later load
 });
 
 it('drops an answer that lands after the connection changed', async () => {
-  let release: (answer: { body: unknown }) => void = () => undefined;
-  fake().server.on('GET', `${RIDE}/workspace`, () => new Promise((resolve) => (release = resolve)));
+  const held = fake().server.hold('GET', `${RIDE}/workspace`);
   const view = open();
   await flush();
   view.rerender({ offline: true });
-  release({ body: workspace() });
+  held.release({ body: workspace() });
   await flush();
   expect(screen.queryByText('Driver Console')).toBeNull();
   expect(screen.getByText('Kelvora')).toBeTruthy();

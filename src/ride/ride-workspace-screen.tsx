@@ -224,9 +224,9 @@ export function RideWorkspaceScreen({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F6F9FC' },
+  fill: { flex: 1, backgroundColor: COLORS.page },
   bannerTitle: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
-  bannerText: { color: '#C9D8F2', fontSize: FONT.caption, marginTop: SPACE.xs },
+  bannerText: { color: COLORS.mist, fontSize: FONT.caption, marginTop: SPACE.xs },
   spinner: { marginVertical: SPACE.md },
   section: { marginTop: SPACE.md },
   heading: {

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   backText: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
   titles: { flex: 1, paddingHorizontal: SPACE.sm },
   title: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800' },
-  subtitle: { color: '#C9D8F2', fontSize: FONT.small, marginTop: 2 },
+  subtitle: { color: COLORS.mist, fontSize: FONT.small, marginTop: 2 },
 });

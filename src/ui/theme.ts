@@ -23,6 +23,18 @@ export const COLORS = {
   caution: '#FFF4D6',
   /** The ground of a box of good news the server verified (a running free wait). */
   calm: '#E6F6EF',
+  /** The ground a map draws on before its tiles arrive. */
+  mapGround: '#E8ECE6',
+  /** The ground of the member's own chat messages. */
+  ownMessage: '#DCEBFF',
+  /** A live mark on the green and navy grounds (light green). */
+  liveMark: '#9BF2C4',
+  /** A mark that is not live (grey). */
+  idleMark: '#9AA6B8',
+  /** A state that needs watching, on a light ground. */
+  amber: '#B7791F',
+  /** The ground of a notice that stands on its own across the screen. */
+  darkAmber: '#8A5300',
 } as const;
 
 /** Navy at the given opacity: a veil over a map or picture while it loads. */
@@ -40,13 +52,21 @@ export const RADIUS = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 export const SPACE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const FONT = {
+  /** Badges and tags. */
+  tiny: 10,
+  /** Small capital kickers over a title. */
+  kicker: 11,
   small: 12,
   caption: 13,
   body: 14,
   label: 15,
   button: 16,
   title: 18,
+  /** Sizable words on a gradient or a card's head. */
+  display: 22,
   heading: 24,
+  /** One big figure or letter: a countdown, an initial, a close cross. */
+  figure: 30,
 } as const;
 
 /** How a pressable surface answers the finger unless its drawing asks for its own. */

@@ -1,3 +1,4 @@
+import { flushTicks, holdAnswer } from '../../test/async';
 import { createNavigationPolicy } from './web-navigation';
 import type { WebOpeners } from './web-openers';
 
@@ -6,18 +7,13 @@ const MAPS = 'https://www.google.com/maps/dir/?api=1&destination=5.6,-0.2';
 const PAY = 'https://checkout.paystack.com/abc';
 
 function setup(moduleId = 'wallet') {
-  let finishBrowser: () => void = () => undefined;
+  let browser = holdAnswer();
   const openers: jest.Mocked<WebOpeners> = {
-    openInAppBrowser: jest.fn(
-      (_url: string) =>
-        new Promise<void>((resolve) => {
-          finishBrowser = resolve;
-        }),
-    ),
+    openInAppBrowser: jest.fn((_url: string) => (browser = holdAnswer()).promise),
     openExternal: jest.fn((_url: string) => Promise.resolve()),
   };
   const policy = createNavigationPolicy({ moduleId, hosts: HOSTS, openers });
-  return { policy, openers, finishBrowser: () => finishBrowser() };
+  return { policy, openers, finishBrowser: () => browser.release() };
 }
 
 describe('navigation decision', () => {
@@ -68,8 +64,7 @@ describe('navigation decision', () => {
     policy.openWindow(PAY + '3');
     expect(openers.openInAppBrowser).toHaveBeenCalledTimes(1);
     finishBrowser();
-    await new Promise(process.nextTick);
-    await new Promise(process.nextTick);
+    await flushTicks(2);
     expect(policy.paymentOpen()).toBe(false);
     expect(policy.openSecurePayment(PAY)).toBe(true);
     expect(openers.openInAppBrowser).toHaveBeenCalledTimes(2);
@@ -80,7 +75,7 @@ describe('navigation decision', () => {
     openers.openInAppBrowser.mockRejectedValueOnce(new Error('no browser'));
     openers.openExternal.mockRejectedValueOnce(new Error('no opener'));
     expect(policy.openSecurePayment(PAY)).toBe(true);
-    for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
+    await flushTicks(5);
     expect(openers.openExternal).toHaveBeenCalledWith(PAY);
     expect(policy.paymentOpen()).toBe(false);
   });

@@ -1,8 +1,9 @@
+import { flushPromises } from '../../test/async';
 import { fake } from '../../test/fake-platform';
 import { webOpeners } from './web-openers';
 
 const PAY = 'https://checkout.paystack.com/abc';
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const flush = () => flushPromises();
 
 it('a browser that reports itself opened counts as closed when the app is back in front', async () => {
   fake().browser.openResult = { type: 'opened' };

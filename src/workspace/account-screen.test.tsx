@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { settleScreen } from '../../test/async';
 import { Dimensions } from 'react-native';
 import { lastDialog, pressDialogButton, shownDialogs } from '../../test/dialogs';
 import { fake } from '../../test/fake-platform';
@@ -27,9 +28,7 @@ const BOOTSTRAP = {
   ],
 };
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(10, 'nextTick');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -138,15 +137,8 @@ it('the stored flag sets the switch when the tab opens', async () => {
 });
 
 it('the deletion request is confirmed, sent once while it runs, and its answer shown; sign-out asks first', async () => {
-  let release: () => void = () => undefined;
-  fake().server.on(
-    'POST',
-    DELETION,
-    () =>
-      new Promise<ScriptedAnswer>(
-        (resolve) => (release = () => resolve({ body: { ok: true, message: 'Queued.' } })),
-      ),
-  );
+  const held = fake().server.hold('POST', DELETION);
+  const release = () => held.release({ body: { ok: true, message: 'Queued.' } });
   const { onLogout } = show();
   fireEvent.press(screen.getByText('Request account deletion'));
   expect(shownDialogs()[0].title).toBe('Request account deletion?');
@@ -202,13 +194,8 @@ it.each([
   ['the tab closed', false, 'Deletion request received'],
   ['a sign-out', true, 'Request account deletion?'],
 ])('an answer that lands after %s: the last dialog is %p', async (_case, signOut, title) => {
-  let release: () => void = () => undefined;
-  fake().server.on(
-    'POST',
-    DELETION,
-    () =>
-      new Promise<ScriptedAnswer>((resolve) => (release = () => resolve({ body: { ok: true } }))),
-  );
+  const held = fake().server.hold('POST', DELETION);
+  const release = () => held.release({ body: { ok: true } });
   const view = renderSafe(
     <AccountScreen bootstrap={BOOTSTRAP} onModule={jest.fn()} onLogout={jest.fn()} />,
   );

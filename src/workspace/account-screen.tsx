@@ -4,6 +4,7 @@ import { Image, StyleSheet, Switch, Text, View, useWindowDimensions } from 'reac
 import { platform } from '../platform/platform';
 import { appPost, logoutEpoch } from '../services/api-client';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
 import { getBiometricEnabled, setBiometricEnabled } from '../services/secure-storage';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
@@ -12,6 +13,7 @@ import { ListRow } from '../ui/list-row';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { useBusyAction } from '../ui/use-busy-action';
 import {
   ACCOUNT_SECTIONS,
   ACCOUNT_TEXTS,
@@ -55,8 +57,7 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
   const [bioEnabled, setBioEnabled] = useState(false);
   const [showQr, setShowQr] = useState(false);
   const [viewerVisible, setViewerVisible] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const deletion = useBusyAction();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -101,27 +102,22 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
     platform.urlOpener.open(url).catch(() => undefined);
   };
 
-  const requestDeletion = async () => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    const epoch = logoutEpoch();
-    let outcome;
-    try {
-      outcome = await appPost(
-        DELETION_PATH,
-        {},
-        { timeout: DELETION_TIMEOUT_MS, read: deletionAnswer },
-      );
-    } catch (failure) {
-      outcome = deletionFailure(failure);
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
-    }
-    // The member hears the answer even after leaving the tab; a signed-out session has nobody to tell.
-    if (logoutEpoch() === epoch) showAlert(outcome.title, outcome.message);
-  };
+  const requestDeletion = () =>
+    deletion.run(async () => {
+      const sameSession = scopeOf(logoutEpoch);
+      let outcome;
+      try {
+        outcome = await appPost(
+          DELETION_PATH,
+          {},
+          { timeout: DELETION_TIMEOUT_MS, read: deletionAnswer },
+        );
+      } catch (failure) {
+        outcome = deletionFailure(failure);
+      }
+      // The member hears the answer even after leaving the tab; a signed-out session has nobody to tell.
+      if (sameSession()) showAlert(outcome.title, outcome.message);
+    });
 
   const askDeletion = () =>
     showAlert(ACCOUNT_TEXTS.deleteAskTitle, ACCOUNT_TEXTS.deleteAskBody, [
@@ -248,9 +244,9 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
 
         <Button
           testID="account-delete"
-          label={deleting ? ACCOUNT_TEXTS.deleteBusy : ACCOUNT_TEXTS.deleteButton}
+          label={deletion.busy ? ACCOUNT_TEXTS.deleteBusy : ACCOUNT_TEXTS.deleteButton}
           variant="danger"
-          disabled={deleting}
+          disabled={deletion.busy}
           onPress={askDeletion}
           style={styles.deleteButton}
         />
@@ -287,7 +283,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.navy2,
   },
-  initial: { color: COLORS.white, fontSize: 30, fontWeight: '900' },
+  initial: { color: COLORS.white, fontSize: FONT.figure, fontWeight: '900' },
   name: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '900' },
   email: { marginTop: 2, color: COLORS.slate, fontSize: FONT.caption },
   accountLabel: {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { holdAnswer, settleScreen } from '../../test/async';
 import { fake } from '../../test/fake-platform';
 import type { RouteHandler, ScriptedAnswer } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
@@ -11,9 +12,7 @@ const NOTES = [
   { id: 'x/../13', title: 'Odd id', data: { module: 'qor' } },
 ];
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise(process.nextTick));
-}
+const settle = () => settleScreen(10, 'nextTick');
 
 function show(overrides: Partial<AlertsScreenProps> = {}) {
   const props: AlertsScreenProps = {
@@ -148,22 +147,23 @@ it.each([
   ['before the load answers', 'load'],
   ['before the mark-read answers', 'read'],
 ])('a tab left %s changes nothing', async (_case, held) => {
-  let release: () => void = () => undefined;
-  const later = (answer: ScriptedAnswer) => () =>
-    new Promise<ScriptedAnswer>((resolve) => (release = () => resolve(answer)));
-  serve(
-    held === 'load'
-      ? later({ body: { items: [NOTES[0]], unread: 1 } })
-      : { body: { items: [NOTES[0]] } },
+  const answer = holdAnswer<ScriptedAnswer>();
+  const later = () => answer.promise;
+  serve(held === 'load' ? later : { body: { items: [NOTES[0]] } });
+  fake().server.on(
+    'POST',
+    `${APP}/notifications/11/read`,
+    held === 'read' ? later : { body: { unread: 0 } },
   );
-  fake().server.on('POST', `${APP}/notifications/11/read`, later({ body: { unread: 0 } }));
   const { props, unmount } = show();
   await settle();
   if (held === 'read') fireEvent.press(screen.getByText('Trip completed'));
   await settle();
   const counted = (props.onUnread as jest.Mock).mock.calls.length;
   unmount();
-  release();
+  answer.release(
+    held === 'load' ? { body: { items: [NOTES[0]], unread: 1 } } : { body: { unread: 0 } },
+  );
   await settle();
   expect((props.onUnread as jest.Mock).mock.calls).toHaveLength(counted);
   expect(props.onOpenModule).not.toHaveBeenCalled();

@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.blue,
     color: COLORS.white,
-    fontSize: 10,
+    fontSize: FONT.tiny,
     fontWeight: '900',
   },
 });

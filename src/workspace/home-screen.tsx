@@ -2,8 +2,9 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logoutEpoch } from '../services/api-client';
-import { COLORS } from '../services/config';
+import { COLORS, FONT, RADIUS } from '../ui/theme';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
 import type { TabId } from '../services/tabs';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
@@ -119,7 +120,7 @@ export function HomeScreen({
       return;
     }
     void qrLoad.run(async (alive) => {
-      const epoch = logoutEpoch();
+      const sameSession = scopeOf(logoutEpoch);
       try {
         const fetched = await fetchProfileQr();
         // A tab left meanwhile opens nothing.
@@ -130,7 +131,7 @@ export function HomeScreen({
       } catch (failure) {
         // The member still hears of a failure after leaving the tab, but a signed-out
         // session has nobody to tell.
-        if (logoutEpoch() !== epoch) return;
+        if (!sameSession()) return;
         const message = failure instanceof Error ? failure.message : '';
         showAlert(PROFILE_QR_TEXTS.alertTitle, message || PROFILE_QR_TEXTS.failed);
       }
@@ -223,14 +224,14 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 18,
     padding: 14,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     backgroundColor: COLORS.white,
     borderWidth: 1,
     borderColor: COLORS.line,
   },
-  verazMark: { color: COLORS.gold, fontSize: 22, fontWeight: '900' },
+  verazMark: { color: COLORS.gold, fontSize: FONT.display, fontWeight: '900' },
   verazTexts: { flex: 1 },
-  verazTitle: { color: COLORS.ink, fontSize: 15, fontWeight: '900' },
-  verazBody: { marginTop: 3, color: COLORS.slate, fontSize: 12 },
-  footer: { marginTop: 24, color: COLORS.slate, fontSize: 12, textAlign: 'center' },
+  verazTitle: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '900' },
+  verazBody: { marginTop: 3, color: COLORS.slate, fontSize: FONT.small },
+  footer: { marginTop: 24, color: COLORS.slate, fontSize: FONT.small, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientFill } from '../platform/gradient-fill';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { ScreenScroll } from '../ui/screen-scroll';
-import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
 import { avatarInitialOf } from './account-rules';
 import { AppHeader } from './app-header';
 import { ModuleCard } from './module-card';
@@ -55,14 +55,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   hero: { padding: SPACE.lg, borderRadius: RADIUS.xl, overflow: 'hidden' },
   heroTitle: { color: COLORS.white, fontSize: FONT.heading, fontWeight: '900' },
-  heroText: { marginTop: SPACE.xs, color: '#C9D8EE', fontSize: FONT.caption, lineHeight: 18 },
+  heroText: { marginTop: SPACE.xs, color: COLORS.mist, fontSize: FONT.caption, lineHeight: 18 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.md },
   pill: {
     overflow: 'hidden',
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.xs,
     borderRadius: RADIUS.pill,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: glass(0.14),
     color: COLORS.white,
     fontSize: FONT.small,
     fontWeight: '800',

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.navy,
     color: COLORS.white,
-    fontSize: 10,
+    fontSize: FONT.tiny,
     fontWeight: '900',
   },
   title: { marginTop: SPACE.sm, color: COLORS.ink, fontSize: FONT.body, fontWeight: '800' },

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'flex-start',
     color: COLORS.purple,
-    fontSize: 10,
+    fontSize: FONT.tiny,
     fontWeight: '900',
     letterSpacing: 0.6,
   },

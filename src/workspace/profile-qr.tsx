@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: COLORS.navy, paddingHorizontal: 12 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.md },
   topTexts: { flex: 1 },
-  kicker: { color: COLORS.paleBlue, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  kicker: { color: COLORS.paleBlue, fontSize: FONT.kicker, fontWeight: '800', letterSpacing: 1 },
   viewerTitle: { color: COLORS.white, fontSize: 20, fontWeight: '900', marginTop: 2 },
   closeCircle: {
     width: CLOSE_SIDE,

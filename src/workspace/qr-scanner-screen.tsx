@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.45) },
   topRow: { flexDirection: 'row', alignItems: 'center', padding: SPACE.sm },
   close: { alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: COLORS.white, fontSize: 30, fontWeight: '700' },
+  closeText: { color: COLORS.white, fontSize: FONT.figure, fontWeight: '700' },
   title: { color: COLORS.white, fontSize: FONT.title, fontWeight: '800', marginLeft: SPACE.sm },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME, height: FRAME },

@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     backgroundColor: COLORS.navy,
     color: COLORS.white,
-    fontSize: 10,
+    fontSize: FONT.tiny,
     fontWeight: '900',
   },
   badgeSponsored: { backgroundColor: COLORS.gold, color: COLORS.navy },

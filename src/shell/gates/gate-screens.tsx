@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { TAVRINO_ANDROID_DOWNLOAD_URL } from '../../services/config';
 import { readText, type JsonRecord } from '../../services/readers';
 import { Button } from '../../ui/button';
-import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../../ui/theme';
 
 export const TEXTS = {
   product: 'Tavrino',
@@ -161,12 +161,12 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: glass(0.12),
     marginBottom: 20,
   },
   monogramLetter: { color: COLORS.white, fontSize: 40, fontWeight: '800' },
   loadingProduct: { color: COLORS.white, fontSize: 26, fontWeight: '800', marginBottom: SPACE.sm },
-  loadingLabel: { color: 'rgba(255,255,255,0.82)', fontSize: FONT.label, textAlign: 'center' },
+  loadingLabel: { color: glass(0.82), fontSize: FONT.label, textAlign: 'center' },
   mark: {
     width: 64,
     height: 64,
@@ -176,9 +176,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy,
     marginBottom: 18,
   },
-  markLetter: { color: COLORS.white, fontSize: 30, fontWeight: '800' },
+  markLetter: { color: COLORS.white, fontSize: FONT.figure, fontWeight: '800' },
   title: {
-    fontSize: 22,
+    fontSize: FONT.display,
     fontWeight: '800',
     color: COLORS.ink,
     marginBottom: 10,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   light: { color: COLORS.white },
-  lightSoft: { color: 'rgba(255,255,255,0.8)' },
+  lightSoft: { color: glass(0.8) },
   button: { alignSelf: 'stretch', paddingHorizontal: 26 },
   textButton: { marginTop: 14 },
 });

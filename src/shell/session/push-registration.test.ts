@@ -1,4 +1,6 @@
 import { fake } from '../../../test/fake-platform';
+import type { ScriptedAnswer } from '../../../test/fake-server';
+import { holdAnswer } from '../../../test/held-answer';
 import { handlePushTokenChange, registerDevicePush } from './push-registration';
 import { createRootContext } from '../root/root-state';
 import { schedulePushRegistration } from './session-seams';
@@ -39,18 +41,14 @@ describe('registerDevicePush', () => {
   });
 
   it('a registration that ends after a sign-out changes nothing', async () => {
-    let answer: (value: { body: unknown }) => void = () => undefined;
-    let reached: () => void = () => undefined;
-    const posted = new Promise<void>((resolve) => (reached = resolve));
-    fake().server.on('POST', DEVICE, () => {
-      reached();
-      return new Promise((resolve) => (answer = resolve));
-    });
+    const answer = holdAnswer<ScriptedAnswer>();
+    const posted = holdAnswer();
+    fake().server.on('POST', DEVICE, () => (posted.release(), answer.promise));
     const ctx = createRootContext();
     const run = registerDevicePush(ctx);
-    await posted;
+    await posted.promise;
     ctx.kept.sessionEpoch += 1;
-    answer({ body: { ok: true } });
+    answer.release({ body: { ok: true } });
     await run;
     expect(ctx.kept.pushRegistered).toBe(false);
   });

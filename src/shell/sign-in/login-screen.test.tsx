@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { holdAnswer } from '../../../test/async';
 import { LoginScreen, type LoginScreenProps } from './login-screen';
 
 function show(props: Partial<LoginScreenProps> = {}) {
@@ -23,15 +24,15 @@ it('sends the login trimmed and the password as typed', async () => {
 });
 
 it('runs one sign-in at a time from the button and the keyboard', async () => {
-  let finish = () => undefined as void;
-  const onLogin = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  const answer = holdAnswer();
+  const onLogin = jest.fn(() => answer.promise);
   show({ onLogin });
   type('ama', 'secret');
   fireEvent.press(screen.getByTestId('sign-in-button'));
   fireEvent(screen.getByTestId('password-field'), 'submitEditing');
   expect(onLogin).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
-  await act(async () => finish());
+  await act(async () => answer.release());
   expect(screen.queryByTestId('sign-in-spinner')).toBeNull();
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
-import { COLORS, RADIUS, SPACE, glass } from '../../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE, glass } from '../../ui/theme';
 import type { TabId } from '../root/root-state';
 
 export const TAB_BAR_HEIGHT = 72;
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20, textAlign: 'center' },
-  label: { fontSize: 11, fontWeight: '700', marginTop: 3 },
+  label: { fontSize: FONT.kicker, fontWeight: '700', marginTop: 3 },
   badge: {
     position: 'absolute',
     top: -6,
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COLORS.white, fontSize: 10, fontWeight: '800' },
+  badgeText: { color: COLORS.white, fontSize: FONT.tiny, fontWeight: '800' },
 });

@@ -1,9 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
 
-// The dark amber of a notice that stands on its own across the screen.
-const DARK_AMBER = '#8A5300';
-
 export const OFFLINE_TEXT =
   'Offline — live Tavrino services need internet. Already-open app screens remain available.';
 
@@ -19,7 +16,7 @@ export function OfflineBanner({ offline }: { offline: boolean }) {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    backgroundColor: DARK_AMBER,
+    backgroundColor: COLORS.darkAmber,
     paddingVertical: SPACE.sm,
     paddingHorizontal: 14,
   },

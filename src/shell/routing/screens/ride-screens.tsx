@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DriverScreen } from '../../../driver/driver-screen';
 import { RidePassengerScreen } from '../../../ride/ride-passenger-screen';
 import { RideWorkspaceScreen } from '../../../ride/ride-workspace-screen';
-import { COLORS } from '../../../services/config';
+import { COLORS, FONT, RADIUS } from '../../../ui/theme';
 import { FleetHailScreen } from '../../../stations/fleet-hail-screen';
 import { Tappable } from '../../../ui/tappable';
 import { always, toTabs, type ScreenEnv, type ScreenRegistry } from './screen-entry';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     top: 91,
     right: 17,
     backgroundColor: COLORS.navy,
-    borderRadius: 18,
+    borderRadius: RADIUS.pill,
     paddingVertical: 9,
     paddingHorizontal: 14,
     elevation: 6,
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  stationCarsText: { color: COLORS.white, fontSize: 13, fontWeight: '800' },
+  stationCarsText: { color: COLORS.white, fontSize: FONT.caption, fontWeight: '800' },
 });
