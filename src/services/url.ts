@@ -110,3 +110,13 @@ export function query(path: string, params: Record<string, string | number | boo
   );
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+/**
+ * The text with each lone surrogate (half of an emoji, say) written as U+FFFD, so that
+ * encodeURIComponent cannot throw on what a member typed or pasted.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}

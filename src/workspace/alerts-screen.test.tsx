@@ -68,17 +68,23 @@ it('a read entry opens at once; an id that is no positive whole number sends not
   expect((props.onOpenModule as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['wallet', 'qor']);
 });
 
-it('a failed mark-read leaves the entry unread and still opens its module', async () => {
-  serve({ body: { items: [NOTES[0]] } });
-  fake().server.on('POST', `${APP}/notifications/11/read`, { fail: 'network' });
-  const { props } = show();
-  await settle();
-  fireEvent.press(screen.getByText('Trip completed'));
-  await settle();
-  expect(props.onOpenModule).toHaveBeenCalledWith('ride', NOTES[0]);
-  expect(screen.getByText('NEW')).toBeTruthy();
-  expect(props.onUnread).toHaveBeenCalledTimes(1);
-});
+it.each([
+  ['a lost connection', { fail: 'network' as const }],
+  ['a refusal with ok false', { body: { ok: false, message: 'Not now.', unread: 0 } }],
+])(
+  'a failed mark-read (%s) leaves the entry unread and still opens its module',
+  async (_case, reply) => {
+    serve({ body: { items: [NOTES[0]] } });
+    fake().server.on('POST', `${APP}/notifications/11/read`, reply);
+    const { props } = show();
+    await settle();
+    fireEvent.press(screen.getByText('Trip completed'));
+    await settle();
+    expect(props.onOpenModule).toHaveBeenCalledWith('ride', NOTES[0]);
+    expect(screen.getByText('NEW')).toBeTruthy();
+    expect(props.onUnread).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('a mark-read answer without a count hands over the entries still unread', async () => {
   serve({ body: { items: [NOTES[0], { id: 14, title: 'Other' }] } });

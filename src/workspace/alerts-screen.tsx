@@ -121,6 +121,8 @@ export function AlertsScreen({
     if (isUnread(item) && id) {
       try {
         const answer = await appPost(markReadPath(id), {}, { read: asRecord });
+        // A refusal sent as a page of its own left the entry unread on the server.
+        if (answer.ok === false) throw new Error(readText(answer.message));
         if (!mounted.current) return;
         const next = markedRead(listRef.current, id);
         showList(next);

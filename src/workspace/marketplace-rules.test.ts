@@ -19,6 +19,13 @@ it('queries are trimmed and cut to 100 characters', () => {
   expect(cutQuery(`  ${'a'.repeat(120)}`)).toBe('a'.repeat(100));
 });
 
+it('a cut through an emoji still gives a query that can be sent', () => {
+  const query = cutQuery(`${'a'.repeat(99)}😀 more`);
+  expect(query).toBe('a'.repeat(99));
+  expect(discoveryPath(query)).toBe(`/reseller/discovery?limit=12&q=${'a'.repeat(99)}`);
+  expect(discoveryPath('x\uDE00')).toBe('/reseller/discovery?limit=12&q=x%EF%BF%BD');
+});
+
 const item = { id: 1, kind: 'product', url: 'https://t.example/l/1', title: 'Rice' };
 
 it.each([

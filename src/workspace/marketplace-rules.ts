@@ -1,6 +1,7 @@
 // The marketplace's query, what its answer lists, and where a listing's actions lead.
 import { readPlatformUrl } from '../services/platform-url';
 import { asList, asRecord, isRecord, readText, type JsonRecord } from '../services/readers';
+import { wellFormed } from '../services/url';
 
 export const DISCOVERY_TIMEOUT_MS = 15000;
 export const QUERY_MAX = 100;
@@ -33,13 +34,15 @@ export const KIND_CHIPS: readonly { label: string; filter: KindFilter }[] = [
   { label: 'Services', filter: 'service' },
 ];
 
+/** The first 100 characters; a cut through an emoji drops its first half rather than send it. */
 export function cutQuery(text: string): string {
-  return text.trim().slice(0, QUERY_MAX);
+  const cut = text.trim().slice(0, QUERY_MAX);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** `q` is always sent, empty for no query. */
 export function discoveryPath(query: string): string {
-  return `/reseller/discovery?limit=12&q=${encodeURIComponent(query)}`;
+  return `/reseller/discovery?limit=12&q=${encodeURIComponent(wellFormed(query))}`;
 }
 
 export type Listing = {

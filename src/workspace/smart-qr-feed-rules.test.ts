@@ -10,6 +10,13 @@ it.each([
   ],
   ['only the saved text', '', 'café', '/smart-qr/feed?limit=12&saved_q=caf%C3%A9'],
   ['a plus sign stays distinct from a blank', 'a+b c', '', '/smart-qr/feed?limit=12&q=a%2Bb+c'],
+  [
+    'form encoding leaves only *-._ unescaped',
+    "Kofi's (best)! ~*-._",
+    '',
+    '/smart-qr/feed?limit=12&q=Kofi%27s+%28best%29%21+%7E*-._',
+  ],
+  ['half an emoji is sent as U+FFFD', '\uD83D', '', '/smart-qr/feed?limit=12&q=%EF%BF%BD'],
 ])('feed query: %s', (_case, q, savedQ, path) => {
   expect(feedPath(q, savedQ)).toBe(path);
 });

@@ -1,5 +1,6 @@
 // The Rarud ID feed's query, its answer and the record a card opens.
 import { asList, asRecord, isRecord, readText, type JsonRecord } from '../services/readers';
+import { wellFormed } from '../services/url';
 
 export const FEED_PATH = '/smart-qr/feed';
 export const FEED_TIMEOUT_MS = 18000;
@@ -23,9 +24,14 @@ export const FEED_TEXTS = {
   open: 'Open page →',
 } as const;
 
-/** Form encoding, blanks as "+", the way a browser sends a search form. */
+/**
+ * Form encoding, the way a browser sends a search form: blanks as "+", and only letters, digits
+ * and "*-._" left as they are (encodeURIComponent alone would also leave "!'()~").
+ */
 function formEncode(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  return encodeURIComponent(wellFormed(value))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** The feed request's path: `limit` first, then each search text that is not blank. */
