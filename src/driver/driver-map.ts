@@ -4,7 +4,7 @@ import { goodPoint, isNearTarget, usableFix, type MapPoint, type Route } from '.
 import { decodeRidePolyline } from '../geo/polyline';
 import { ARRIVAL_PHASES, ONBOARD_PHASES, PICKUP_PHASES, statusCode } from '../ride/ride-status';
 import { isShareStop, navigationTargetKind, tripMapFleetId } from '../ride/trip-records';
-import { parseUrl } from '../services/url';
+import { readImageUrl } from '../services/platform-url';
 import {
   asList,
   asRecord,
@@ -203,10 +203,7 @@ export type Passenger = { key: string; name: string; phone: string; photo: strin
 
 /** Only an https photo address loads. */
 export function photoAddress(value: unknown): string {
-  const url = parseUrl(readText(value));
-  return url && url.scheme === 'https' && url.hostname && !url.username && !url.password
-    ? url.href
-    : '';
+  return readImageUrl(value);
 }
 
 export function contactShown(mapContact: JsonRecord | null, consoleContact: JsonRecord | null) {

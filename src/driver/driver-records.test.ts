@@ -227,6 +227,7 @@ describe('texts and rows', () => {
     ['http://cdn.tavrino.example/p.jpg', null],
     ['javascript:alert(1)', null],
     ['//cdn.example/p.jpg', null],
+    ['https://cdn.tavrino.example@evil.example/p.jpg', null],
   ])('loads the photo %j only over https', (url, expected) => {
     expect(safePhotoUrl(url)).toBe(expected);
   });

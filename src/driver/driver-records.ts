@@ -17,6 +17,7 @@ import {
   readText,
   type JsonRecord,
 } from '../services/readers';
+import { readImageUrl } from '../services/platform-url';
 import { TEXTS, WAITING_CARDS } from './driver-texts';
 
 // ---- value rules ------------------------------------------------------------------------
@@ -328,8 +329,7 @@ export function tripPlaces(trip: unknown): TripPlaces {
 
 /** A photo address the phone may load: https only. */
 export function safePhotoUrl(value: unknown): string | null {
-  const text = readText(value).trim();
-  return /^https:\/\/[^\s/]+/i.test(text) ? text : null;
+  return readImageUrl(value) || null;
 }
 
 /** "tel:" and the number's digits and "+"; none without a digit. */

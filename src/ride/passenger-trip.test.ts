@@ -186,6 +186,7 @@ describe('panel texts', () => {
     ['http://cdn.tavrino.example/d/7.jpg', null],
     ['javascript:alert(1)', null],
     ['//cdn.tavrino.example/d.jpg', null],
+    ['https://cdn.tavrino.example@evil.example/d.jpg', null],
     ['', null],
   ])('loads the driver photo %p as %p', (url, shown) => {
     expect(safePhotoUrl(url)).toBe(shown);

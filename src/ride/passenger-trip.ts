@@ -4,6 +4,7 @@
 import { isNearTarget, type MapPoint } from '../geo/coordinates';
 import { asList, asRecord, errorMessage, readId, readNumber, readText } from '../services/readers';
 import type { ApiError } from '../services/api-client';
+import { readImageUrl } from '../services/platform-url';
 import { finiteNumber, localTimeText } from '../ui/format';
 import { briefError } from './ride-places';
 import {
@@ -235,7 +236,7 @@ export type IdentityCard = {
 
 /** Only an https photo loads: a plain-http or other address is not fetched at all. */
 export function safePhotoUrl(url: string): string | null {
-  return /^https:\/\/[^\s/]+/i.test(url.trim()) ? url.trim() : null;
+  return readImageUrl(url) || null;
 }
 
 export function identityCard(identity: DriverIdentity, status: StatusCode): IdentityCard | null {
