@@ -48,7 +48,7 @@ describe('facts kept in two places', () => {
   });
 
   it('each channel sound is shipped with the app, and each shipped sound has its channel', () => {
-    const channelSounds = NOTIFICATION_CHANNELS.map((c) => c.spec.sound).filter(
+    const channelSounds = NOTIFICATION_CHANNELS.map((c) => c.settings.sound).filter(
       (sound) => sound !== 'default',
     );
     expect([...new Set(channelSounds)].sort()).toEqual([...shippedSounds].sort());

@@ -1,7 +1,7 @@
 // A controllable stand-in for the phone's notifications: tests deliver pushes, tap notices,
 // hand over the launch notification and change the push token.
 import type {
-  ChannelSpec,
+  ChannelSettings,
   ForegroundPresentation,
   LocalNotice,
   NotificationPermission,
@@ -13,7 +13,7 @@ type Listener = (notification: ReceivedNotification) => void;
 
 export type FakeNotifications = NotificationsFacility & {
   presentation: ForegroundPresentation | null;
-  channels: Map<string, ChannelSpec>;
+  channels: Map<string, ChannelSettings>;
   /** The permission the platform reports before any prompt; null gives no record. */
   permission: NotificationPermission | null;
   /** What the prompt answers; the permission becomes this. */
@@ -59,8 +59,8 @@ export function createFakeNotifications(): FakeNotifications {
     setForegroundPresentation(rule) {
       fake.presentation = rule;
     },
-    async setChannel(id, spec) {
-      fake.channels.set(id, spec);
+    async setChannel(id, settings) {
+      fake.channels.set(id, settings);
     },
     async getPermission() {
       if (fake.failPermissionWith) throw fake.failPermissionWith;

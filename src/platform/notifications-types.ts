@@ -11,7 +11,7 @@ export type ForegroundPresentation = {
 export type ChannelImportance = 'high' | 'max';
 
 /** An Android notification channel; a field left out is left to the platform. */
-export type ChannelSpec = {
+export type ChannelSettings = {
   name: string;
   description?: string;
   importance: ChannelImportance;
@@ -42,7 +42,7 @@ export type ReceivedNotification = { identifier: string; data: Record<string, un
 
 export type NotificationsFacility = {
   setForegroundPresentation: (rule: ForegroundPresentation) => void;
-  setChannel: (id: string, spec: ChannelSpec) => Promise<void>;
+  setChannel: (id: string, settings: ChannelSettings) => Promise<void>;
   /** Null when the platform gives no record. */
   getPermission: () => Promise<NotificationPermission | null>;
   requestPermission: () => Promise<NotificationPermission | null>;

@@ -60,24 +60,24 @@ export function createNotifications(): NotificationsFacility {
         }),
       });
     },
-    async setChannel(id, spec) {
+    async setChannel(id, settings) {
       await Notifications.setNotificationChannelAsync(
         id,
         withoutAbsent({
-          name: spec.name,
-          description: spec.description,
-          importance: IMPORTANCE[spec.importance],
-          vibrationPattern: spec.vibrationPattern,
-          sound: spec.sound,
-          enableVibrate: spec.enableVibrate,
-          enableLights: spec.lightColor ? true : undefined,
-          lightColor: spec.lightColor,
-          showBadge: spec.showBadge,
-          bypassDnd: spec.bypassDnd,
+          name: settings.name,
+          description: settings.description,
+          importance: IMPORTANCE[settings.importance],
+          vibrationPattern: settings.vibrationPattern,
+          sound: settings.sound,
+          enableVibrate: settings.enableVibrate,
+          enableLights: settings.lightColor ? true : undefined,
+          lightColor: settings.lightColor,
+          showBadge: settings.showBadge,
+          bypassDnd: settings.bypassDnd,
           lockscreenVisibility:
-            spec.lockscreen === 'public'
+            settings.lockscreen === 'public'
               ? Notifications.AndroidNotificationVisibility.PUBLIC
-              : spec.lockscreen === 'private'
+              : settings.lockscreen === 'private'
                 ? Notifications.AndroidNotificationVisibility.PRIVATE
                 : undefined,
         }),

@@ -1,7 +1,7 @@
 // The app's one owner of the phone's notification settings, push token and local notices.
 import { platform } from '../platform/platform';
 import type {
-  ChannelSpec,
+  ChannelSettings,
   ForegroundPresentation,
   NotificationPermission,
 } from '../platform/notifications-types';
@@ -28,10 +28,13 @@ const SIREN_RED = '#E33139';
 const RIDE_GREEN = '#15803D';
 
 /** Created in this order on every readiness check and registration. */
-export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: ChannelSpec }[] = [
+export const NOTIFICATION_CHANNELS: readonly {
+  id: NotificationChannelId;
+  settings: ChannelSettings;
+}[] = [
   {
     id: 'default',
-    spec: {
+    settings: {
       name: 'Tavrino alerts',
       importance: 'high',
       vibrationPattern: [0, 220, 120, 220],
@@ -40,7 +43,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'find-me',
-    spec: {
+    settings: {
       name: 'Tavrino Zovo Ri emergencies (legacy)',
       description: 'Compatibility channel for older Tavrino App builds.',
       importance: 'max',
@@ -53,7 +56,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'find-me-emergency-v4',
-    spec: {
+    settings: {
       name: 'Tavrino Zovo Ri emergency siren',
       description: 'Maximum-priority emergency alerts from protected Zovo Ri users.',
       importance: 'max',
@@ -68,7 +71,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'find-me-test-v4',
-    spec: {
+    settings: {
       name: 'Tavrino Zovo Ri alarm test',
       description: 'Remote Finder push/alarm verification.',
       importance: 'max',
@@ -83,7 +86,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'ride-offers',
-    spec: {
+    settings: {
       name: 'Tavrino Ride requests',
       description: 'High-priority incoming driver ride requests.',
       importance: 'max',
@@ -96,7 +99,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'ride-offers-hsps-v2',
-    spec: {
+    settings: {
       name: 'Tavrino Ride incoming request (extended)',
       description: 'Longer high-priority incoming Ride request alert for approved drivers.',
       importance: 'max',
@@ -110,7 +113,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'ride-offers-hsps-v3',
-    spec: {
+    settings: {
       name: 'Tavrino Ride driver offer (extended)',
       description:
         'Incoming live driver offers. Raise notification volume in Android settings if alerts are quiet.',
@@ -125,7 +128,7 @@ export const NOTIFICATION_CHANNELS: readonly { id: NotificationChannelId; spec: 
   },
   {
     id: 'tavrino-station-bookings-r74',
-    spec: {
+    settings: {
       name: 'Tavrino station booking alerts',
       description: 'Optional brief confirmed station passenger booking notifications.',
       importance: 'high',
@@ -205,7 +208,7 @@ try {
 
 export async function configureNotificationChannels(): Promise<void> {
   for (const channel of NOTIFICATION_CHANNELS) {
-    await platform.notifications.setChannel(channel.id, channel.spec);
+    await platform.notifications.setChannel(channel.id, channel.settings);
   }
 }
 
