@@ -150,7 +150,7 @@ export function nextTickDelay(answer: unknown): number {
 
 // ---- merges -----------------------------------------------------------------------------
 
-/** The live record with an action's confirmed transition merged, or none (Part of the sync). */
+/** The live record with an action's confirmed transition merged, or none (one step of the sync). */
 export function confirmedTripTransition(live: unknown, answer: unknown): JsonRecord | null {
   const reply = asRecord(answer);
   if (reply.ok !== true || !isRecord(reply.driver_transition)) return null;
