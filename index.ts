@@ -4,6 +4,6 @@ import './src/driver/driver-location-task';
 import './src/findme/findme-location-task';
 import './src/services/notification-service';
 import { registerRootComponent } from 'expo';
-import { App } from './src/shell/root/app';
+import { App } from './src/shell/app-root/app';
 
 registerRootComponent(App);

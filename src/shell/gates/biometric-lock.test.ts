@@ -1,7 +1,7 @@
 import { fake } from '../../../test/fake-platform';
 import { setBiometricEnabled } from '../../services/secure-storage';
 import { coldStartLock, startColdLockOnce, unlockNow } from './biometric-lock';
-import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../app-root/state';
 import { flushPromises } from '../../../test/async';
 
 const contextIn = (phase: Phase) =>

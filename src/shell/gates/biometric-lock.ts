@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
 import { getBiometricEnabled } from '../../services/secure-storage';
-import type { Phase, RootContext } from '../root/root-state';
+import type { Phase, RootContext } from '../app-root/state';
 import { liveSessionScope } from '../session/session-scope';
 
 export const LOCK_AFTER_AWAY_MS = 15000;

@@ -1,5 +1,5 @@
 import { gateFor } from './gate-order';
-import { INITIAL_ROOT_STATE, type RootState } from '../root/root-state';
+import { INITIAL_ROOT_STATE, type RootState } from '../app-root/state';
 
 const upgrade = { required: true, message: 'Update please' };
 const ready = (app: Record<string, unknown>, more: Partial<RootState> = {}) => ({

@@ -1,6 +1,6 @@
 // The fixed row of gates in front of the workspace; the first that applies decides the screen.
 import { asRecord, readBool, readText, type JsonRecord } from '../../services/readers';
-import type { RootState } from '../root/root-state';
+import type { RootState } from '../app-root/state';
 
 export const GATE_TEXTS = {
   securing: 'Securing your Tavrino…',

@@ -2,7 +2,7 @@ import { dialogButtonLabels, lastDialog, pressDialogButton } from '../../../test
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { handleInboundUrl, OPEN_PAGE_QUESTION, openPendingTrustedUrl } from './handle-inbound-url';
-import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../app-root/state';
 import { doContinueWeb, HANDOFF_QUESTION, WEB_SIGN_IN_KEY } from '../session/session-actions';
 import { flushPromises } from '../../../test/async';
 

@@ -3,7 +3,7 @@ import { platform } from '../../platform/platform';
 import { getAccessToken } from '../../services/secure-storage';
 import { showAlert } from '../../ui/alert';
 import { openSecureLink, parseInboundTavrinoUrl } from './inbound-links';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 import { liveSessionScope } from '../session/session-scope';
 import { handleHandoffLink } from '../session/session-actions';
 import { findModule } from '../../services/module-record';

@@ -5,7 +5,7 @@ import { appPost } from '../../services/api-client';
 import { readPlatformUrl } from '../../services/platform-url';
 import { asRecord, readText } from '../../services/readers';
 import { parseUrl, queryParam } from '../../services/url';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 import { secureLinkModule } from '../routing/trusted-url';
 
 export type InboundLink =

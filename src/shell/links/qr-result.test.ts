@@ -3,7 +3,7 @@ import { fake } from '../../../test/fake-platform';
 import type { ScriptedAnswer } from '../../../test/fake-server';
 import { openAuthenticatedWeb, type InboundLink } from './inbound-links';
 import { qrDecision, qrResult, type QrLinks } from './qr-result';
-import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../app-root/state';
 import { installRouter, screen } from '../routing/router';
 import { flushPromises, holdAnswer } from '../../../test/async';
 

@@ -4,7 +4,7 @@ import { parseUrl } from '../../services/url';
 import { showAlert } from '../../ui/alert';
 import { isTrustedTavrinoUrl, type InboundLink } from './inbound-links';
 import { moduleForId } from '../routing/module-rules';
-import type { ModuleRecord, RootContext } from '../root/root-state';
+import type { ModuleRecord, RootContext } from '../app-root/state';
 import { sessionScope } from '../session/session-scope';
 
 export const QR_TEXTS = {

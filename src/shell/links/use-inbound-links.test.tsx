@@ -7,7 +7,7 @@ import {
   INITIAL_ROOT_STATE,
   type RootContext,
   type RootState,
-} from '../root/root-state';
+} from '../app-root/state';
 import { useInboundLinks } from './use-inbound-links';
 import { settleScreen } from '../../../test/async';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../../platform/platform';
 import { handleInboundUrl, openPendingTrustedUrl } from './handle-inbound-url';
-import type { RootContext, RootState } from '../root/root-state';
+import type { RootContext, RootState } from '../app-root/state';
 
 /**
  * Links from outside. The launch link is read once the start-up has settled, so that a module

@@ -6,7 +6,7 @@ import {
   handleReceivedNotification,
   handleTappedNotification,
 } from './notification-routing';
-import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../app-root/state';
 import { flushPromises } from '../../../test/async';
 import { installRouter } from '../routing/router';
 import * as alertModule from '../../ui/alert';

@@ -5,7 +5,7 @@ import type { ReceivedNotification } from '../../platform/notifications-types';
 import { recordFinderEmergencyPush } from '../../services/notification-service';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { onFindMeResolved } from '../session/findme-seam';
-import type { Phase, RootContext } from '../root/root-state';
+import type { Phase, RootContext } from '../app-root/state';
 import { sessionScope } from '../session/session-scope';
 import { findModule } from '../../services/module-record';
 

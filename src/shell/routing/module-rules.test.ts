@@ -1,5 +1,5 @@
 import { allowedTab, moduleForId, nativeRoute, routeModule } from './module-rules';
-import type { OpenScreen } from '../root/root-state';
+import type { OpenScreen } from '../app-root/state';
 
 describe('routeModule', () => {
   it.each([

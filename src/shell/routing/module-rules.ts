@@ -1,7 +1,7 @@
 // Which screen a module record opens, and the other routing decisions that need no state.
 import { findModule, hasModule as listsModule, isPlanned } from '../../services/module-record';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
-import type { ModuleRecord, OpenScreen, ScreenKind, TabId } from '../root/root-state';
+import type { ModuleRecord, OpenScreen, ScreenKind, TabId } from '../app-root/state';
 
 export const MODULE_IDS = {
   chat: 'tavrino_chat',

@@ -2,8 +2,8 @@ import { render, screen as view } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RidePassengerScreen } from '../../ride/ride-passenger-screen';
 import { openScreenElement } from './open-screen-view';
-import { createRootCallbacks } from '../root/root-callbacks';
-import { createRootContext, INITIAL_ROOT_STATE, type ScreenKind } from '../root/root-state';
+import { createRootCallbacks } from '../app-root/callbacks';
+import { createRootContext, INITIAL_ROOT_STATE, type ScreenKind } from '../app-root/state';
 import { installRouter, screen } from './router';
 
 const BOOTSTRAP = { modules: [{ id: 'finder_console' }, { id: 'network' }] };

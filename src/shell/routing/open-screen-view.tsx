@@ -1,7 +1,7 @@
 // The open screen of each kind, with what the root passes it, as its registry entry draws it.
 import type { ReactElement } from 'react';
-import type { RootCallbacks } from '../root/root-callbacks';
-import type { OpenScreen, RootState } from '../root/root-state';
+import type { RootCallbacks } from '../app-root/callbacks';
+import type { OpenScreen, RootState } from '../app-root/state';
 import { entryFor } from './screens/registry';
 
 export { showsBanner } from './screens/registry';

@@ -1,6 +1,6 @@
 import { fake } from '../../../test/fake-platform';
 
-import { createRootContext, INITIAL_ROOT_STATE, type OpenScreen } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type OpenScreen } from '../app-root/state';
 import {
   bookedFromFleetHail,
   bookedFromOverlay,

@@ -18,7 +18,7 @@ import type {
   RootContext,
   ScreenKind,
   TabId,
-} from '../root/root-state';
+} from '../app-root/state';
 import { entryFor } from './screens/registry';
 import { journeyPrefill, type JourneyInput } from './safety-journey';
 import { rideRegistrationModule, trustedUrlModule } from './trusted-url';

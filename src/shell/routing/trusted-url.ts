@@ -2,7 +2,7 @@
 import { readPlatformUrl } from '../../services/platform-url';
 import { readText, type JsonRecord } from '../../services/readers';
 import { MODULE_IDS } from './module-rules';
-import type { ModuleRecord } from '../root/root-state';
+import type { ModuleRecord } from '../app-root/state';
 
 export const SECURE_LINK_LABEL = 'Tavrino Secure Access';
 export const RIDE_REGISTRATION_LABEL = 'Tavrino Ride Registration';

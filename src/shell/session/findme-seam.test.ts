@@ -3,7 +3,7 @@ import { fix } from '../../../test/fake-location';
 import { fake } from '../../../test/fake-platform';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
 import { onFindMeResolved, sendFindMeSOS, stopFindMeTracking } from './findme-seam';
-import { createRootContext, INITIAL_ROOT_STATE } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE } from '../app-root/state';
 import { enterReady } from './startup';
 
 const SOS = '/wp-json/tavrino-app/v1/find-me/sos';

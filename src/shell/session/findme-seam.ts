@@ -5,7 +5,7 @@ import {
   stopResolvedFindMeTracking,
   verifyFindMeTracking as verifyTracking,
 } from '../../findme/findme-tracking';
-import type { ModuleRecord, RootContext } from '../root/root-state';
+import type { ModuleRecord, RootContext } from '../app-root/state';
 import { findModule } from '../../services/module-record';
 import { liveSessionScope } from './session-scope';
 

@@ -2,7 +2,7 @@ import { fake } from '../../../test/fake-platform';
 import { setBiometricEnabled } from '../../services/secure-storage';
 import * as findMe from './findme-seam';
 import { handleAppStateChange } from './foreground-return';
-import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type Phase } from '../app-root/state';
 import { flushPromises } from '../../../test/async';
 
 const BOOTSTRAP = '/wp-json/tavrino-app/v1/bootstrap';

@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import { lockOnReturn } from '../gates/biometric-lock';
 import { verifyFindMeTracking } from './findme-seam';
 import { registerDevicePush } from './push-registration';
-import type { Phase, RootContext } from '../root/root-state';
+import type { Phase, RootContext } from '../app-root/state';
 import { loadBootstrap, WORKSPACE_STALE_MS } from './startup';
 
 export function handleAppStateChange(ctx: RootContext, status: AppStateStatus): Promise<void> {

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { platform } from '../../platform/platform';
 import type { NetworkReport } from '../../platform/network-state';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 
 /**
  * Online needs a link the phone reports as connected; only the internet check may be left open.

@@ -2,7 +2,7 @@ import { fake } from '../../../test/fake-platform';
 import type { ScriptedAnswer } from '../../../test/fake-server';
 import { holdAnswer } from '../../../test/held-answer';
 import { handlePushTokenChange, registerDevicePush } from './push-registration';
-import { createRootContext } from '../root/root-state';
+import { createRootContext } from '../app-root/state';
 import { schedulePushRegistration } from './session-seams';
 
 const DEVICE = '/wp-json/tavrino-app/v1/device';

@@ -5,7 +5,7 @@ import { appPost } from '../../services/api-client';
 import { devicePayload } from '../../services/device-record';
 import { registerForPushNotifications } from '../../services/notification-service';
 import { asRecord } from '../../services/readers';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 import { liveSessionScope, sessionScope } from './session-scope';
 
 export const DEVICE_TIMEOUT_MS = 18000;

@@ -6,7 +6,7 @@ import { stopFindMeTracking } from './findme-seam';
 import { handleAppStateChange } from './foreground-return';
 import { checkLaunchNotification } from '../notifications/notification-routing';
 import { registerDevicePush } from './push-registration';
-import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext } from '../app-root/state';
 import {
   completeHandoff,
   doContinueWeb,

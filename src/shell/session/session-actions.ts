@@ -21,7 +21,7 @@ import {
   parseInboundTavrinoUrl,
   startWebToAppSession,
 } from '../links/inbound-links';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 import { liveSessionScope } from './session-scope';
 import { enterReady, loadBootstrap } from './startup';
 

@@ -1,7 +1,7 @@
 // Work the root starts whenever a session becomes ready.
 import { verifyFindMeTracking } from './findme-seam';
 import { schedulePushRegistrationAfterInteractions } from './push-registration';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 
 export function schedulePushRegistration(ctx: RootContext): void {
   schedulePushRegistrationAfterInteractions(ctx);

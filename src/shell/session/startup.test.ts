@@ -7,7 +7,7 @@ import { login, logout } from '../../services/auth';
 import { BOOTSTRAP_CACHE_KEY, saveBootstrapCache } from '../../services/bootstrap-cache';
 import { devicePayload } from '../../services/device-record';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
-import { createRootContext } from '../root/root-state';
+import { createRootContext } from '../app-root/state';
 import {
   applyBootstrap,
   findModule,

@@ -11,7 +11,7 @@ import { getAccessToken } from '../../services/secure-storage';
 import { platform } from '../../platform/platform';
 import { showAlert } from '../../ui/alert';
 import { query } from '../../services/url';
-import type { RootContext } from '../root/root-state';
+import type { RootContext } from '../app-root/state';
 import { schedulePushRegistration, verifyFindMeTrackingOnReady } from './session-seams';
 import { sessionScope } from './session-scope';
 

@@ -7,7 +7,7 @@ import { defineDriverLocationTask } from '../../driver/driver-gps';
 import { DRIVER_BACKGROUND_TASK } from '../../services/config';
 import { BOOTSTRAP_CACHE_KEY } from '../../services/bootstrap-cache';
 import { SECURE_STORE_KEYS } from '../../services/secure-storage';
-import { createRootContext, INITIAL_ROOT_STATE } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE } from '../app-root/state';
 import { completeHandoff, doLogin, doLogout } from './session-actions';
 import { loadBootstrap } from './startup';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
-import { createRootContext, INITIAL_ROOT_STATE, type RootState } from '../root/root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootState } from '../app-root/state';
 import { SignInGate } from './sign-in-gate';
 import { settleScreen } from '../../../test/async';
 

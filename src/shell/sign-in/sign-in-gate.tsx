@@ -2,7 +2,7 @@
 import { platform } from '../../platform/platform';
 import { readText } from '../../services/readers';
 import { LoginScreen } from './login-screen';
-import type { RootContext, RootState } from '../root/root-state';
+import type { RootContext, RootState } from '../app-root/state';
 import { doContinueWeb, doLogin, doRegister } from '../session/session-actions';
 import { SignupScreen } from './signup-screen';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Tappable } from '../../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, glass } from '../../ui/theme';
-import type { TabId } from '../root/root-state';
+import type { TabId } from '../app-root/state';
 
 export const TAB_BAR_HEIGHT = 72;
 

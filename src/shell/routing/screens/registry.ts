@@ -1,6 +1,6 @@
 // Every kind of open screen with its entry. A new kind joins the open-screen union and gets an
 // entry in its subsystem's file; the compiler refuses the registry until it has one.
-import type { OpenScreen, OpenScreenOf, ScreenKind } from '../../root/root-state';
+import type { OpenScreen, OpenScreenOf, ScreenKind } from '../../app-root/state';
 import { COURIER_SCREENS } from './courier-screens';
 import { FINDME_SCREENS } from './findme-screens';
 import { RIDE_SCREENS } from './ride-screens';

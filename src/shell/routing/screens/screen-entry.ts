@@ -9,7 +9,7 @@ import type {
   RootKept,
   RootState,
   ScreenKind,
-} from '../../root/root-state';
+} from '../../app-root/state';
 
 /** The root's callbacks that open screens hand on to what they show. */
 export type ScreenCallbacks = {

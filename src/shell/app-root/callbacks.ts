@@ -11,7 +11,7 @@ import {
 import { MODULE_IDS, hasModule } from '../routing/module-rules';
 import { qrResult } from '../links/qr-result';
 import type { ScreenCallbacks } from '../routing/screens/screen-entry';
-import type { RootContext, TabId } from './root-state';
+import type { RootContext, TabId } from './state';
 import {
   bookedFromFleetHail,
   bookedFromOverlay,

@@ -1,7 +1,7 @@
 // Every change of the root's state, as a named transition of one pure reducer. The root's
 // duties stay plain functions and change state only by applying these.
 import type { JsonRecord } from '../../services/readers';
-import type { OpenScreen, RootState, TabId } from './root-state';
+import type { OpenScreen, RootState, TabId } from './state';
 
 export type RootTransition =
   // session phases

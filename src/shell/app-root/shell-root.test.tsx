@@ -4,12 +4,7 @@ import { pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
 import { OFFLINE_TEXT } from '../widgets/offline-banner';
-import {
-  createRootContext,
-  INITIAL_ROOT_STATE,
-  type RootContext,
-  type RootState,
-} from './root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext, type RootState } from './state';
 import { installRouter } from '../routing/router';
 import { ShellRoot } from './shell-root';
 import * as alertModule from '../../ui/alert';

@@ -1,10 +1,5 @@
 import { useState } from 'react';
-import {
-  createRootContext,
-  INITIAL_ROOT_STATE,
-  type RootContext,
-  type RootState,
-} from './root-state';
+import { createRootContext, INITIAL_ROOT_STATE, type RootContext, type RootState } from './state';
 import { installRouter } from '../routing/router';
 
 /** The root's state as a context whose reads always see the latest change. */

@@ -16,8 +16,8 @@ import { MODULE_IDS, allowedTab, hasModule } from '../routing/module-rules';
 import { OfflineBanner } from '../widgets/offline-banner';
 import { openScreenElement, showsBanner, showsChatButton } from '../routing/open-screen-view';
 import { ScreenBoundary } from '../../ui/screen-boundary';
-import { useRootCallbacks, type RootCallbacks } from './root-callbacks';
-import type { OpenScreen, RootContext, RootState, TabId } from './root-state';
+import { useRootCallbacks, type RootCallbacks } from './callbacks';
+import type { OpenScreen, RootContext, RootState, TabId } from './state';
 
 // What the shell draws over a screen's end: the chat button, and in the tab root the tab bar
 // below the screen, so a tab clears only the part of the button that stands above the bar.

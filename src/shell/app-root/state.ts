@@ -2,7 +2,7 @@
 import type { ModuleRecord } from '../../services/module-record';
 import type { JsonRecord } from '../../services/readers';
 import { createSingleFlight, type SingleFlight } from '../../services/single-flight';
-import { rootReducer, type RootTransition } from './root-transitions';
+import { rootReducer, type RootTransition } from './transitions';
 import type { TabId } from '../../services/tabs';
 
 export type Phase = 'checking' | 'login' | 'signup' | 'error' | 'ready';

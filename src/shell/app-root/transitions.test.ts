@@ -1,5 +1,5 @@
-import { INITIAL_ROOT_STATE, type RootState } from './root-state';
-import { rootReducer, type RootTransition } from './root-transitions';
+import { INITIAL_ROOT_STATE, type RootState } from './state';
+import { rootReducer, type RootTransition } from './transitions';
 
 const WORKSPACE = { modules: [{ id: 'ride' }] };
 const WEB = { kind: 'web' as const, module: { id: 'wallet' }, returnTo: null };
