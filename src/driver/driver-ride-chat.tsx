@@ -1,7 +1,7 @@
 // The driver's trip messages with the passenger: the latest messages, a refresh on demand and
 // one message sent at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   chatMessageText,
   chatMessagesOf,
@@ -11,7 +11,8 @@ import {
 import { rideGet, ridePost } from '../services/api-client';
 import { asRecord, errorMessage, readNumber, readText, type JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { TextBox } from '../ui/text-box';
+import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 
 export const CHAT_TIMEOUT_MS = 12000;
 export const CHAT_SEND_TIMEOUT_MS = 16000;
@@ -148,12 +149,11 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
       </ScrollView>
       {error ? <Text style={styles.error}>{error}</Text> : null}
       {loading ? <ActivityIndicator size="small" color={COLORS.blue} /> : null}
-      <TextInput
+      <TextBox
         style={styles.input}
         multiline
         maxLength={DRIVER_CHAT_MAX_LENGTH}
         placeholder={CHAT_TEXTS.placeholder}
-        placeholderTextColor={COLORS.slate}
         value={text}
         onChangeText={setText}
         accessibilityLabel={CHAT_TEXTS.placeholder}
@@ -188,13 +188,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: FONT.body, color: COLORS.ink },
   error: { color: COLORS.red, fontSize: FONT.caption, marginTop: SPACE.xs },
-  input: {
-    minHeight: TOUCH_MIN,
-    borderWidth: 1,
-    borderColor: COLORS.line,
-    borderRadius: RADIUS.md,
-    padding: SPACE.sm,
-    marginVertical: SPACE.sm,
-    color: COLORS.ink,
-  },
+  input: { flex: 0, padding: SPACE.sm, marginVertical: SPACE.sm },
 });

@@ -1,8 +1,9 @@
 // The bottom sheet's content while no ride is followed: the two points, the place search,
 // the verified fares per category, the policy, payment and seats, then Confirm below.
 import type { RefObject } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/button';
+import { TextBox } from '../ui/text-box';
 import { Card } from '../ui/card';
 import { Chip } from '../ui/chip';
 import { Tappable } from '../ui/tappable';
@@ -127,7 +128,7 @@ export function BookingPanel({
             {`Search or tap the map to set the ${points.target} point.`}
           </Text>
           <View style={styles.searchRow}>
-            <TextInput
+            <TextBox
               testID="place-search"
               style={styles.input}
               value={points.query}
@@ -135,7 +136,6 @@ export function BookingPanel({
               placeholder={
                 points.target === 'pickup' ? 'Search pickup place' : 'Search destination place'
               }
-              placeholderTextColor={COLORS.slate}
               autoCorrect={false}
               returnKeyType="search"
               onFocus={onSearchFocus}
@@ -145,13 +145,12 @@ export function BookingPanel({
           {points.countryCode === '' ? (
             <View style={styles.countryRow}>
               <Text style={styles.countryText}>Country code for verified local search:</Text>
-              <TextInput
+              <TextBox
                 testID="country-code"
                 style={[styles.input, styles.country]}
                 value={points.countryCode}
                 onChangeText={points.editCountry}
                 placeholder="GH"
-                placeholderTextColor={COLORS.slate}
                 autoCapitalize="characters"
                 maxLength={2}
               />
@@ -420,18 +419,7 @@ const styles = StyleSheet.create({
   search: { marginTop: SPACE.md },
   searchCaption: { fontSize: FONT.caption, color: COLORS.slate, marginBottom: SPACE.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    minHeight: TOUCH_MIN,
-    borderWidth: 1,
-    borderColor: COLORS.line,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACE.md,
-    fontSize: FONT.label,
-    color: COLORS.ink,
-    backgroundColor: COLORS.white,
-    marginRight: SPACE.sm,
-  },
+  input: { fontSize: FONT.label, marginRight: SPACE.sm },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm },
   countryText: { flex: 1, fontSize: FONT.caption, color: COLORS.ink },
   country: { flex: 0, width: 64, textAlign: 'center' },

@@ -1,12 +1,13 @@
 // The sheet's content while a ride is followed: its status, waiting time, fare, driver and
 // ETA, the trip actions, the chat with the driver, the cash report and the wallet payment.
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyboard } from '../platform/keyboard';
 import { Button } from '../ui/button';
+import { TextBox } from '../ui/text-box';
 import { Card } from '../ui/card';
 import { Notice } from '../ui/notice';
 import { Tappable } from '../ui/tappable';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 import {
   cashReport,
   chatRoleLabel,
@@ -319,12 +320,11 @@ function ChatPanel({
       </ScrollView>
       {chat.error !== '' ? <Text style={styles.error}>{chat.error}</Text> : null}
       <View style={styles.compose}>
-        <TextInput
+        <TextBox
           value={chat.typed}
           onChangeText={trip.typeChat}
           onFocus={onFocus}
           placeholder="Write to your driver"
-          placeholderTextColor={COLORS.slate}
           multiline
           maxLength={PASSENGER_CHAT_MAX_LENGTH}
           style={styles.input}
@@ -385,14 +385,5 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: COLORS.ownMessage, alignSelf: 'flex-end' },
   role: { fontSize: FONT.small, fontWeight: '800', color: COLORS.slate },
   compose: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACE.sm, marginTop: SPACE.sm },
-  input: {
-    flex: 1,
-    minHeight: TOUCH_MIN,
-    borderWidth: 1,
-    borderColor: COLORS.line,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACE.sm,
-    color: COLORS.ink,
-    fontSize: FONT.body,
-  },
+  input: { paddingHorizontal: SPACE.sm, backgroundColor: 'transparent' },
 });

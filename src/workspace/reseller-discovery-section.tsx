@@ -1,12 +1,13 @@
 // The home tab's marketplace: searchable, filterable product and service listings.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { appGet } from '../services/api-client';
 import type { JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
+import { TextBox } from '../ui/text-box';
 import { Chip } from '../ui/chip';
 import { TextLink } from '../ui/text-link';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 import { CARD_LENGTH, MarketplaceCard } from './marketplace-card';
 import {
   DISCOVERY_TIMEOUT_MS,
@@ -88,10 +89,9 @@ export function ResellerDiscoverySection({ onOpen }: ResellerDiscoverySectionPro
           {MARKET_TEXTS.tagFind} • {MARKET_TEXTS.tagShop}
         </Text>
         <View style={styles.searchRow}>
-          <TextInput
+          <TextBox
             accessibilityLabel={MARKET_TEXTS.searchPlaceholder}
             placeholder={MARKET_TEXTS.searchPlaceholder}
-            placeholderTextColor={COLORS.slate}
             maxLength={QUERY_MAX}
             autoCorrect={false}
             returnKeyType="search"
@@ -179,15 +179,8 @@ const styles = StyleSheet.create({
   bannerText: { marginTop: SPACE.xs, color: COLORS.mist, fontSize: FONT.caption, lineHeight: 18 },
   tags: { marginTop: SPACE.sm, color: COLORS.gold, fontSize: FONT.small, fontWeight: '800' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.md },
-  input: {
-    flex: 1,
-    minHeight: TOUCH_MIN,
-    paddingHorizontal: SPACE.md,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.white,
-    color: COLORS.ink,
-    fontSize: FONT.body,
-  },
+  // The search sits on the section's own pale box, which draws the edge.
+  input: { borderWidth: 0 },
   searchButton: { minWidth: 84 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm, marginTop: SPACE.lg },
   headTexts: { flex: 1 },

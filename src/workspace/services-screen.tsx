@@ -1,10 +1,11 @@
 // The services tab: every module of the workspace, with a search and category chips.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asRecord, readText, type JsonRecord } from '../services/readers';
 import { Chip } from '../ui/chip';
 import { ScreenScroll } from '../ui/screen-scroll';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { TextBox } from '../ui/text-box';
 import { avatarInitialOf } from './account-rules';
 import { AppHeader } from './app-header';
 import { ModuleCard } from './module-card';
@@ -48,11 +49,10 @@ export function ServicesScreen({ bootstrap, onModule, onTab }: ServicesScreenPro
         <Text style={styles.lead}>{SERVICES_TEXTS.lead}</Text>
         <View style={styles.search}>
           <Text style={styles.searchMark}>{SERVICES_TEXTS.searchMark}</Text>
-          <TextInput
+          <TextBox
             testID="services-search"
             accessibilityLabel={SERVICES_TEXTS.searchPlaceholder}
             placeholder={SERVICES_TEXTS.searchPlaceholder}
-            placeholderTextColor={COLORS.slate}
             autoCorrect={false}
             autoCapitalize="none"
             value={search}
@@ -109,7 +109,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   searchMark: { color: COLORS.slate, fontSize: 18, marginRight: SPACE.sm },
-  searchInput: { flex: 1, minHeight: TOUCH_MIN, color: COLORS.ink, fontSize: FONT.label },
+  // The search row draws the edge and the mark; the box inside it is bare.
+  searchInput: {
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    fontSize: FONT.label,
+  },
   chips: { paddingVertical: SPACE.md },
   tile: { marginBottom: SPACE.md },
   empty: { alignItems: 'center', paddingVertical: SPACE.xl },

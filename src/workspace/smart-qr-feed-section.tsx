@@ -1,19 +1,12 @@
 // The home tab's Rarud ID feed: sponsored, Network and saved pages, with two searches.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appGet } from '../services/api-client';
 import { readText, type JsonRecord } from '../services/readers';
 import { Button } from '../ui/button';
+import { TextBox } from '../ui/text-box';
 import { Tappable } from '../ui/tappable';
-import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN } from '../ui/theme';
+import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 import { itemKey } from './alerts-rules';
 import {
   EMPTY_FEED,
@@ -149,16 +142,14 @@ export function SmartQRFeedSection({ onOpen }: SmartQRFeedSectionProps) {
         onOpen={onOpen}
       />
       <View style={styles.searchRow}>
-        <TextInput
+        <TextBox
           accessibilityLabel={FEED_TEXTS.searchPlaceholder}
           placeholder={FEED_TEXTS.searchPlaceholder}
-          placeholderTextColor={COLORS.slate}
           autoCorrect={false}
           returnKeyType="search"
           value={search}
           onChangeText={setSearch}
           onSubmitEditing={searchNow}
-          style={styles.input}
         />
         <Button label={FEED_TEXTS.search} compact onPress={searchNow} testID="feed-search" />
       </View>
@@ -172,16 +163,14 @@ export function SmartQRFeedSection({ onOpen }: SmartQRFeedSectionProps) {
       <Text style={styles.savedTitle}>{FEED_TEXTS.savedTitle}</Text>
       <Text style={styles.lead}>{FEED_TEXTS.savedLead}</Text>
       <View style={styles.searchRow}>
-        <TextInput
+        <TextBox
           accessibilityLabel={FEED_TEXTS.savedPlaceholder}
           placeholder={FEED_TEXTS.savedPlaceholder}
-          placeholderTextColor={COLORS.slate}
           autoCorrect={false}
           returnKeyType="search"
           value={savedSearch}
           onChangeText={setSavedSearch}
           onSubmitEditing={searchNow}
-          style={styles.input}
         />
         <Button label={FEED_TEXTS.search} compact onPress={searchNow} testID="feed-saved-search" />
       </View>
@@ -206,17 +195,6 @@ const styles = StyleSheet.create({
     fontSize: FONT.caption,
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.md },
-  input: {
-    flex: 1,
-    minHeight: TOUCH_MIN,
-    paddingHorizontal: SPACE.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    borderColor: COLORS.line,
-    backgroundColor: COLORS.white,
-    color: COLORS.ink,
-    fontSize: FONT.body,
-  },
   savedTitle: { marginTop: SPACE.lg, color: COLORS.ink, fontSize: FONT.label, fontWeight: '800' },
   card: {
     width: 180,
