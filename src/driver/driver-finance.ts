@@ -254,18 +254,6 @@ export function checkoutAmount(text: string): { minor: number } | { error: strin
   return minor !== null && minor > 0 ? { minor } : { error: FINANCE.amountMissing };
 }
 
-/**
- * A write's answer that leaves unknown whether the server did it: no answer at all, a server
- * fault, or a body that says neither yes nor no.
- */
-export function writeOutcomeUnknown(failure: unknown, answer?: unknown): boolean {
-  if (failure === undefined) return typeof asRecord(answer).ok !== 'boolean';
-  const source = asRecord(failure);
-  if (source.code === 'network_timeout' || source.code === 'network_unavailable') return true;
-  // A refusal the app raised itself from a readable answer carries neither.
-  return typeof source.status === 'number' && source.status >= 500;
-}
-
 // ---- rewards ----------------------------------------------------------------------------
 
 export function incentivesFromAnswer(answer: unknown): JsonRecord | FailureRecord {

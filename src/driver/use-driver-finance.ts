@@ -22,7 +22,6 @@ import {
   cashNotVerifiedText,
   cashQuestion,
   checkoutAmount,
-  writeOutcomeUnknown,
   contractQuestion,
   failureRecord,
   FINANCE_TIMEOUTS,
@@ -34,6 +33,7 @@ import {
   type CashRide,
   type FailureRecord,
 } from './driver-finance';
+import { writeOutcomeUnknown } from '../services/write-outcome';
 import { FINANCE, REWARDS } from './finance-texts';
 import { contractTerms } from '../services/ride-money';
 
