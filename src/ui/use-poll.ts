@@ -1,6 +1,6 @@
 // A screen's poll on the app's one scheduler: started while `enabled`, restarted when `key`
 // changes, stopped with the screen. The latest callbacks are used at each tick.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { createPoll, type Poll, type PollOptions } from '../services/poll-scheduler';
 
 export function usePoll<T>(
@@ -9,7 +9,9 @@ export function usePoll<T>(
   key: unknown = 0,
 ): Pick<Poll, 'now'> {
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const poll = useRef<Poll | null>(null);
 
   useEffect(() => {
