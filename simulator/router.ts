@@ -1,70 +1,31 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
-import { accountPages, accountRoutes } from './account';
-import { authRoutes } from './auth';
-import { bootstrapRoutes } from './bootstrap';
-import { bridgePages } from './bridge-pages';
-import { discoveryControlRoutes, discoveryPages, discoveryRoutes } from './discovery';
-import { findMeControlRoutes, findMeRoutes } from './find-me';
-import { finderControlRoutes, finderRoutes } from './finder';
-import { handoffPages, handoffRoutes } from './handoff';
-import { signupRoutes } from './signup';
-import { notificationRoutes } from './notifications';
+import * as findme from './findme';
 import { createMember } from './members';
-import { pageRoutes } from './pages';
 import { refuse } from './respond';
-import { rideChatControlRoutes, rideChatRoutes } from './ride-chat';
-import { rideDriverControlRoutes, rideDriverRoutes } from './ride-driver';
-import { rideDriverMapRoutes } from './ride-driver-map';
-import { rideFinanceControlRoutes, rideFinanceRoutes } from './ride-finance';
-import { ridePassengerTripControls, ridePassengerTripRoutes } from './ride-passenger-trip';
-import { rideRoutes } from './ride-routes';
+import * as ride from './ride';
+import * as shell from './shell';
 import { createSimState, sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
-import { verazControlRoutes, verazPages, verazRoutes } from './veraz';
-import { unmodelledPages } from './unmodelled-pages';
-import { workspaceRoutes } from './workspace';
+import * as workspace from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
 
-/** Each capability adds its routes here; paths are relative to the app namespace. */
+/** Each area's routes; paths are relative to the app namespace. */
 export const APP_ROUTES: SimRoute[] = [
-  ...authRoutes,
-  ...bootstrapRoutes,
-  ...notificationRoutes,
-  ...signupRoutes,
-  ...handoffRoutes,
-  ...workspaceRoutes,
-  ...findMeRoutes,
-  ...verazRoutes,
-  ...discoveryRoutes,
-  ...accountRoutes,
-  ...finderRoutes,
-  ...rideRoutes,
-  ...rideDriverRoutes,
-  ...rideDriverMapRoutes,
-  ...rideChatRoutes,
-  ...rideFinanceRoutes,
-  ...ridePassengerTripRoutes,
+  ...shell.routes,
+  ...findme.routes,
+  ...workspace.routes,
+  ...ride.routes,
 ];
 
-/** Platform web pages (outside the JSON namespaces), matched on the whole path. */
-// The bridge pages come first: their hand-off landing also starts the browser's session.
+/** Platform web pages (outside the JSON namespaces) and each area's controls, on the whole path. */
 export const PAGE_ROUTES: SimRoute[] = [
-  ...pageRoutes,
-  ...handoffPages,
-  ...findMeControlRoutes,
-  ...rideDriverControlRoutes,
-  ...rideChatControlRoutes,
-  ...rideFinanceControlRoutes,
-  ...ridePassengerTripControls,
-  ...verazPages,
-  ...verazControlRoutes,
-  ...discoveryPages,
-  ...discoveryControlRoutes,
-  ...accountPages,
-  ...finderControlRoutes,
-  ...bridgePages,
-  ...unmodelledPages,
+  ...workspace.firstPages,
+  ...shell.pages,
+  ...findme.pages,
+  ...ride.pages,
+  ...workspace.pages,
+  ...workspace.lastPages,
 ];
 
 /** Controls for browser tests, outside the platform's namespaces. */

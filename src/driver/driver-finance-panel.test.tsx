@@ -7,7 +7,7 @@ import type { ScriptedAnswer } from '../../test/fake-server';
 import { HOSTILE_URLS } from '../../test/hostile-urls';
 import { renderSafe } from '../../test/render-safe';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
-import { captureCheckout, financeOf, seedFinance } from '../../simulator/ride-finance';
+import { captureCheckout, financeOf, seedFinance } from '../../simulator/ride/finance';
 import { DriverFinancePanel } from './driver-finance-panel';
 import { DriverRewardsPanel } from './driver-rewards-panel';
 import { useDriverFinance, useDriverRewards } from './use-driver-finance';

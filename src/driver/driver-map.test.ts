@@ -1,4 +1,4 @@
-import { encodePolyline } from '../../simulator/ride-world';
+import { encodePolyline } from '../../simulator/ride/world';
 import {
   acceptMapAnswer,
   acceptRouteAnswer,

@@ -4,7 +4,7 @@ import { fakeMaps } from '../../test/fake-map-view';
 import { fake } from '../../test/fake-platform';
 import type { ScriptedAnswer } from '../../test/fake-server';
 import { renderSafe } from '../../test/render-safe';
-import { encodePolyline } from '../../simulator/ride-world';
+import { encodePolyline } from '../../simulator/ride/world';
 import { DriverNativeMapScreen, type DriverNativeMapScreenProps } from './driver-native-map-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';

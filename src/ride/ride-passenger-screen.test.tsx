@@ -4,7 +4,7 @@ import { fakeMaps } from '../../test/fake-map-view';
 import { holdAnswer } from '../../test/held-answer';
 import { fake } from '../../test/fake-platform';
 import { bridgeToSimulator } from '../../test/simulator-bridge';
-import { rideWorld } from '../../simulator/ride-world';
+import { rideWorld } from '../../simulator/ride/world';
 import type { LocationFix } from '../platform/location-types';
 import { SERVICE_CRASH_MESSAGE } from '../services/api-client';
 import { placeSearchCache } from './ride-places';
