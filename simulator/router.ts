@@ -4,6 +4,7 @@ import { createMember } from './members';
 import { refuse } from './respond';
 import * as ride from './ride';
 import * as shell from './shell';
+import * as stations from './stations';
 import { createSimState, sessionOf, userOf } from './state';
 import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import * as workspace from './workspace';
@@ -16,6 +17,7 @@ export const APP_ROUTES: SimRoute[] = [
   ...findme.routes,
   ...workspace.routes,
   ...ride.routes,
+  ...stations.routes,
 ];
 
 /** Platform web pages (outside the JSON namespaces) and each area's controls, on the whole path. */
@@ -24,6 +26,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...shell.pages,
   ...findme.pages,
   ...ride.pages,
+  ...stations.pages,
   ...workspace.pages,
   ...workspace.lastPages,
 ];

@@ -1,7 +1,7 @@
 // Driver Mode: the console from which a driver goes online, answers offers and runs the trip.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { StationDriverControls } from '../stations/station-driver-controls';
+import { StationDriverControls } from '../stations/driver/station-driver-controls';
 import { Button } from '../ui/button';
 import { Card } from '../ui/card';
 import { ChoiceDialog } from '../ui/choice-dialog';

@@ -9,6 +9,7 @@ import {
   readText,
   type JsonRecord,
 } from '../services/readers';
+import { readServerDateTime } from '../ui/format';
 
 export const FINDER_TEXTS = {
   title: 'Finder Console',
@@ -150,23 +151,10 @@ export function syncErrorText(error: unknown): string {
   return textOr(failure.message, FINDER_TEXTS.syncFailed);
 }
 
-const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** A server date-time read as device-local time; null when it is none. */
+/** A server date-time read as device-local time (an offset, when sent, applied); null when it is none. */
 export function parseServerDate(text: string): Date | null {
-  const match = SERVER_DATE.exec(text.trim().replace(' ', 'T'));
-  if (!match) return null;
-  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map((p) => p ?? '0');
-  const parts = [year, month, day, hour, minute, second].map(Number);
-  const date = new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]);
-  // A date the calendar does not have (month 13, 31 April) would roll over silently.
-  const same =
-    date.getFullYear() === parts[0] &&
-    date.getMonth() === parts[1] - 1 &&
-    date.getDate() === parts[2] &&
-    date.getHours() === parts[3] &&
-    date.getMinutes() === parts[4];
-  return same ? date : null;
+  const ms = readServerDateTime(text, 'local');
+  return ms === null ? null : new Date(ms);
 }
 
 /** A server date-time as the phone's locale writes it; the raw text when unreadable. */

@@ -11,20 +11,14 @@ import {
   readText,
   type JsonRecord,
 } from '../services/readers';
+import { readServerDateTime } from '../ui/format';
 import { statusCode } from './ride-status';
 
 // ---- server date-time -------------------------------------------------------------------
 
-const UTC_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/;
-
-/** A `_utc` server date-time ("YYYY-MM-DD HH:MM:SS") as epoch ms, or null when it does not parse. */
+/** A `_utc` server date-time ("YYYY-MM-DD HH:MM:SS") as epoch ms, or null when it is none. */
 export function parseServerUtc(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const iso = value.replace(' ', 'T') + 'Z';
-  // Engines differ in what else they accept; only the server's own form counts.
-  if (!UTC_FORM.test(iso)) return null;
-  const ms = Date.parse(iso);
-  return Number.isFinite(ms) ? ms : null;
+  return readServerDateTime(value, 'utc');
 }
 
 // ---- RideSync ---------------------------------------------------------------------------

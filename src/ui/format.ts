@@ -11,16 +11,38 @@ export function finiteNumber(value: unknown): number | null {
   return null;
 }
 
-/** "GHS 9.50": two decimals beside the currency code; null when the amount is unreadable. */
-export function moneyText(amount: unknown, currency = 'GHS'): string | null {
-  const n = finiteNumber(amount);
-  return n === null ? null : `${currency} ${n.toFixed(2)}`;
+/**
+ * Two decimals of a decimal amount, rounded on the value as written (1.005 gives "1.01", where
+ * `toFixed` works on the binary value and gives "1.00"); null below 0 or past what two
+ * decimals can hold exactly.
+ */
+export function twoDecimals(amount: number): string | null {
+  if (!Number.isFinite(amount) || amount < 0) return null;
+  const written = String(amount);
+  // Shifting the decimal text by two places keeps the digits the server wrote.
+  const cents = written.includes('e')
+    ? Math.round(amount * 100)
+    : Math.round(Number(`${written}e2`));
+  if (!Number.isSafeInteger(cents)) return null;
+  const whole = Math.floor(cents / 100);
+  return `${whole}.${String(cents % 100).padStart(2, '0')}`;
 }
 
-/** Minor units (pesewas) as "GHS 9.50"; null when not a finite number. */
+/**
+ * "GHS 9.50": a decimal amount (a number or numeric text) beside the currency code; null when
+ * it is unreadable or below 0, so that a line shows neither a wrong amount nor a lone code.
+ */
+export function moneyText(amount: unknown, currency = 'GHS'): string | null {
+  const n = finiteNumber(amount);
+  const text = n === null ? null : twoDecimals(n);
+  return text === null ? null : `${currency} ${text}`;
+}
+
+/** Minor units (pesewas) as "GHS 9.50"; null when not a finite number or below 0. */
 export function minorMoneyText(minor: unknown, currency = 'GHS'): string | null {
   const n = finiteNumber(minor);
-  return n === null ? null : `${currency} ${(n / 100).toFixed(2)}`;
+  const text = n === null ? null : twoDecimals(n / 100);
+  return text === null ? null : `${currency} ${text}`;
 }
 
 /** A value exactly as the server sent it, or null when it is missing or not text/number. */
@@ -41,4 +63,72 @@ export function clockText(totalSeconds: number): string {
 /** Hour and minute, two digits each, in the phone's locale. */
 export function localTimeText(date: Date): string {
   return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}
+
+// ---- server date-times ------------------------------------------------------------------
+
+/** How a server date-time without an offset is read: as UTC, or as the phone's own time. */
+export type ServerZone = 'utc' | 'local';
+
+const SERVER_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?$/;
+
+/**
+ * A server date-time ("2027-02-03 08:00:00", also with "T", fractional seconds, "Z" or an offset
+ * such as "+01:00", which is applied) as epoch milliseconds; without an offset it is read in
+ * `zone`. Null when the text is not of that form or names a time the calendar does not have:
+ * JS engines roll "2027-02-30" over to 2 March and "24:00:00" into the next day.
+ */
+export function readServerDateTime(value: unknown, zone: ServerZone = 'utc'): number | null {
+  if (typeof value !== 'string') return null;
+  const match = SERVER_DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const second = Number(match[6] ?? '0');
+  const ms = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const sign = match[9];
+  const offsetHours = Number(match[10] ?? '0');
+  const offsetMinutes = Number(match[11] ?? '0');
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const inUtc = zone === 'utc' || match[8] !== undefined || sign !== undefined;
+  const date = new Date(0);
+  if (inUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  const read = inUtc
+    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours()]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
+  const minuteRead = inUtc ? date.getUTCMinutes() : date.getMinutes();
+  const secondRead = inUtc ? date.getUTCSeconds() : date.getSeconds();
+  const same =
+    read[0] === year &&
+    read[1] === month &&
+    read[2] === day &&
+    read[3] === hour &&
+    minuteRead === minute &&
+    secondRead === second;
+  if (!same) return null;
+  const offset =
+    sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return date.getTime() - offset * 60000;
+}
+
+/** Full local date and time in the phone's language and time zone. */
+export function localDateTimeText(epochMs: number): string {
+  return new Date(epochMs).toLocaleString();
+}
+
+/**
+ * A UTC server date-time in the phone's local date and time; when it cannot be read, the text
+ * as sent followed by " UTC"; null when there is no text at all.
+ */
+export function serverUtcText(value: unknown): string | null {
+  const sent = asSent(value);
+  if (sent === null) return null;
+  const ms = readServerDateTime(sent, 'utc');
+  return ms === null ? `${sent} UTC` : localDateTimeText(ms);
 }

@@ -5,7 +5,7 @@ import { DriverScreen } from '../../../driver/driver-screen';
 import { RidePassengerScreen } from '../../../ride/ride-passenger-screen';
 import { RideWorkspaceScreen } from '../../../ride/ride-workspace-screen';
 import { COLORS, FONT, RADIUS } from '../../../ui/theme';
-import { FleetHailScreen } from '../../../stations/fleet-hail-screen';
+import { FleetHailScreen } from '../../../stations/booking/fleet-hail-screen';
 import { Tappable } from '../../../ui/tappable';
 import { always, toTabs, type ScreenEnv, type ScreenRegistry } from './screen-entry';
 

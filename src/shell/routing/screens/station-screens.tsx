@@ -1,7 +1,7 @@
 // The station-car screens the root opens from the ride workspaces hub.
-import { FleetHailOwnerScreen } from '../../../stations/fleet-hail-owner-screen';
-import { FleetHailScreen } from '../../../stations/fleet-hail-screen';
-import { StationManagerConsoleScreen } from '../../../stations/station-manager-console-screen';
+import { FleetHailOwnerScreen } from '../../../stations/owner/fleet-hail-owner-screen';
+import { FleetHailScreen } from '../../../stations/booking/fleet-hail-screen';
+import { StationManagerConsoleScreen } from '../../../stations/manager/station-manager-console-screen';
 import { always, bareScreen, type ScreenRegistry } from './screen-entry';
 
 const toRideWorkspaces = () => bareScreen('rideworkspaces');
