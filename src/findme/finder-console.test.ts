@@ -336,6 +336,16 @@ describe('Finder actions', () => {
     expect(syncs()).toHaveLength(1);
   });
 
+  it('sends nothing for a record that names no request or alert', async () => {
+    for (const id of [undefined, '', 'x', 0, -3, 1.5]) await finder.requestAction(id, 'ACCEPT');
+    for (const id of [0, NaN]) finder.emergencyAction(id, 'RESPOND');
+    finder.emergencyAction(0, 'RESOLVE');
+    await flush();
+    expect(fake().server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(fake().dialog.shown).toHaveLength(0);
+    expect(finder.getState().actionKey).toBe('');
+  });
+
   it('resolve asks first; Cancel sends nothing, Mark safe re-checks the busy flag', async () => {
     finder.emergencyAction(7, 'RESOLVE');
     expect(lastAlert()).toMatchObject({

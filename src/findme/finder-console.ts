@@ -11,7 +11,14 @@ import {
   registerForPushNotifications,
   replayFindMeEmergencyAlarm,
 } from '../services/notification-service';
-import { asRecord, errorMessage, isRecord, readNumber, type JsonRecord } from '../services/readers';
+import {
+  asRecord,
+  errorMessage,
+  isRecord,
+  readId,
+  readNumber,
+  type JsonRecord,
+} from '../services/readers';
 import { showAlert } from '../ui/alert';
 import { precisionMapModule } from './finder-links';
 import {
@@ -28,6 +35,7 @@ import {
   syncAccepted,
   syncErrorText,
   textOr,
+  usableRequestId,
   ZOVO_RI_USER,
   type ReadinessRecord,
 } from './finder-rules';
@@ -362,7 +370,8 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   }
 
   async function requestAction(id: unknown, action: RequestAction): Promise<void> {
-    if (state.actionKey || state.actionBusy || !isOpen) return;
+    // A record that names no request cannot be answered: nothing is sent for it.
+    if (state.actionKey || state.actionBusy || !isOpen || !usableRequestId(id)) return;
     const at = opening;
     set({ actionBusy: true, actionKey: actionKeyOf('request', id, action) });
     try {
@@ -412,7 +421,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   }
 
   function emergencyAction(id: number, action: EmergencyAction): void {
-    if (state.actionKey || state.actionBusy || !isOpen) return;
+    if (state.actionKey || state.actionBusy || !isOpen || readId(id) === 0) return;
     if (action === 'RESPOND') {
       void runEmergencyAction(id, action);
       return;
