@@ -133,10 +133,19 @@ export function countsDelay(data: JsonRecord | null | undefined): number {
   return IDLE_POLL_MS;
 }
 
-/** The delay before the next tick, after a tick whose sync gave `answer` (null: none). */
-export function nextPollDelay(failures: number, answer: JsonRecord | null): number {
+/**
+ * The delay before the next tick, after a tick whose sync gave `answer`. A tick that gave none
+ * because it met another sync running waits by the `held` counts: an emergency on screen keeps
+ * its 3 s pace whichever sync fetched it.
+ */
+export function nextPollDelay(
+  failures: number,
+  answer: JsonRecord | null,
+  held: JsonRecord | null = null,
+): number {
   if (failures > 0) return backoffDelay(failures);
-  const recommended = readNumber(answer?.recommended_sync_ms);
+  if (!answer) return countsDelay(held);
+  const recommended = readNumber(answer.recommended_sync_ms);
   if (!Number.isFinite(recommended) || recommended === 0) return countsDelay(answer);
   return Math.min(MAX_POLL_MS, Math.max(MIN_POLL_MS, recommended));
 }
