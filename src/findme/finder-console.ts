@@ -268,7 +268,9 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
       if (flags.silent !== true) set({ loading: false, errorText: FINDER_TEXTS.offline });
       return Promise.resolve(null);
     }
-    const flight = runSync(flags, at);
+    const flight: Promise<JsonRecord | null> = runSync(flags, at).finally(() => {
+      if (syncInFlight === flight) syncInFlight = null;
+    });
     syncInFlight = flight;
     return flight;
   }
@@ -310,10 +312,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
       }
       return null;
     } finally {
-      if (at === opening) {
-        syncInFlight = null;
-        if (!silent && isOpen) set({ loading: false });
-      }
+      if (at === opening && !silent && isOpen) set({ loading: false });
     }
   }
 
