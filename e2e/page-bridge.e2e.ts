@@ -102,6 +102,13 @@ test.describe('page bridge and native hubs', () => {
     await expect(page.getByText('Rarud ID Service')).toBeVisible();
     await page.getByText('Scan Rarud ID').click();
     await expect(page.getByText('Camera access')).toBeVisible();
+    // This browser grants no camera: the press says so instead of doing nothing.
+    await page.getByText('Allow camera').click();
+    await expect(
+      page.getByText(
+        "Camera access was not allowed. Turn it on for Tavrino in your phone's settings.",
+      ),
+    ).toBeVisible();
     await page.getByText('Cancel', { exact: true }).click();
     await expect(page.getByText('Rarud ID Service')).toBeVisible();
     await page.getByText('Open Rarud ID Workspace').click();

@@ -25,6 +25,8 @@ export type FakeNotifications = NotificationsFacility & {
   tokenRequests: string[];
   posted: (LocalNotice & { identifier: string })[];
   failPostWith: Error | null;
+  /** While set, a post never settles, as on a phone whose notification service is stuck. */
+  hangPosts: boolean;
   launch: ReceivedNotification | null;
   launchClears: number;
   deliver: (data: Record<string, unknown>, identifier?: string) => void;
@@ -54,6 +56,7 @@ export function createFakeNotifications(): FakeNotifications {
     tokenRequests: [],
     posted: [],
     failPostWith: null,
+    hangPosts: false,
     launch: null,
     launchClears: 0,
     setForegroundPresentation(rule) {
@@ -78,6 +81,7 @@ export function createFakeNotifications(): FakeNotifications {
       return fake.pushToken;
     },
     async presentNow(notice) {
+      if (fake.hangPosts) return new Promise<string>(() => undefined);
       if (fake.failPostWith) throw fake.failPostWith;
       count += 1;
       const identifier = `local-${count}`;

@@ -240,6 +240,7 @@ describe('texts and rows', () => {
     // A number without a name still gets its call button.
     [{ phone: '024 555' }, { name: '', phone: '024 555' }],
     [{ name: 'Ama' }, { name: 'Ama', phone: '' }],
+    [{ name: '🙂 Esi' }, { name: '🙂 Esi', initial: '🙂' }],
     [{ photo_url: 'https://cdn.tavrino.example/p.jpg' }, null],
   ])('reads the passenger contact %j', (contact, expected) => {
     const card = passengerCard(contact);

@@ -17,6 +17,7 @@ import {
   readText,
   type JsonRecord,
 } from '../services/readers';
+import { initialOf } from '../ui/initials';
 import { readImageUrl } from '../services/platform-url';
 import { TEXTS, WAITING_CARDS } from './driver-texts';
 
@@ -347,7 +348,7 @@ export function passengerCard(contact: JsonRecord | null): PassengerCard | null 
   if (!contact || (name === '' && phone === '')) return null;
   return {
     name,
-    initial: name.charAt(0).toUpperCase(),
+    initial: initialOf(name),
     photo: safePhotoUrl(contact.photo_url),
     phone,
   };

@@ -111,20 +111,22 @@ export function AddMeRequestCard({
       <Text style={styles.name}>{view.name}</Text>
       <Text style={styles.text}>{view.message}</Text>
       <Text style={styles.muted}>{view.at}</Text>
-      <View style={styles.row}>
-        <ActionButton
-          label="Accept"
-          primary
-          busy={actionKey === acceptKey}
-          onPress={() => void finder.requestAction(view.id, 'ACCEPT')}
-        />
-        <ActionButton
-          label="Decline"
-          danger
-          busy={actionKey === declineKey}
-          onPress={() => void finder.requestAction(view.id, 'DECLINE')}
-        />
-      </View>
+      {view.actionable ? (
+        <View style={styles.row}>
+          <ActionButton
+            label="Accept"
+            primary
+            busy={actionKey === acceptKey}
+            onPress={() => void finder.requestAction(view.id, 'ACCEPT')}
+          />
+          <ActionButton
+            label="Decline"
+            danger
+            busy={actionKey === declineKey}
+            onPress={() => void finder.requestAction(view.id, 'DECLINE')}
+          />
+        </View>
+      ) : null}
     </Card>
   );
 }
@@ -186,19 +188,23 @@ export function EmergencyCard({
         />
         <MiniButton label="Replay Siren" danger onPress={() => void finder.replayAlarm()} />
       </View>
-      <Button
-        label={state.actionKey === respondKey ? UPDATING : 'I AM RESPONDING'}
-        onPress={() => finder.emergencyAction(view.id, 'RESPOND')}
-        disabled={anyAction}
-        style={styles.wide}
-      />
-      <Button
-        label={state.actionKey === resolveKey ? UPDATING : 'MARK SAFE / RESOLVED'}
-        onPress={() => finder.emergencyAction(view.id, 'RESOLVE')}
-        variant="danger"
-        disabled={anyAction}
-        style={styles.wide}
-      />
+      {view.id ? (
+        <>
+          <Button
+            label={state.actionKey === respondKey ? UPDATING : 'I AM RESPONDING'}
+            onPress={() => finder.emergencyAction(view.id, 'RESPOND')}
+            disabled={anyAction}
+            style={styles.wide}
+          />
+          <Button
+            label={state.actionKey === resolveKey ? UPDATING : 'MARK SAFE / RESOLVED'}
+            onPress={() => finder.emergencyAction(view.id, 'RESOLVE')}
+            variant="danger"
+            disabled={anyAction}
+            style={styles.wide}
+          />
+        </>
+      ) : null}
     </Card>
   );
 }

@@ -117,6 +117,28 @@ it('never writes undefined or NaN for odd records', async () => {
   expect(screen.getByText('RESOLVED • not a date')).toBeTruthy();
 });
 
+it('a record that names no alert or request shows its card with nothing to send', async () => {
+  fake().server.on(
+    'GET',
+    SYNC,
+    syncAnswer({
+      alerts: [{ ...ALERT, id: 0, alert_id: 'x' }],
+      pending: [{ user_name: 'Esi', id: '' }],
+    }),
+  );
+  render(<FinderConsoleScreen onClose={() => undefined} />);
+  await flush();
+  expect(screen.getByText('Kwame Asante')).toBeTruthy();
+  expect(screen.getByText('Status: ACTIVE')).toBeTruthy();
+  expect(screen.queryByText(/Alert #/)).toBeNull();
+  expect(screen.getByText('Esi')).toBeTruthy();
+  for (const label of ['I AM RESPONDING', 'MARK SAFE / RESOLVED', 'Accept', 'Decline']) {
+    expect(screen.queryByText(label)).toBeNull();
+  }
+  // Reaching the member needs no id of the alert.
+  expect(screen.getByText('Call')).toBeTruthy();
+});
+
 it('shows the connection problem with Reconnect, and stops polling when closed', async () => {
   fake().server.on('GET', SYNC, { status: 403, body: { code: 'rest_forbidden' } });
   const view = render(<FinderConsoleScreen onClose={() => undefined} offline={false} />);

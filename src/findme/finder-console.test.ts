@@ -198,6 +198,20 @@ describe('the local siren', () => {
     expect(fake().notifications.posted).toHaveLength(0);
   });
 
+  it('a siren that never settles holds no sync, and sounds at a later one', async () => {
+    fake().server.on('GET', SYNC, answer({ alerts: [{ id: 32 }], recommended_sync_ms: 3000 }));
+    fake().notifications.hangPosts = true;
+    openConsole();
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(finder.getState()).toMatchObject({ loading: false, errorText: '' });
+    fake().notifications.hangPosts = false;
+    const before = compactSyncs().length;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(compactSyncs()).toHaveLength(before + 1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(fake().notifications.posted.map((n) => n.data.alert_id)).toEqual([32]);
+  });
+
   it('an alert whose notice failed sounds at the next sync', async () => {
     fake().server.on('GET', SYNC, answer({ alerts: [{ id: 31 }] }));
     fake().notifications.failPostWith = new Error('blocked');
@@ -239,20 +253,46 @@ describe('the poll chain', () => {
     expect(compactSyncs()).toHaveLength(before + 1);
   });
 
-  it('a tick whose sync was skipped waits the idle delay', async () => {
-    fake().server.on('GET', SYNC, answer({ pending: [{ id: 1 }], recommended_sync_ms: 'x' }));
+  // Each of these syncs is running when a tick comes due; with an alert on screen the chain
+  // must keep its 3 s pace from the end of that sync, not fall back to the idle 45 s.
+  const HELD = answer({ alerts: [{ id: 5 }], history_included: false, recommended_sync_ms: 20000 });
+  const slow = (ms: number) => fake().server.once('GET', SYNC, { ...HELD, delayMs: ms });
+  it.each([
+    [
+      'the history follow-up',
+      async () => {
+        // The chain's first tick is due 3000 ms after the first answer, the history at 1500.
+        slow(2000);
+        await jest.advanceTimersByTimeAsync(3500);
+      },
+    ],
+    [
+      'the sync on a return to the foreground',
+      async () => {
+        await jest.advanceTimersByTimeAsync(1500);
+        fake().appState.toBackground();
+        slow(4000);
+        fake().appState.toForeground();
+        await jest.advanceTimersByTimeAsync(4000);
+      },
+    ],
+    [
+      'the sync after I AM RESPONDING',
+      async () => {
+        await jest.advanceTimersByTimeAsync(2500);
+        fake().server.once('POST', ALERT_ACTION, { status: 200, body: { ok: true } });
+        slow(4000);
+        finder.emergencyAction(5, 'RESPOND');
+        await jest.advanceTimersByTimeAsync(4000);
+      },
+    ],
+  ])('a tick that meets %s polls again within 3000 ms of its end', async (_name, collide) => {
+    fake().server.on('GET', SYNC, HELD);
     openConsole();
     await flush();
-    await jest.advanceTimersByTimeAsync(1500);
-    // The next tick is due 15000 ms after the first answer; hold a sync in flight over it.
-    fake().server.once('GET', SYNC, { ...answer({ pending: [{ id: 1 }] }), delayMs: 20000 });
-    void finder.syncFinder();
-    await jest.advanceTimersByTimeAsync(13500);
+    await collide();
     const before = compactSyncs().length;
-    await jest.advanceTimersByTimeAsync(6500);
-    await jest.advanceTimersByTimeAsync(45000 - 6500 - 1);
-    expect(compactSyncs()).toHaveLength(before);
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(compactSyncs()).toHaveLength(before + 1);
   });
 
@@ -334,6 +374,16 @@ describe('Finder actions', () => {
     expect(lastAlert()).toMatchObject({ title: 'Finder request', message: text });
     expect(fake().haptics.played).toEqual([]);
     expect(syncs()).toHaveLength(1);
+  });
+
+  it('sends nothing for a record that names no request or alert', async () => {
+    for (const id of [undefined, '', 'x', 0, -3, 1.5]) await finder.requestAction(id, 'ACCEPT');
+    for (const id of [0, NaN]) finder.emergencyAction(id, 'RESPOND');
+    finder.emergencyAction(0, 'RESOLVE');
+    await flush();
+    expect(fake().server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(fake().dialog.shown).toHaveLength(0);
+    expect(finder.getState().actionKey).toBe('');
   });
 
   it('resolve asks first; Cancel sends nothing, Mark safe re-checks the busy flag', async () => {

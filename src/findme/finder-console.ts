@@ -1,17 +1,25 @@
 // The finder console's live state: the sync and its merge, the local siren, the poll chain and
-// the Finder's actions. A plain object over the clock, the app state and the API client, so that
-// the screen only draws it and tests drive it with fake timers.
+// the Finder's actions. A plain object over the app's poll scheduler, the app state and the API
+// client, so that the screen only draws it and tests drive it with fake timers.
 import type { AppStateStatus } from '../platform/app-state';
 import { platform } from '../platform/platform';
 import { appGet, appPost } from '../services/api-client';
 import { devicePayload } from '../services/device-record';
+import { createPoll } from '../services/poll-scheduler';
 import {
   getNotificationReadiness,
   notifyFindMeEmergencyLocal,
   registerForPushNotifications,
   replayFindMeEmergencyAlarm,
 } from '../services/notification-service';
-import { asRecord, errorMessage, isRecord, readNumber, type JsonRecord } from '../services/readers';
+import {
+  asRecord,
+  errorMessage,
+  isRecord,
+  readId,
+  readNumber,
+  type JsonRecord,
+} from '../services/readers';
 import { showAlert } from '../ui/alert';
 import { precisionMapModule } from './finder-links';
 import {
@@ -28,6 +36,7 @@ import {
   syncAccepted,
   syncErrorText,
   textOr,
+  usableRequestId,
   ZOVO_RI_USER,
   type ReadinessRecord,
 } from './finder-rules';
@@ -40,6 +49,9 @@ export const DEVICE_TIMEOUT_MS = 18000;
 export const DEVICE_DEADLINE_MS = 23000;
 export const ALARM_TEST_TIMEOUT_MS = 20000;
 export const ALARM_TEST_DEADLINE_MS = 26000;
+// A siren that never settles must not hold the sync, which every later sync would then meet.
+export const SIREN_DEADLINE_MS = 8000;
+const SIREN_LABEL = 'Finder siren';
 
 export const ACTION_TEXTS = {
   requestTitle: 'Finder request',
@@ -162,12 +174,12 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   // One opening of the screen; answers of an earlier opening change nothing.
   let opening = 0;
   let isOpen = false;
-  let syncInFlight = false;
+  // The running sync, which a tick that meets it waits for.
+  let syncInFlight: Promise<JsonRecord | null> | null = null;
   let seenAlertIds = new Set<number>();
   let historyLoaded = false;
+  // A one-off call 1.5 s after a compact answer, not a chain: it stays a plain timer.
   let historyTimer: ReturnType<typeof setTimeout> | null = null;
-  let pollTimer: ReturnType<typeof setTimeout> | null = null;
-  let chain = 0;
   let appStateNow: AppStateStatus = 'active';
   let stopListening: (() => void) | null = null;
 
@@ -182,36 +194,38 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
 
   const current = (at: number) => isOpen && at === opening;
 
-  function cancelPoll(): void {
-    if (pollTimer) clearTimeout(pollTimer);
-    pollTimer = null;
-  }
-
   function cancelHistory(): void {
     if (historyTimer) clearTimeout(historyTimer);
     historyTimer = null;
   }
 
-  function schedule(delay: number, run: number): void {
-    cancelPoll();
-    pollTimer = setTimeout(() => void tick(run), delay);
+  /**
+   * One tick: a silent sync, or, when another sync is running, that sync waited for. A tick that
+   * met one gives no answer of its own, and the chain then goes on by the counts it brought.
+   */
+  async function tick(): Promise<JsonRecord | null> {
+    if (syncInFlight) {
+      await syncInFlight;
+      return null;
+    }
+    return syncFinder({ silent: true });
   }
+
+  // Ticks only in the foreground and online; the console itself syncs on the return and
+  // restarts the chain, so the scheduler does nothing more then.
+  const poll = createPoll<JsonRecord | null>({
+    run: tick,
+    next: (outcome) =>
+      nextPollDelay(state.failureCount, outcome.ok ? outcome.value : null, state.finderData),
+    firstDelay: () => countsDelay(state.finderData),
+    offline: () => offline,
+    onForeground: 'nothing',
+  });
 
   /** A new chain replaces any pending tick; its first delay follows the held counts. */
   function startChain(): void {
-    chain += 1;
-    cancelPoll();
-    if (!isOpen || offline || appStateNow !== 'active') return;
-    schedule(countsDelay(state.finderData), chain);
-  }
-
-  async function tick(run: number): Promise<void> {
-    pollTimer = null;
-    const at = opening;
-    if (!current(at) || appStateNow !== 'active' || offline) return;
-    const answer = await syncFinder({ silent: true });
-    if (!current(at) || run !== chain) return;
-    schedule(nextPollDelay(state.failureCount, answer), run);
+    if (!isOpen || offline || appStateNow !== 'active') poll.stop();
+    else poll.start();
   }
 
   function scheduleHistory(at: number): void {
@@ -231,11 +245,15 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
       seenAlertIds.add(id);
       const findmeUser = readNumber(alert.findme_user_id);
       try {
-        await notifyFindMeEmergencyLocal({
-          alert_id: id,
-          findme_user_id: Number.isFinite(findmeUser) ? findmeUser : 0,
-          user_name: textOr(alert.user_name, ZOVO_RI_USER),
-        });
+        await withDeadline(
+          notifyFindMeEmergencyLocal({
+            alert_id: id,
+            findme_user_id: Number.isFinite(findmeUser) ? findmeUser : 0,
+            user_name: textOr(alert.user_name, ZOVO_RI_USER),
+          }),
+          SIREN_DEADLINE_MS,
+          SIREN_LABEL,
+        );
       } catch {
         // Not sounded: the next sync tries again.
         seenAlertIds.delete(id);
@@ -243,16 +261,23 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     }
   }
 
-  async function syncFinder(flags: SyncOptions = {}): Promise<JsonRecord | null> {
+  function syncFinder(flags: SyncOptions = {}): Promise<JsonRecord | null> {
+    const at = opening;
+    if (!current(at) || syncInFlight) return Promise.resolve(null);
+    if (offline) {
+      if (flags.silent !== true) set({ loading: false, errorText: FINDER_TEXTS.offline });
+      return Promise.resolve(null);
+    }
+    const flight: Promise<JsonRecord | null> = runSync(flags, at).finally(() => {
+      if (syncInFlight === flight) syncInFlight = null;
+    });
+    syncInFlight = flight;
+    return flight;
+  }
+
+  async function runSync(flags: SyncOptions, at: number): Promise<JsonRecord | null> {
     const silent = flags.silent === true;
     const withHistory = flags.withHistory === true;
-    const at = opening;
-    if (!current(at) || syncInFlight) return null;
-    if (offline) {
-      if (!silent) set({ loading: false, errorText: FINDER_TEXTS.offline });
-      return null;
-    }
-    syncInFlight = true;
     if (!silent) set({ loading: true, errorText: '' });
     try {
       const path = `/finder/sync?limit=20${withHistory ? '' : '&compact=1'}`;
@@ -287,10 +312,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
       }
       return null;
     } finally {
-      if (at === opening) {
-        syncInFlight = false;
-        if (!silent && isOpen) set({ loading: false });
-      }
+      if (at === opening && !silent && isOpen) set({ loading: false });
     }
   }
 
@@ -307,11 +329,8 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   function onAppState(next: AppStateStatus): void {
     const was = appStateNow;
     appStateNow = next;
-    if (next !== 'active') {
-      // Nothing polls in the background; the return restarts the chain.
-      cancelPoll();
-      return;
-    }
+    // Nothing polls in the background (the scheduler holds its tick); the return restarts it.
+    if (next !== 'active') return;
     if (was === 'active') return;
     readReadiness();
     void syncFinder({ silent: true });
@@ -322,7 +341,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     if (isOpen) return;
     opening += 1;
     isOpen = true;
-    syncInFlight = false;
+    syncInFlight = null;
     seenAlertIds = new Set();
     historyLoaded = false;
     state = { ...state, finderData: null, loading: true, errorText: '', failureCount: 0 };
@@ -337,8 +356,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
     if (!isOpen) return;
     isOpen = false;
     opening += 1;
-    chain += 1;
-    cancelPoll();
+    poll.stop();
     cancelHistory();
     stopListening?.();
     stopListening = null;
@@ -362,7 +380,8 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   }
 
   async function requestAction(id: unknown, action: RequestAction): Promise<void> {
-    if (state.actionKey || state.actionBusy || !isOpen) return;
+    // A record that names no request cannot be answered: nothing is sent for it.
+    if (state.actionKey || state.actionBusy || !isOpen || !usableRequestId(id)) return;
     const at = opening;
     set({ actionBusy: true, actionKey: actionKeyOf('request', id, action) });
     try {
@@ -412,7 +431,7 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   }
 
   function emergencyAction(id: number, action: EmergencyAction): void {
-    if (state.actionKey || state.actionBusy || !isOpen) return;
+    if (state.actionKey || state.actionBusy || !isOpen || readId(id) === 0) return;
     if (action === 'RESPOND') {
       void runEmergencyAction(id, action);
       return;

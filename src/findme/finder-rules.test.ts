@@ -84,6 +84,18 @@ it.each([
 });
 
 it.each([
+  [0, { alerts: [{ id: 1 }], pending: [{ id: 2 }] }, 3000],
+  [0, { pending: [{ id: 2 }], recommended_sync_ms: 50000 }, 15000],
+  [0, {}, 45000],
+  [2, { alerts: [{ id: 1 }] }, 16000],
+])(
+  'a tick that met another sync, after %i failures, with %j held, waits %i ms',
+  (failures, held, delay) => {
+    expect(nextPollDelay(failures, null, held)).toBe(delay);
+  },
+);
+
+it.each([
   [{ id: 7, alert_id: 8 }, 7],
   [{ id: 0, alert_id: '8' }, 8],
   [{ id: '', alert_id: 8 }, 8],

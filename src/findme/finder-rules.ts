@@ -134,10 +134,19 @@ export function countsDelay(data: JsonRecord | null | undefined): number {
   return IDLE_POLL_MS;
 }
 
-/** The delay before the next tick, after a tick whose sync gave `answer` (null: none). */
-export function nextPollDelay(failures: number, answer: JsonRecord | null): number {
+/**
+ * The delay before the next tick, after a tick whose sync gave `answer`. A tick that gave none
+ * because it met another sync running waits by the `held` counts: an emergency on screen keeps
+ * its 3 s pace whichever sync fetched it.
+ */
+export function nextPollDelay(
+  failures: number,
+  answer: JsonRecord | null,
+  held: JsonRecord | null = null,
+): number {
   if (failures > 0) return backoffDelay(failures);
-  const recommended = readNumber(answer?.recommended_sync_ms);
+  if (!answer) return countsDelay(held);
+  const recommended = readNumber(answer.recommended_sync_ms);
   if (!Number.isFinite(recommended) || recommended === 0) return countsDelay(answer);
   return Math.min(MAX_POLL_MS, Math.max(MIN_POLL_MS, recommended));
 }
@@ -218,13 +227,27 @@ export function heroView(data: JsonRecord | null): HeroView {
   };
 }
 
-export type RequestView = { key: string; id: unknown; name: string; message: string; at: string };
+/** A request's id as the server sent it, when it names one; a record without one is not answered. */
+export function usableRequestId(id: unknown): boolean {
+  return readId(id) > 0;
+}
+
+export type RequestView = {
+  key: string;
+  id: unknown;
+  /** False when the record names no request: its card offers no answer. */
+  actionable: boolean;
+  name: string;
+  message: string;
+  at: string;
+};
 
 export function requestView(request: JsonRecord, index: number): RequestView {
   const idText = readText(request.id);
   return {
     key: idText ? `request-${idText}` : `request-row-${index}`,
     id: request.id,
+    actionable: usableRequestId(request.id),
     name: textOr(request.user_name, ZOVO_RI_USER),
     message: textOr(request.message, 'Wants to register you as a Finder.'),
     at: formatServerDate(request.created_at),
@@ -306,7 +329,7 @@ export function alertView(alert: JsonRecord, index: number): AlertView {
     key: id ? `alert-${id}` : `alert-row-${index}`,
     photo: readText(alert.user_photo_url).trim(),
     name: textOr(alert.user_name, 'Protected user'),
-    status: `Status: ${textOr(alert.status, 'ACTIVE')} • Alert #${id}`,
+    status: `Status: ${textOr(alert.status, 'ACTIVE')}${id ? ` • Alert #${id}` : ''}`,
     message: textOr(alert.message, 'Emergency Zovo Ri alert received.'),
     position: alertPosition(alert),
     hasPhone: readText(alert.phone).trim() !== '',

@@ -83,6 +83,8 @@ describe('cleanServerMessage', () => {
     ['Use 2 < 3 and 5 > 4', 'Use 2 < 3 and 5 > 4'],
     ['a<br/>b<!-- note -->c</p>', 'a b c'],
     ['AT&T & co &unknown;', 'AT&T & co &unknown;'],
+    ['AT&amp;T&NBSP;rocks', 'AT&T rocks'],
+    ['&AMP;QUOT;Hi&Quot; &#039;x&#039;', '"Hi" \'x\''],
   ])('%j', (input, expected) => {
     expect(cleanServerMessage(input)).toBe(expected);
   });

@@ -107,6 +107,14 @@ const WORDPRESS_DOCS_LINK =
 // A real tag opens with a letter, "/" or "!": "2 < 3 and 5 > 4" is text.
 const MARKUP_TAG = /<[a-z/!][^>]*>/gi;
 const ENTITIES = { level: 'html5', scope: 'body' } as const;
+// The platform writes these four in any case ("&NBSP;", "&Amp;"), which the html5 table does
+// not know; the ampersand goes before the two after it, so "&amp;quot;" also ends as a quote.
+const SERVER_ENTITIES: readonly [RegExp, string][] = [
+  [/&nbsp;/gi, ' '],
+  [/&amp;/gi, '&'],
+  [/&#0*39;/gi, "'"],
+  [/&quot;/gi, '"'],
+];
 const ERROR_REPORT = /fatal error|stack trace|uncaught (?:error|exception)/i;
 
 /** Server text made fit to show: markup removed, crash pages replaced, at most 500 units. */
@@ -119,7 +127,8 @@ export function cleanServerMessage(value: unknown): string {
     .replace(MARKUP_TAG, ' ');
   // Tags go before entities, so that an escaped "&lt;b&gt;" shows as written. Twice, because
   // the platform escapes some texts once more on their way out ("&amp;quot;").
-  const cleaned = decodeEntities(decodeEntities(stripped, ENTITIES), ENTITIES)
+  const named = SERVER_ENTITIES.reduce((text, [entity, to]) => text.replace(entity, to), stripped);
+  const cleaned = decodeEntities(decodeEntities(named, ENTITIES), ENTITIES)
     .replace(/\s+/g, ' ')
     .trim();
   if (

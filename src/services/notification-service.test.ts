@@ -234,6 +234,23 @@ describe('Zovo Ri emergency notices', () => {
     expect(fake().notifications.posted).toHaveLength(1);
   });
 
+  it('a post that never settles holds a later siren only for a while', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      fake().notifications.hangPosts = true;
+      void notifyFindMeEmergencyLocal({ alert_id: 11 });
+      await jest.advanceTimersByTimeAsync(0);
+      fake().notifications.hangPosts = false;
+      const next = notifyFindMeEmergencyLocal({ alert_id: 12 });
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(fake().notifications.posted).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(next).resolves.toBe('local-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a siren whose notice failed is not recorded, so the next sync sounds it', async () => {
     fake().notifications.failPostWith = new Error('post failed');
     await expect(notifyFindMeEmergencyLocal({ alert_id: 6 })).rejects.toThrow('post failed');

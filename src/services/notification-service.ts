@@ -346,6 +346,19 @@ function alertIdOf(record: JsonRecord | null | undefined): number {
 // The console's syncs and a pushed alert may both report one emergency: the check of the last
 // alert id, the post and the store run one call at a time.
 let emergencyQueue: Promise<unknown> = Promise.resolve();
+// A post that never settles must not silence every later siren: the next one waits this long.
+export const EMERGENCY_QUEUE_WAIT_MS = 5000;
+
+function settledOrAfter(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    task.then(done, done);
+  });
+}
 
 /**
  * The local siren for one emergency. The alert counts as sounded only once its notice is posted:
@@ -355,7 +368,7 @@ export function notifyFindMeEmergencyLocal(
   alert: JsonRecord = {},
 ): Promise<string | { deduped: true }> {
   const run = emergencyQueue.then(() => raiseFindMeEmergency(alert));
-  emergencyQueue = run.catch(() => undefined);
+  emergencyQueue = emergencyQueue.then(() => settledOrAfter(run, EMERGENCY_QUEUE_WAIT_MS));
   return run;
 }
 

@@ -128,6 +128,21 @@ describe('poll scheduler', () => {
     }
   });
 
+  it('chooses the first delay afresh at each start when given a rule', () => {
+    let held = 3000;
+    const { poll, gates } = makePoll({ firstDelay: () => held });
+    poll.start();
+    jest.advanceTimersByTime(2999);
+    expect(gates).toHaveLength(0);
+    held = 45000;
+    poll.start();
+    jest.advanceTimersByTime(44999);
+    expect(gates).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(gates).toHaveLength(1);
+    poll.stop();
+  });
+
   it('waits the first delay when one is given, and a null delay ends the chain', async () => {
     const { poll, gates } = makePoll({ firstDelay: 500, next: () => null });
     poll.start();

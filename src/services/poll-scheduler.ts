@@ -17,8 +17,8 @@ export type PollOptions<T> = {
   /** Told of a failed tick, while current. */
   failed?: (error: unknown) => void;
   next: PollDelay<T>;
-  /** Delay before the first tick of a chain; 0 runs it at once. */
-  firstDelay?: number;
+  /** Delay before the first tick of a chain, or how to choose it at each start; 0 runs it at once. */
+  firstDelay?: number | (() => number);
   /** Keep ticking while the app is in the background. */
   background?: boolean;
   /** Checked before each tick; a poll that is offline waits for the next start or wake. */
@@ -59,6 +59,8 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
   let unlisten: (() => void) | null = null;
 
   const inScope = () => options.scope?.() ?? true;
+  const firstDelay = () =>
+    typeof options.firstDelay === 'function' ? options.firstDelay() : (options.firstDelay ?? 0);
   const current = (at: number) => active && at === generation && inScope();
   const allowed = () =>
     (options.background === true || appState === 'active') && !(options.offline?.() ?? false);
@@ -130,7 +132,7 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
     const mode = options.onForeground ?? 'restart';
     if (mode === 'restart') void tick(generation);
     else if (mode === 'resume' && timer === null && !inFlight) {
-      schedule(lastOutcome ? options.next(lastOutcome, failures) : (options.firstDelay ?? 0));
+      schedule(lastOutcome ? options.next(lastOutcome, failures) : firstDelay());
     }
   }
 
@@ -143,7 +145,7 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
     lastOutcome = null;
     appState = platform.appState.current();
     unlisten = platform.appState.onChange(onAppState);
-    const first = options.firstDelay ?? 0;
+    const first = firstDelay();
     if (first <= 0) void tick(generation);
     else schedule(first);
   }

@@ -51,6 +51,7 @@ it.each([
   ['   ', 'T'],
   [undefined, 'T'],
   ['élan', 'É'],
+  ['😀 Kofi', '😀'],
 ])('the initial of %p is %s', (name, initial) => {
   expect(avatarInitialOf(name)).toBe(initial);
 });

@@ -1,6 +1,7 @@
 // What the account tab shows and how its links and deletion answer are judged.
 import { readPlatformUrl } from '../services/platform-url';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';
+import { initialOf } from '../ui/initials';
 // The workspace's module lookups; the one place to switch when a shared module reader exists.
 import { findModuleById, workspaceModules } from './home-lists';
 import { PRODUCT_INITIAL } from './module-presentation';
@@ -91,9 +92,9 @@ export function helpLinkTarget(link: HelpLink, app: unknown): string {
   return '';
 }
 
+/** The avatar's letter for a member's name; the product's letter where the name has none. */
 export function avatarInitialOf(displayName: unknown): string {
-  const first = readText(displayName).trim().charAt(0);
-  return first ? first.toUpperCase() : PRODUCT_INITIAL;
+  return initialOf(displayName, PRODUCT_INITIAL);
 }
 
 export function isNarrow(width: number): boolean {

@@ -56,6 +56,7 @@ it.each([
   ['', 'T'],
   ['   ', 'T'],
   [undefined, 'T'],
+  ['👍🏽', '👍🏽'],
 ])('avatar letter of %j is %s', (initial, letter) => {
   expect(avatarLetter(initial)).toBe(letter);
 });

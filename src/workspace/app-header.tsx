@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Circle, Defs, LinearGradient, Line, Path, Rect, Stop, Svg } from '../platform/svg';
 import { BrandLockup } from '../ui/brand-lockup';
+import { initialOf } from '../ui/initials';
 import { Tappable } from '../ui/tappable';
 import { COLORS, RADIUS, SPACE } from '../ui/theme';
 import { PRODUCT_INITIAL } from './module-presentation';
@@ -34,8 +35,7 @@ export type AppHeaderProps = {
 
 /** The avatar's letter: the first character after blanks, upper case; else the product's. */
 export function avatarLetter(initial: string | undefined): string {
-  const first = (initial ?? '').trim().charAt(0);
-  return first ? first.toUpperCase() : PRODUCT_INITIAL;
+  return initialOf(initial, PRODUCT_INITIAL);
 }
 
 function HeaderButton(props: {

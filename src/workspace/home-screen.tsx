@@ -21,7 +21,7 @@ import {
   workspaceModules,
 } from './home-lists';
 import { ModuleCard } from './module-card';
-import { PRODUCT_INITIAL } from './module-presentation';
+import { avatarInitialOf } from './account-rules';
 import { ProfileQRViewer } from './profile-qr';
 import { ResellerDiscoverySection } from './reseller-discovery-section';
 import { SmartQRFeedSection } from './smart-qr-feed-section';
@@ -145,7 +145,7 @@ export function HomeScreen({
         brandLogoUrl={readText(app.brand_logo_url)}
         subtitle={HOME_TEXTS.subtitle}
         avatarUrl={readText(user.avatar_url)}
-        avatarInitial={displayName.charAt(0) || PRODUCT_INITIAL}
+        avatarInitial={avatarInitialOf(displayName)}
         onProfile={() => onTab('account')}
         onProfileQr={openProfileQr}
         profileQrBusy={qrLoad.busy}

@@ -75,9 +75,12 @@ it('without the permission it explains, asks again on "Allow camera" and cancels
   fake().camera.answer = 'denied';
   const { onClose } = await open('denied');
   expect(screen.getByText(SCANNER_TEXTS.permissionText)).toBeTruthy();
+  expect(screen.queryByText(SCANNER_TEXTS.refused)).toBeNull();
   fireEvent.press(screen.getByText(SCANNER_TEXTS.allow));
   await settle();
   expect(screen.getByText(SCANNER_TEXTS.permissionTitle)).toBeTruthy();
+  expect(screen.getByText(SCANNER_TEXTS.refused)).toBeTruthy();
+  expect(screen.getByRole('button', { name: SCANNER_TEXTS.allow })).not.toBeBusy();
   fake().camera.answer = 'granted';
   fireEvent.press(screen.getByText(SCANNER_TEXTS.allow));
   await settle();
@@ -85,6 +88,23 @@ it('without the permission it explains, asks again on "Allow camera" and cancels
   expect(screen.getByTestId('qr-camera')).toBeTruthy();
   fireEvent.press(screen.getByLabelText(SCANNER_TEXTS.closeLabel));
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('a request that fails says the camera was not allowed, and one request runs at a time', async () => {
+  await open('denied');
+  let fail: (error: Error) => void = () => undefined;
+  const request = jest.fn(
+    () => new Promise<'granted' | 'denied'>((_resolve, reject) => (fail = reject)),
+  );
+  fake().camera.requestPermission = request;
+  fireEvent.press(screen.getByText(SCANNER_TEXTS.allow));
+  fireEvent.press(screen.getByRole('button', { name: SCANNER_TEXTS.allow }));
+  expect(screen.getByRole('button', { name: SCANNER_TEXTS.allow })).toBeBusy();
+  expect(request).toHaveBeenCalledTimes(1);
+  await act(async () => fail(new Error('no camera service')));
+  await settle();
+  expect(screen.getByText(SCANNER_TEXTS.refused)).toBeTruthy();
+  expect(screen.getByRole('button', { name: SCANNER_TEXTS.allow })).not.toBeBusy();
 });
 
 it('"Cancel" on the permission panel closes the scanner', async () => {

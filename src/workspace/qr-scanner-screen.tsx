@@ -5,6 +5,7 @@ import { QrCameraView } from '../platform/camera';
 import type { CameraPermission } from '../platform/camera-types';
 import { platform } from '../platform/platform';
 import { Button } from '../ui/button';
+import { Notice } from '../ui/notice';
 import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, SPACE, shade } from '../ui/theme';
 
@@ -14,6 +15,7 @@ export const SCANNER_TEXTS = {
   permissionText:
     'Tavrino needs camera permission only when you choose to scan Rarud ID or authorised service codes.',
   allow: 'Allow camera',
+  refused: "Camera access was not allowed. Turn it on for Tavrino in your phone's settings.",
   cancel: 'Cancel',
   close: '×',
   closeLabel: 'Close scanner',
@@ -36,6 +38,10 @@ const FRAME = 260;
 export function QRScannerScreen({ onClose, onResult }: QRScannerScreenProps) {
   const [permission, setPermission] = useState<Permission>('unknown');
   const [locked, setLocked] = useState(false);
+  // A refused request changes nothing else on screen, so it is said in one line.
+  const [refused, setRefused] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const askingRef = useRef(false);
   // The camera can report several codes before the screen redraws: the lock is taken at once.
   const lockedRef = useRef(false);
   const mounted = useRef(true);
@@ -77,10 +83,18 @@ export function QRScannerScreen({ onClose, onResult }: QRScannerScreenProps) {
   );
 
   const ask = () => {
-    platform.camera.requestPermission().then(
-      (answer) => mounted.current && setPermission(answer),
-      () => mounted.current && setPermission('denied'),
-    );
+    if (askingRef.current) return;
+    askingRef.current = true;
+    setAsking(true);
+    setRefused(false);
+    const answered = (answer: CameraPermission) => {
+      askingRef.current = false;
+      if (!mounted.current) return;
+      setAsking(false);
+      setRefused(answer !== 'granted');
+      setPermission(answer);
+    };
+    platform.camera.requestPermission().then(answered, () => answered('denied'));
   };
 
   if (permission === 'unknown') {
@@ -98,7 +112,10 @@ export function QRScannerScreen({ onClose, onResult }: QRScannerScreenProps) {
           {SCANNER_TEXTS.permissionTitle}
         </Text>
         <Text style={styles.permissionText}>{SCANNER_TEXTS.permissionText}</Text>
-        <Button label={SCANNER_TEXTS.allow} onPress={ask} style={styles.allow} />
+        <Button label={SCANNER_TEXTS.allow} onPress={ask} busy={asking} style={styles.allow} />
+        {refused ? (
+          <Notice tone="error" message={SCANNER_TEXTS.refused} testID="camera-refused" />
+        ) : null}
         <Button label={SCANNER_TEXTS.cancel} onPress={onClose} variant="text" />
       </View>
     );
