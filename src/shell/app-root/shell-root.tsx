@@ -95,7 +95,9 @@ function TabRoot({
           <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
         </View>
       </ScreenRoomProvider>
-      <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
+      {state.warmupHeld ? null : (
+        <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
+      )}
       <FloatingChat onPress={hasChat ? cb.openChat : null} />
       <BottomNav
         active={tab}
