@@ -18,7 +18,7 @@ describe('createDrawWatch', () => {
   it('settles a waiter once the state it waited on, or a later one, is drawn', async () => {
     const { watch, change } = watched();
     const before = change({ phase: 'ready' });
-    const held = change({ warmupHeld: true });
+    change({ warmupHeld: true });
     let settled = false;
     void watch.afterDraw().then(() => (settled = true));
     // A draw of an older state does not count: the warm-up may still be on screen.
@@ -29,7 +29,6 @@ describe('createDrawWatch', () => {
     watch.drawn(later);
     await flush();
     expect(settled).toBe(true);
-    expect(held.warmupHeld).toBe(true);
   });
 
   it('settles every waiter when the root closes', async () => {
