@@ -5,6 +5,7 @@
 import { execFile } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompress } from '../scripts/precompress';
 import { startFailure, startSimulatorAfter } from '../simulator/server';
 
 const root = join(__dirname, '..');
@@ -37,6 +38,7 @@ function buildExport(): Promise<void> {
 startSimulatorAfter(
   async () => {
     await buildExport();
+    precompress(webRoot);
     writeFileSync(join(webRoot, mark), 'ready\n');
   },
   { port, webRoot },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
+  demoTokens,
   expect,
   openApp,
   resetSimulator,
@@ -107,6 +108,34 @@ test.describe('sign-in', () => {
     const after = (await simulatorLog()).filter((r) => r.path === '/auth/native-handoff');
     expect(after).toHaveLength(1);
     expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('signs out of a session restored at start-up to a sign-in whose website and reset links work', async ({
+    page,
+  }) => {
+    const { errors } = await openApp(page, { tokens: await demoTokens() });
+    await expect(page.getByTestId('tab-root')).toBeVisible();
+    const healthReads = async () =>
+      (await simulatorLog()).filter((r) => r.path === '/health').length;
+    expect(await healthReads(), 'a restored session reads no health record').toBe(0);
+
+    await page.getByLabel('Account', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByTestId('phase-login')).toBeVisible();
+    await expect(page.getByTestId('continue-web-button')).toBeVisible();
+    expect(await healthReads()).toBe(1);
+
+    const reset = page.context().waitForEvent('page');
+    await page.getByText('Forgot password?', { exact: true }).click();
+    const resetPage = await reset;
+    await resetPage.waitForURL('**/wp-login.php?action=lostpassword');
+    await resetPage.close();
+
+    await page.getByTestId('continue-web-button').click();
+    await page.waitForURL('**/tavrino-web-to-app/');
+    await page.locator('#return-to-preview').click();
+    await expect(page.getByTestId('tab-root')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import stamps from './build-stamp.js';
+import compression from './precompress.js';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.PORT) || 8090;
@@ -52,6 +53,8 @@ const built = stamps.buildIfChanged({
   },
 });
 if (!built) console.log(`The web preview for ${origin} is up to date.`);
+// Also for an export built before its compressed copies were written; fresh copies are kept.
+compression.precompress(dist);
 
 const sim = spawn(process.execPath, ['--import', 'tsx', 'simulator/server.ts'], {
   cwd: root,

@@ -83,8 +83,11 @@ function simulatorHandler(options: SimulatorOptions): Handler {
   const host = options.host ?? '127.0.0.1';
   const webRoot = resolve(options.webRoot ?? join(__dirname, '..', 'dist'));
   // The export's files as a web server serves them: types, ETag and 304, ranges, nothing
-  // outside the folder.
-  const assets = existsSync(webRoot) ? sirv(webRoot, { etag: true, dotfiles: false }) : null;
+  // outside the folder, and the compressed copy written at build time where the browser takes
+  // one.
+  const assets = existsSync(webRoot)
+    ? sirv(webRoot, { etag: true, dotfiles: false, brotli: true, gzip: true })
+    : null;
   return async (req, res) => {
     if (!isLocalCaller(req.headers)) {
       res.writeHead(403, { 'Content-Type': 'application/json' });

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { useScreenRoom } from './screen-room';
 import { COLORS, SPACE } from './theme';
 
-/** A screen's scrolling body; its end stays clear of the shell's bars. */
+/** A screen's scrolling body. */
 export function ScreenScroll({
   children,
   refreshing,
@@ -20,17 +19,12 @@ export function ScreenScroll({
   testID?: string;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 }) {
-  const room = useScreenRoom();
   return (
     <ScrollView
       testID={testID}
       style={styles.scroll}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: SPACE.lg + room.bottom },
-        contentStyle,
-      ]}
+      contentContainerStyle={[styles.content, contentStyle]}
       refreshControl={
         onRefresh ? (
           <RefreshControl refreshing={Boolean(refreshing)} onRefresh={onRefresh} />

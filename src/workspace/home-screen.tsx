@@ -8,7 +8,6 @@ import { scopeOf } from '../services/session-scope';
 import type { TabId } from '../services/tabs';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
-import { useScreenRoom } from '../ui/screen-room';
 import { useBusyAction } from '../ui/use-busy-action';
 import { AppHeader } from './app-header';
 import { HeroCard } from './hero-card';
@@ -104,7 +103,6 @@ export function HomeScreen({
   const rideModule = findModuleById(modules, 'ride');
   const hasFindMe = !!findModuleById(modules, 'find_me');
 
-  const room = useScreenRoom();
   const [viewerOpen, setViewerOpen] = useState(false);
   const qrLoad = useBusyAction();
   const [heldValue, setHeldValue] = useState(userQrValue);
@@ -155,7 +153,7 @@ export function HomeScreen({
       />
       <ScrollView
         testID="home-scroll"
-        contentContainerStyle={[styles.content, { paddingBottom: room.bottom + 16 }]}
+        contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TAB_BAR_HEIGHT } from '../widgets/bottom-nav';
+import { CHAT_BUTTON_TOP } from '../widgets/floating-chat';
 import { pressDialogButton } from '../../../test/dialogs';
 import { fake } from '../../../test/fake-platform';
 import { SafeAreaProvider } from '../../platform/safe-area';
@@ -190,4 +193,20 @@ it('a screen that fails to draw closes with a message, and the app goes on', () 
   fireEvent.press(screen.getByText('Zovo Ri'));
   expect(heading('Zovo Ri')).toBeTruthy();
   expect(alert).toHaveBeenCalledTimes(1);
+});
+
+describe('the room kept clear for the chat button', () => {
+  const bottomOfScreenArea = () =>
+    StyleSheet.flatten(screen.getByTestId('screen-area').props.style).paddingBottom ?? 0;
+
+  it.each([
+    ['a tab, above the tab bar', MODULES, null, CHAT_BUTTON_TOP - TAB_BAR_HEIGHT],
+    ['an open screen', MODULES, 'find_me', CHAT_BUTTON_TOP],
+    ['a tab without the chat', MODULES.slice(0, 2), null, 0],
+    ['an open screen without the chat', MODULES.slice(0, 2), 'find_me', 0],
+  ] as const)('on %s the screen ends where the button begins', (_where, modules, open, room) => {
+    const { ctx } = renderShell({ bootstrap: { modules: [...modules] } });
+    if (open) act(() => ctx().actions.openModuleById(open));
+    expect(bottomOfScreenArea()).toBe(room);
+  });
 });

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readText, asRecord } from '../../services/readers';
 import { SafeScreen } from '../../ui/safe-screen';
-import { ScreenRoomProvider, type ScreenRoom } from '../../ui/screen-room';
 import { WebSessionWarmup } from '../../web/web-session-warmup';
 import { AccountScreen } from '../../workspace/account-screen';
 import { AlertsScreen } from '../../workspace/alerts-screen';
@@ -19,11 +18,12 @@ import { ScreenBoundary } from '../../ui/screen-boundary';
 import { useRootCallbacks, type RootCallbacks } from './callbacks';
 import type { OpenScreen, RootContext, RootState, TabId } from './state';
 
-// What the shell draws over a screen's end: the chat button, and in the tab root the tab bar
-// below the screen, so a tab clears only the part of the button that stands above the bar.
-const NO_ROOM: ScreenRoom = { bottom: 0 };
-const OPEN_SCREEN_ROOM: ScreenRoom = { bottom: CHAT_BUTTON_TOP };
-const TAB_ROOM: ScreenRoom = { bottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT };
+// The chat button floats over the screen's bottom-right corner. A scrolling end alone would
+// leave controls under it whenever the content stands still there (a sheet's buttons, a
+// message box's Send, a row's Open), so the screen itself ends above the button: nothing a
+// screen draws can lie beneath it. In the tab root the tab bar already holds the lower part.
+const OPEN_SCREEN_INSET = { paddingBottom: CHAT_BUTTON_TOP };
+const TAB_INSET = { paddingBottom: CHAT_BUTTON_TOP - TAB_BAR_HEIGHT };
 
 export function ShellRoot({
   state,
@@ -53,13 +53,11 @@ export function ShellRoot({
       {open && element ? (
         <SafeScreen testID="open-screen">
           {showsBanner(open) ? <OfflineBanner offline={state.offline} /> : null}
-          <ScreenRoomProvider value={chatOver ? OPEN_SCREEN_ROOM : NO_ROOM}>
-            <View style={styles.fill}>
-              <ScreenBoundary key={screenKey(open)} onFault={cb.close}>
-                {element}
-              </ScreenBoundary>
-            </View>
-          </ScreenRoomProvider>
+          <View style={[styles.fill, chatOver && OPEN_SCREEN_INSET]} testID="screen-area">
+            <ScreenBoundary key={screenKey(open)} onFault={cb.close}>
+              {element}
+            </ScreenBoundary>
+          </View>
           {chatOver ? <FloatingChat onPress={cb.openChat} /> : null}
         </SafeScreen>
       ) : (
@@ -90,12 +88,12 @@ function TabRoot({
   return (
     <SafeScreen testID="tab-root">
       <OfflineBanner offline={state.offline} />
-      <ScreenRoomProvider value={hasChat ? TAB_ROOM : NO_ROOM}>
-        <View style={styles.fill}>
-          <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
-        </View>
-      </ScreenRoomProvider>
-      <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
+      <View style={[styles.fill, hasChat && TAB_INSET]} testID="screen-area">
+        <TabScreen key={tab} tab={tab} state={state} cb={cb} onLogout={onLogout} />
+      </View>
+      {state.warmupHeld ? null : (
+        <WebSessionWarmup url={readText(asRecord(state.bootstrap?.app).warm_session_url)} />
+      )}
       <FloatingChat onPress={hasChat ? cb.openChat : null} />
       <BottomNav
         active={tab}

@@ -58,6 +58,8 @@ export type RootState = {
   initialRequestId: number;
   /** Whether the biometric switch has been read for this run; the workspace waits for it. */
   lockChecked: boolean;
+  /** A session is ending: the hidden warm-up view stays off until sign-out settles. */
+  warmupHeld: boolean;
 };
 
 export const INITIAL_ROOT_STATE: RootState = {
@@ -78,6 +80,7 @@ export const INITIAL_ROOT_STATE: RootState = {
   stationCarsOpen: false,
   initialRequestId: 0,
   lockChecked: false,
+  warmupHeld: false,
 };
 
 /** Values kept for the root's whole life; changing them redraws nothing. */
@@ -85,6 +88,10 @@ export type RootKept = {
   sessionEpoch: number;
   /** The workspace load in flight, one per session epoch. */
   bootstrapFlight: SingleFlight<JsonRecord | null>;
+  /** The pre-sign-in record's load in flight. */
+  healthFlight: SingleFlight<void>;
+  /** The session epoch whose sign-in read the pre-sign-in record; -1 when none did. */
+  healthEpoch: number;
   lastBootstrapAt: number;
   mounted: boolean;
   /** The screen (or none) that was showing when the chat opened; restored when it closes. */
@@ -112,6 +119,8 @@ export function createKept(): RootKept {
   return {
     sessionEpoch: 0,
     bootstrapFlight: createSingleFlight(),
+    healthFlight: createSingleFlight(),
+    healthEpoch: -1,
     lastBootstrapAt: 0,
     mounted: true,
     chatReturnScreen: null,
@@ -147,6 +156,8 @@ export type RootContext = {
   apply: (transition: RootTransition) => void;
   /** Arranges state directly; for tests that set a scene, never for the app's own duties. */
   set: (change: Partial<RootState>) => void;
+  /** Settles once the state as it stands now is on screen (at once where nothing draws it). */
+  afterDraw: () => Promise<void>;
 };
 
 /** A context over plain values, for the root itself and for tests that drive its duties. */
@@ -170,6 +181,40 @@ export function createRootContext(
     set: (change) => {
       state = { ...state, ...change };
       onChange(state);
+    },
+    afterDraw: () => Promise.resolve(),
+  };
+}
+
+/**
+ * Tells a context's waiters when the root has drawn: each state change is numbered, and a waiter
+ * settles once a drawn state carries its number or a later one.
+ */
+export function createDrawWatch() {
+  let changes = 0;
+  const numbers = new WeakMap<RootState, number>();
+  let waiting: { change: number; settle: () => void }[] = [];
+  return {
+    /** Numbers a new state; the root passes every state it is given. */
+    changed(state: RootState): void {
+      changes += 1;
+      numbers.set(state, changes);
+    },
+    afterDraw(): Promise<void> {
+      return new Promise((settle) => waiting.push({ change: changes, settle }));
+    },
+    /** Called after each draw of the root with the state it drew. */
+    drawn(state: RootState): void {
+      const shown = numbers.get(state) ?? 0;
+      const ready = waiting.filter((entry) => entry.change <= shown);
+      waiting = waiting.filter((entry) => entry.change > shown);
+      ready.forEach((entry) => entry.settle());
+    },
+    /** The root has closed: nothing will be drawn again, so nobody waits for it. */
+    closed(): void {
+      const all = waiting;
+      waiting = [];
+      all.forEach((entry) => entry.settle());
     },
   };
 }

@@ -8,6 +8,7 @@ import { settleScreen } from '../../../test/async';
 import { appGet } from '../../services/api-client';
 import { asRecord } from '../../services/readers';
 import * as alertModule from '../../ui/alert';
+import { pressDialogButton } from '../../../test/dialogs';
 
 const API = '/wp-json/tavrino-app/v1';
 
@@ -204,5 +205,99 @@ describe('TavrinoApp when the server refuses the session', () => {
     );
     expect(fake().storage.data.has(BOOTSTRAP_CACHE_KEY)).toBe(false);
     expect(fake().secureStore.data.has(SECURE_STORE_KEYS.access)).toBe(false);
+  });
+});
+
+describe('TavrinoApp sign-out of a session restored at start-up', () => {
+  const WARM = 'https://tavrino.example/tavrino-app-session/warm';
+  const HEALTH = {
+    ok: true,
+    web_to_app_url: 'https://tavrino.example/tavrino-app-login/',
+    password_reset_url: 'https://tavrino.example/reset-password/',
+  };
+
+  async function signOut() {
+    fireEvent.press(screen.getByLabelText('Account'));
+    fireEvent.press(screen.getByText('Sign out of this device'));
+    await act(async () => void pressDialogButton('Sign out'));
+    await settleScreen(6);
+  }
+
+  beforeEach(() => {
+    signedInWithShell({ warm_session_url: WARM });
+    fake().server.on('POST', `${API}/auth/logout`, { body: { ok: true } });
+    fake().server.on('GET', `${API}/health`, { body: HEALTH });
+    for (const path of ['/reseller/discovery', '/smart-qr/feed']) {
+      fake().server.on('GET', `${API}${path}`, () => new Promise(() => undefined));
+    }
+  });
+
+  it('clears the web cookies only with the warm-up gone, and again on the signed-out screen', async () => {
+    const seen: { warmup: boolean; signedOut: boolean }[] = [];
+    jest.spyOn(fake().webSession, 'clear').mockImplementation(async () => {
+      seen.push({
+        warmup: screen.queryByTestId('warmup-web-view', { includeHiddenElements: true }) !== null,
+        signedOut: screen.queryByTestId('phase-login') !== null,
+      });
+    });
+    renderApp();
+    await settleScreen(6);
+    expect(screen.getByTestId('warmup-web-view', { includeHiddenElements: true })).toBeTruthy();
+    await signOut();
+    expect(seen).toEqual([
+      { warmup: false, signedOut: false },
+      { warmup: false, signedOut: true },
+    ]);
+  });
+
+  it('gives sign-in the health record, read as sign-in begins', async () => {
+    renderApp();
+    await settleScreen(6);
+    // Restored from the shell: nothing read the health record at start-up.
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(0);
+    await signOut();
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(1);
+    expect(screen.getByText('Continue from Tavrino website')).toBeTruthy();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(fake().urlOpener.opened).toEqual([HEALTH.password_reset_url]);
+  });
+
+  it('keeps the warm-up and the workspace when the tokens cannot be cleared', async () => {
+    renderApp();
+    await settleScreen(6);
+    jest.spyOn(fake().secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    await signOut();
+    expect(fake().dialog.shown.at(-1)?.title).toBe('Sign out');
+    expect(screen.getByTestId('phase-ready')).toBeTruthy();
+    expect(screen.getByTestId('warmup-web-view', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('TavrinoApp health record', () => {
+  it('reads it once as sign-in begins at a start without a token, and once after a failed start', async () => {
+    fake().server.on('GET', `${API}/health`, { body: { ok: true } });
+    renderApp();
+    await settleScreen(6);
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(1);
+    fireEvent.press(screen.getByText('Create Tavrino Account'));
+    await settleScreen(6);
+    // Sign-up belongs to the same phase: no second read.
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(1);
+  });
+
+  it('reads it on the way back from a failed start of a stored session', async () => {
+    fake().secureStore.data.set(SECURE_STORE_KEYS.access, 'acc-1');
+    fake().server.on('GET', `${API}/bootstrap`, { status: 500, body: { message: 'Down' } });
+    fake().server.on('POST', `${API}/auth/logout`, { body: { ok: true } });
+    fake().server.on('GET', `${API}/health`, {
+      body: { ok: true, maintenance: true, maintenance_message: 'Sign-in pauses at noon' },
+    });
+    renderApp();
+    await settleScreen(6);
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Return to sign in'));
+    await settleScreen(6);
+    expect(fake().server.sent('GET', `${API}/health`)).toHaveLength(1);
+    expect(screen.getByText('Sign-in pauses at noon')).toBeTruthy();
   });
 });

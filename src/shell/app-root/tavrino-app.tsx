@@ -18,7 +18,7 @@ import { doLogout, onSignIn } from '../session/session-actions';
 import { SignInGate } from '../sign-in/sign-in-gate';
 import { useInboundLinks } from '../links/use-inbound-links';
 import { useRootContext } from './use-root-context';
-import { refresh, restoreSessionOnLaunch, retryStartup } from '../session/startup';
+import { loadHealth, refresh, restoreSessionOnLaunch, retryStartup } from '../session/startup';
 
 export function TavrinoApp() {
   const [state, ctx] = useRootContext();
@@ -29,6 +29,12 @@ export function TavrinoApp() {
       ctx.kept.mounted = false;
     };
   }, [ctx]);
+
+  // Sign-in and sign-up read the pre-sign-in record: loaded again whenever that phase begins.
+  const signingIn = state.phase === 'login' || state.phase === 'signup';
+  useEffect(() => {
+    if (signingIn) void loadHealth(ctx);
+  }, [ctx, signingIn]);
 
   usePushTokenChanges(ctx);
   useSessionRefusal(ctx);

@@ -7,6 +7,8 @@ export type RootTransition =
   // session phases
   | { type: 'signedIn' }
   | { type: 'signedOut' }
+  | { type: 'sessionEnding' }
+  | { type: 'signOutFailed' }
   | { type: 'sessionReplaced' }
   | { type: 'signInShown' }
   | { type: 'signUpShown' }
@@ -40,7 +42,11 @@ export type RootTransition =
 export function rootReducer(state: RootState, t: RootTransition): RootState {
   switch (t.type) {
     case 'signedIn':
-      return { ...state, phase: 'ready' };
+      return { ...state, phase: 'ready', warmupHeld: false };
+    case 'sessionEnding':
+      return { ...state, warmupHeld: true };
+    case 'signOutFailed':
+      return { ...state, warmupHeld: false };
     case 'signedOut':
       // What a sign-out resets; the unread count, the signals, the flags, the ride handed to the
       // passenger screen and `health` stay.
@@ -51,6 +57,7 @@ export function rootReducer(state: RootState, t: RootTransition): RootState {
         openScreen: null,
         tab: 'home',
         phase: 'login',
+        warmupHeld: false,
       };
     case 'sessionReplaced':
       return { ...state, locked: false, openScreen: null, tab: 'home' };

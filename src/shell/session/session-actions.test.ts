@@ -313,7 +313,11 @@ describe('doLogout', () => {
     expect(fake().server.sent('POST', `${API}/auth/logout`)).toHaveLength(1);
     expect(stopDriverBackgroundTask).toHaveBeenCalledTimes(1);
     expect(stopFindMeTracking).toHaveBeenCalledTimes(1);
-    expect(fake().webSession.origins).toEqual(['https://tavrino.example']);
+    // Once as the session ends, once more with the signed-out screen drawn.
+    expect(fake().webSession.origins).toEqual([
+      'https://tavrino.example',
+      'https://tavrino.example',
+    ]);
     expect(tokens()).toEqual(['', '']);
     expect(fake().storage.data.has('tavrino_bootstrap_shell_v1')).toBe(false);
     expect(ctx.get()).toMatchObject({

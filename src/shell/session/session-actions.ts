@@ -177,7 +177,17 @@ function endSessionWork(ctx: RootContext): void {
   ctx.kept.sessionEpoch += 1;
   void stopDriverBackgroundTask().catch(() => undefined);
   void stopFindMeTracking().catch(() => undefined);
-  void platform.webSession.clear(TAVRINO_BASE_URL).catch(() => undefined);
+  // A warm-up load still running would write the session's cookie back after the clear: its
+  // view goes first, and the clear waits until it is off the screen.
+  ctx.apply({ type: 'sessionEnding' });
+  clearWebSessionAfterDraw(ctx);
+}
+
+function clearWebSessionAfterDraw(ctx: RootContext): void {
+  void ctx
+    .afterDraw()
+    .then(() => platform.webSession.clear(TAVRINO_BASE_URL))
+    .catch(() => undefined);
 }
 
 /** The kept values that belong to one member's session. */
@@ -197,6 +207,9 @@ function clearSessionValues(ctx: RootContext): void {
 function resetSignedOut(ctx: RootContext): void {
   clearSessionValues(ctx);
   ctx.apply({ type: 'signedOut' });
+  // Once more with the signed-out screen drawn: an answer to a warm-up load that was on its way
+  // when the view went may have set the cookie again since the first clear.
+  clearWebSessionAfterDraw(ctx);
 }
 
 export async function completeHandoff(ctx: RootContext, rawCode: string): Promise<void> {
@@ -239,6 +252,8 @@ export async function doLogout(ctx: RootContext): Promise<void> {
     try {
       await logout();
     } catch {
+      // The session goes on: so does its warm-up.
+      ctx.apply({ type: 'signOutFailed' });
       showAlert(SESSION_TEXTS.signOutTitle, SESSION_TEXTS.signOutFailed);
       return;
     }
@@ -280,6 +295,7 @@ export async function onSignIn(ctx: RootContext): Promise<void> {
     resetSignedOut(ctx);
   } catch {
     // The error screen stays; its buttons still work.
+    ctx.apply({ type: 'signOutFailed' });
   } finally {
     ctx.kept.logoutBusy = false;
   }

@@ -72,6 +72,32 @@ async function fetchBootstrap(ctx: RootContext): Promise<JsonRecord | null> {
   return record;
 }
 
+/**
+ * Reads the pre-sign-in record as the sign-in phase begins (start-up, a sign-out, the way back
+ * from the start-up error), so a session restored at start-up never leaves sign-in without it.
+ * One request at a time; a failure keeps the record held before.
+ */
+export function loadHealth(ctx: RootContext): Promise<void> {
+  // Sign-in begins at most once per session epoch (every sign-out raises it); a read that
+  // failed leaves the next beginning to try again.
+  const epoch = ctx.kept.sessionEpoch;
+  if (ctx.kept.healthEpoch === epoch) return ctx.kept.healthFlight.current() ?? Promise.resolve();
+  ctx.kept.healthEpoch = epoch;
+  return ctx.kept.healthFlight.run(() =>
+    appGet(query('/health', { platform: 'android', build: installedBuild() }), {
+      timeout: HEALTH_TIMEOUT_MS,
+      read: asRecord,
+    }).then(
+      (health) => {
+        if (ctx.kept.mounted) ctx.apply({ type: 'healthRead', health });
+      },
+      () => {
+        if (ctx.kept.healthEpoch === epoch) ctx.kept.healthEpoch = -1;
+      },
+    ),
+  );
+}
+
 /** Every entry to "ready" goes through here, so the session's ready work always starts. */
 export function enterReady(ctx: RootContext): void {
   ctx.apply({ type: 'signedIn' });
@@ -86,15 +112,7 @@ export async function restoreSessionOnLaunch(ctx: RootContext): Promise<void> {
   if (!token) {
     ctx.apply({ type: 'signInShown' });
     void clearBootstrapCache();
-    appGet(query('/health', { platform: 'android', build: installedBuild() }), {
-      timeout: HEALTH_TIMEOUT_MS,
-      read: asRecord,
-    }).then(
-      (health) => {
-        if (ctx.kept.mounted) ctx.apply({ type: 'healthRead', health });
-      },
-      () => undefined,
-    );
+    void loadHealth(ctx);
     return;
   }
   const cached = await getBootstrapCache();
