@@ -486,7 +486,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   const endEarly = async (requestId: number, reason: EndEarlyReason) => {
     if (actionRef.current || closed.current) return;
     setAction('END_EARLY');
-    const ended = async () => {
+    const ended = () => {
       if (!closed.current) setMapOpen(false);
       showAlert(TEXTS.endedTitle, TEXTS.endedText);
     };
@@ -506,14 +506,14 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
         TEXTS.endNotConfirmed,
       );
       if (sent.kind === 'done') {
-        await ended();
+        ended();
         await syncAfterAction();
       } else if (sent.kind === 'refused') {
         showAlert(TEXTS.endFailedTitle, sent.message || TEXTS.endFailedFallback);
         await syncAfterAction();
       } else {
         const done = await checkOutcome({ kind: 'endEarly', requestId });
-        if (done) await ended();
+        if (done) ended();
         else if (done === false) {
           showAlert(TEXTS.endFailedTitle, sent.message || TEXTS.endFailedFallback);
         }
