@@ -21,14 +21,19 @@ const SYNC = '/ride-proxy/driver/sync';
 
 /** The simulator offers the member's driver a passenger's ride; gives its request id. */
 async function offerRide(member: Member): Promise<number> {
+  return (await offerRideWithId(member)).requestId;
+}
+
+/** The same, with the offer's own id. */
+async function offerRideWithId(member: Member): Promise<{ requestId: number; offerId: number }> {
   const response = await fetch(`${BASE_URL}/__sim/ride/offer`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login: member.login }),
   });
-  const reply = (await response.json()) as { request_id?: number };
+  const reply = (await response.json()) as { request_id?: number; offer_id?: number };
   expect(response.status, JSON.stringify(reply)).toBe(200);
-  return Number(reply.request_id);
+  return { requestId: Number(reply.request_id), offerId: Number(reply.offer_id) };
 }
 
 /** The member's own requests on a path, oldest first. */
@@ -102,13 +107,10 @@ test.describe('driver console', () => {
       await expect(button).toHaveText(label);
       if (index === 2) await loseNextAnswer('POST', ACTION, member);
       await button.click();
-      if (index === 2) {
-        await until('the verification alert', async () =>
-          dialogs.some((d) => d.startsWith('Trip action needs verification')),
-        );
-      }
     }
     await expect(page.getByText('No active journey', { exact: true })).toBeVisible();
+    // The stage whose answer was lost was done on the server, and the console found so.
+    expect(dialogs.filter((d) => d.startsWith('Trip action needs verification'))).toEqual([]);
     const actions = (await requests(member, 'POST', ACTION)).map(
       (r) => (r.body as { action: string }).action,
     );
@@ -139,6 +141,55 @@ test.describe('driver console', () => {
     await page.context().setGeolocation({ ...OSU, latitude: OSU.latitude + 0.002 });
     await runClockFor(page, 30_000);
     expect((await requests(member, 'POST', LOCATION)).length).toBe(postsOffline);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a lost "Go online" answer shows the server\'s ONLINE and then the offer', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const member = await freshMember();
+    const { errors, dialogs } = await openDriverConsole(page, member);
+    await expect(page.getByText('OFFLINE', { exact: true })).toBeVisible();
+    const syncsBefore = (await requests(member, 'GET', SYNC)).length;
+    await loseNextAnswer('POST', '/ride-proxy/driver/online', member);
+    await page.getByText('Go online & enable GPS', { exact: true }).click();
+    // The console asks the server at once and shows what it holds.
+    await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
+    expect((await requests(member, 'GET', SYNC)).length).toBeGreaterThan(syncsBefore);
+    await expect(page.getByText(/Could not change Driver Mode|was not confirmed/)).toHaveCount(0);
+    await until('a foreground GPS post', async () =>
+      (await requests(member, 'POST', LOCATION)).length > 0 ? true : null,
+    );
+    expect(await requests(member, 'POST', '/ride-proxy/driver/online')).toHaveLength(1);
+
+    await offerRide(member);
+    await page.clock.runFor(9000);
+    await expect(page.getByText('NEW RIDE OFFER', { exact: true })).toBeVisible();
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a lost Accept answer opens the accepted trip without a failure alert', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const member = await freshMember();
+    const { errors, dialogs } = await openDriverConsole(page, member);
+    await page.getByText('Go online & enable GPS', { exact: true }).click();
+    await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
+    const { requestId, offerId } = await offerRideWithId(member);
+    await page.clock.runFor(9000);
+    await expect(page.getByText('NEW RIDE OFFER', { exact: true })).toBeVisible();
+    const ACCEPT = `/ride-proxy/driver/offer/${offerId}/accept`;
+    await loseNextAnswer('POST', ACCEPT, member);
+    await page.getByText('Accept Ride', { exact: true }).click();
+    await page.clock.runFor(1000);
+    // The sync after the lost answer shows the trip, and the map opens for it.
+    await expect(page.getByText('‹  Driver', { exact: true })).toBeVisible();
+    await expect(page.getByText(new RegExp(`Trip #${requestId}`))).toBeVisible();
+    expect(dialogs.filter((d) => d.startsWith('Could not accept'))).toEqual([]);
+    expect(await requests(member, 'POST', ACCEPT)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

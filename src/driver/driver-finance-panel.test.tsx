@@ -226,12 +226,14 @@ describe('fleet agreements', () => {
     expect(screen.queryByText('Acknowledge if actually paid')).toBeNull();
   });
 
-  it.each<[string, ScriptedAnswer, number]>([
-    ['a lost answer', { fail: 'network' }, 3],
-    ['a refusal', { status: 200, body: { ok: false, code: 'agreement_not_open' } }, 1],
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a lost answer', { fail: 'network' }, true],
+    ['a 502', { status: 502, body: { message: 'Bad gateway' } }, true],
+    ['a page that is not JSON', { status: 200, body: '<html>Proxy</html>' }, true],
+    ['a refusal', { status: 200, body: { ok: false, code: 'agreement_not_open' } }, false],
   ])(
-    'after %s reads the lists again only when the outcome is open',
-    async (_what, answer, loads) => {
+    'after %s reads the lists again only when the outcome is open, and says not accepted only for a refusal',
+    async (_what, answer, open) => {
       fake().server.once('POST', ACCEPT, (request) => {
         sim.answer(request);
         return answer;
@@ -240,13 +242,47 @@ describe('fleet agreements', () => {
       await press('Review and accept contract');
       await act(() => pressDialogButton('Accept terms'));
       await wait();
-      expect(lastDialog().title).toBe('Contract not accepted');
-      expect(sent('GET', CONTRACTS).length).toBe(loads === 3 ? 2 : 1);
       expect(sent('POST', ACCEPT)).toHaveLength(1);
-      if (loads === 3) {
+      expect(sent('GET', CONTRACTS).length).toBe(open ? 2 : 1);
+      const titles = shownDialogs().map((d) => d.title);
+      if (open) {
+        // The server holds it accepted: the list says so and nothing says it failed.
+        expect(titles).not.toContain('Contract not accepted');
         expect(screen.getByText('Fleet #9 · 12% of daily gross · ACTIVE')).toBeTruthy();
         expect(screen.queryByText('Review and accept contract')).toBeNull();
+      } else {
+        expect(lastDialog()).toMatchObject({
+          title: 'Contract not accepted',
+          message: 'agreement_not_open',
+        });
       }
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    [
+      'still waiting on the server',
+      () => fake().server.once('POST', ACK, { fail: 'timeout' }),
+      'Not acknowledged',
+    ],
+    [
+      'not readable',
+      () => {
+        fake().server.once('POST', ACK, { fail: 'timeout' });
+        fake().server.on('GET', RECEIPTS, { status: 500, body: {} });
+      },
+      'Answer not confirmed',
+    ],
+  ])(
+    'an acknowledgement whose answer was lost, the remittance %s, says so',
+    async (_c, arrange, title) => {
+      await openFinance();
+      arrange();
+      await press('Acknowledge if actually paid');
+      await act(() => pressDialogButton('I paid this externally'));
+      await wait(220);
+      expect(lastDialog().title).toBe(title);
+      expect(sent('POST', ACK)).toHaveLength(1);
     },
   );
 

@@ -3,6 +3,7 @@ import { fix } from '../../test/fake-location';
 import { fake } from '../../test/fake-platform';
 import { stopDriverBackgroundTask } from '../shell/session/driver-seam';
 import { raiseLogoutEpoch } from '../services/api-client';
+import { clearAuth, saveAuth } from '../services/secure-storage';
 import { DRIVER_BACKGROUND_TASK } from '../services/config';
 import {
   defineDriverLocationTask,
@@ -29,7 +30,8 @@ function wake(batch: Parameters<ReturnType<typeof fake>['backgroundTasks']['deli
   return fake().backgroundTasks.deliver(DRIVER_BACKGROUND_TASK, batch);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await saveAuth('driver-access', 'driver-refresh');
   resetRoadSafetyForTests();
   defineDriverLocationTask();
   fake().server.on('POST', LOCATION, { body: { ok: true } });
@@ -130,6 +132,20 @@ describe('the background task', () => {
     expect(fake().notifications.posted).toEqual([]);
     expect(fake().server.sent('GET', POLICY)).toEqual([]);
     expect(fake().server.sent('POST', TELEMETRY)).toEqual([]);
+  });
+
+  it('with no session stored, sends nothing, raises nothing and stops itself', async () => {
+    await startBackground();
+    await clearAuth();
+    fake().server.on('POST', LOCATION, { body: { ok: true, active_offer: { id: 88 } } });
+    await wake({ locations: [fix(5.6, -0.2)] });
+    expect(posts()).toEqual([]);
+    expect(fake().notifications.posted).toEqual([]);
+    expect(fake().server.sent('GET', POLICY)).toEqual([]);
+    expect(fake().location.started.has(DRIVER_BACKGROUND_TASK)).toBe(false);
+    // A wake that was already queued finds the task stopped and stays quiet.
+    await expect(wake({ locations: [fix(5.6, -0.2)] })).resolves.toBeUndefined();
+    expect(fake().location.stopCalls).toEqual([DRIVER_BACKGROUND_TASK]);
   });
 
   it('is defined once, whoever loads it first', () => {

@@ -7,6 +7,7 @@ import { logoutEpoch, ridePost } from '../services/api-client';
 import { COLORS, DRIVER_BACKGROUND_TASK } from '../services/config';
 import { notifyRideOffer } from '../services/notification-service';
 import { asRecord, isRecord, type JsonRecord } from '../services/readers';
+import { getAccessToken } from '../services/secure-storage';
 import { scopeOf } from '../services/session-scope';
 import { serverGpsStale } from './driver-records';
 import { TEXTS } from './driver-texts';
@@ -174,6 +175,12 @@ export async function stopBackground(): Promise<void> {
 /** One wake of the background task: posts the batch's last location; failures are silent. */
 export async function driverLocationTask(body: TaskBody): Promise<void> {
   try {
+    // Without a session on the phone (a sign-out whose stop failed or was not awaited) the task
+    // would post for nobody: it stops itself instead.
+    if (!(await getAccessToken())) {
+      await stopBackground();
+      return;
+    }
     const locations = body.data?.locations ?? [];
     if (body.error || locations.length === 0) return;
     const last = locations[locations.length - 1];

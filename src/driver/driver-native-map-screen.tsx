@@ -32,6 +32,7 @@ import {
 } from '../ride/trip-records';
 import type { PrimaryTripAction } from '../ride/ride-vocabulary';
 import { rideGet, ridePost } from '../services/api-client';
+import { every } from '../services/poll-scheduler';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/button';
@@ -39,6 +40,7 @@ import { Notice } from '../ui/notice';
 import { SafeScreen } from '../ui/safe-screen';
 import { ScreenHeader } from '../ui/screen-header';
 import { Tappable } from '../ui/tappable';
+import { usePoll } from '../ui/use-poll';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN, shade } from '../ui/theme';
 import type { DeviceFix } from './driver-gps';
 import {
@@ -143,7 +145,6 @@ export function DriverNativeMapScreen({
   const [foreground, setForeground] = useState(() => platform.appState.current() === 'active');
 
   const mapRequest = useRef(0);
-  const routeRequest = useRef(0);
   const lastFitKey = useRef('');
   const lastDragAt = useRef(-Infinity);
   const lastFollowAt = useRef(-Infinity);
@@ -212,26 +213,25 @@ export function DriverNativeMapScreen({
     }
   }, [requestId]);
 
-  // The poll runs whatever the app state: the console's trip may move on in the background.
+  // A new ride shows none of the last one's passengers.
   useEffect(() => {
-    // A new ride shows none of the last one's passengers.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setContact(null);
     setSharePassengers([]);
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const chain = async () => {
-      await loadMap();
-      if (!stopped) timer = setTimeout(() => void chain(), MAP_POLL_MS);
-    };
-    void loadMap();
-    timer = setTimeout(() => void chain(), MAP_POLL_MS);
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-      mapRequest.current += 1;
-    };
-  }, [loadMap]);
+  }, [requestId]);
+
+  // The poll runs whatever the app state: the console's trip may move on in the background.
+  // Closing stops it, and the load's own request number drops an answer still under way.
+  usePoll<void>(
+    {
+      run: loadMap,
+      next: every(MAP_POLL_MS),
+      background: true,
+      onForeground: 'nothing',
+    },
+    true,
+    loadMap,
+  );
 
   // ---- the verified road route, per route key ----
   // The route poll rests while the app is in the background and asks at once on return; the
@@ -239,44 +239,33 @@ export function DriverNativeMapScreen({
   const hasGoal = goal !== null;
   const routeClearedFor = useRef('');
   useEffect(() => {
-    if (requestId <= 0 || !hasGoal || !foreground) return;
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    if (routeClearedFor.current !== key) {
-      // A new key starts from nothing: the last key's route is not this stop's.
-      routeClearedFor.current = key;
-      setVerified(null);
-      setRouteNote('');
-    }
-    const run = async () => {
-      routeRequest.current += 1;
-      const mine = routeRequest.current;
-      const current = () => !cancelled && open.current && mine === routeRequest.current;
-      try {
-        const accepted = await rideGet('/driver/route', {
+    if (routeClearedFor.current === key) return;
+    // A new key starts from nothing: the last key's route is not this stop's.
+    routeClearedFor.current = key;
+    setVerified(null);
+    setRouteNote('');
+  }, [key]);
+  usePoll<VerifiedRoute | null>(
+    {
+      run: () =>
+        rideGet('/driver/route', {
           timeout: ROUTE_TIMEOUT_MS,
           read: (answer) => acceptRouteAnswer(answer, requestId, phase, key),
-        });
-        if (!current()) return;
+        }),
+      apply: (accepted) => {
         if (accepted) {
           setVerified(accepted);
           setRouteNote('');
         } else {
           setRouteNote(MAP_TEXTS.routeUnavailable);
         }
-      } catch {
-        if (!current()) return;
-        setRouteNote(MAP_TEXTS.routeUnavailable);
-      }
-      timer = setTimeout(() => void run(), ROUTE_POLL_MS);
-    };
-    void run();
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-      routeRequest.current += 1;
-    };
-  }, [requestId, key, phase, hasGoal, foreground]);
+      },
+      failed: () => setRouteNote(MAP_TEXTS.routeUnavailable),
+      next: every(ROUTE_POLL_MS),
+    },
+    requestId > 0 && hasGoal,
+    `${requestId}|${key}|${phase}`,
+  );
 
   // ---- the car ----
   const reportedHeading = gps?.heading ?? map?.bearing;

@@ -13,6 +13,9 @@ import {
   readDriverView,
   readinessText,
   safePhotoUrl,
+  tripFingerprint,
+  writeShownDone,
+  type DriverWrite,
 } from './driver-records';
 
 describe('value rules', () => {
@@ -246,5 +249,103 @@ describe('texts and rows', () => {
     const card = passengerCard(contact);
     if (expected === null) expect(card).toBeNull();
     else expect(card).toMatchObject(expected);
+  });
+});
+
+describe('whether the server holds a write done', () => {
+  const driver = (status: string) => ({ approved: true, online_status: status });
+  const onTrip = (status: string, manifest: unknown[] = []) => ({
+    ok: true,
+    driver: driver('ONLINE'),
+    active_trip: { request_id: 41, status },
+    manifest,
+  });
+  const before = tripFingerprint(
+    readDriverView(onTrip('IN_TRANSIT', [{ id: 5, status: 'WAITING' }])),
+  );
+
+  it.each<[string, DriverWrite, unknown, boolean]>([
+    [
+      'online, shown online',
+      { kind: 'online', status: 'ONLINE' },
+      { driver: driver(' online ') },
+      true,
+    ],
+    [
+      'online, still offline',
+      { kind: 'online', status: 'ONLINE' },
+      { driver: driver('OFFLINE') },
+      false,
+    ],
+    [
+      'offline, shown offline',
+      { kind: 'online', status: 'OFFLINE' },
+      { driver: driver('OFFLINE') },
+      true,
+    ],
+    [
+      'an accept, the trip shown',
+      { kind: 'offer', accept: true, offerId: 9 },
+      onTrip('ASSIGNED'),
+      true,
+    ],
+    [
+      'an accept, queued behind the trip',
+      { kind: 'offer', accept: true, offerId: 9 },
+      { reserved_next_trip: { id: 77 } },
+      true,
+    ],
+    [
+      'an accept, the offer still open',
+      { kind: 'offer', accept: true, offerId: 9 },
+      { active_offer: { offer_id: 9 } },
+      false,
+    ],
+    [
+      'an accept, the offer gone to another',
+      { kind: 'offer', accept: true, offerId: 9 },
+      {},
+      false,
+    ],
+    ['a decline, the offer gone', { kind: 'offer', accept: false, offerId: 9 }, {}, true],
+    [
+      'a decline, the next offer shown',
+      { kind: 'offer', accept: false, offerId: 9 },
+      { active_offer: { id: 10 } },
+      true,
+    ],
+    [
+      'a stage, nothing moved',
+      { kind: 'trip', before },
+      onTrip('IN_TRANSIT', [{ id: 5, status: 'WAITING' }]),
+      false,
+    ],
+    [
+      'a stage, the status moved',
+      { kind: 'trip', before },
+      onTrip('COMPLETED', [{ id: 5, status: 'WAITING' }]),
+      true,
+    ],
+    [
+      'a rider boarded',
+      { kind: 'trip', before },
+      onTrip('IN_TRANSIT', [{ id: 5, status: 'ONBOARD' }]),
+      true,
+    ],
+    ['a stage, the trip over', { kind: 'trip', before }, { driver: driver('ONLINE') }, true],
+    [
+      'an early end, the trip gone',
+      { kind: 'endEarly', requestId: 41 },
+      { driver: driver('ONLINE') },
+      true,
+    ],
+    [
+      'an early end, the trip still there',
+      { kind: 'endEarly', requestId: 41 },
+      onTrip('IN_TRANSIT'),
+      false,
+    ],
+  ])('%s', (_case, write, record, done) => {
+    expect(writeShownDone(write, record)).toBe(done);
   });
 });

@@ -385,3 +385,37 @@ export function manifestRows(manifest: unknown[]): ManifestRow[] {
     };
   });
 }
+
+// ---- a write whose answer was lost --------------------------------------------------------
+
+/** A console write, as far as the next sync can tell whether the server holds it done. */
+export type DriverWrite =
+  | { kind: 'online'; status: 'ONLINE' | 'OFFLINE' }
+  | { kind: 'offer'; accept: boolean; offerId: number }
+  | { kind: 'trip'; before: string }
+  | { kind: 'endEarly'; requestId: number };
+
+/** What a trip stage changes on the server: the trip, its status, its next stage, its riders. */
+export function tripFingerprint(view: DriverView): string {
+  if (!view.trip) return '';
+  const riders = manifestRows(view.manifest).map((row) => `${row.memberId}:${row.line}`);
+  return JSON.stringify([view.requestId, view.status, primaryOf(view)?.action ?? '', riders]);
+}
+
+/** Whether the server's record shows the write done. */
+export function writeShownDone(write: DriverWrite, record: unknown): boolean {
+  const view = readDriverView(record);
+  switch (write.kind) {
+    case 'online':
+      return view.online === (write.status === 'ONLINE');
+    case 'offer': {
+      const gone = view.offer === null || offerId(view.offer) !== write.offerId;
+      if (!write.accept) return gone;
+      return gone && ((view.trip !== null && view.requestId > 0) || view.reservedNextId > 0);
+    }
+    case 'trip':
+      return tripFingerprint(view) !== write.before;
+    case 'endEarly':
+      return view.trip === null || view.requestId !== write.requestId;
+  }
+}

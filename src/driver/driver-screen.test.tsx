@@ -110,8 +110,11 @@ describe('the console journey', () => {
       await press(label);
       await wait(0);
       if (index === 1) {
-        expect(lastDialog().title).toBe('Trip action needs verification');
+        // The console asks the server, which holds the stage done: no alert, the next stage.
         await wait(0);
+        expect(shownDialogs().map((d) => d.title)).not.toContain('Trip action needs verification');
+        expect(screen.queryByTestId('driver-error')).toBeNull();
+        expect(screen.getByText('Start Journey')).toBeTruthy();
       }
     }
     await wait(0);
@@ -361,6 +364,171 @@ describe('the online switch', () => {
       message: 'Only an approved driver can enable Ride dispatch.',
     });
     expect(fake().server.sent('POST', ONLINE)).toEqual([]);
+  });
+});
+
+describe('one press, one permission request', () => {
+  it.each<[string, 'denied' | 'granted', string | null]>([
+    [
+      'refused',
+      'denied',
+      'Background location is not granted. Keep Driver Mode open until you enable background location.',
+    ],
+    ['granted', 'granted', null],
+  ])('going online asks for background location once when it is %s', async (_c, answer, line) => {
+    fake().location.background.status = 'undetermined';
+    fake().location.background.onRequest = answer;
+    await open();
+    await goOnline();
+    await wait(0);
+    expect(screen.getByText('ONLINE')).toBeTruthy();
+    expect(fake().location.background.requests).toBe(1);
+    expect(fake().location.startCalls).toEqual(
+      answer === 'granted' ? [DRIVER_BACKGROUND_TASK] : [],
+    );
+    expect(fake().location.activeWatches()).toHaveLength(1);
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByTestId('driver-error')).toBeNull();
+  });
+});
+
+describe('a write whose answer was lost', () => {
+  const ONLINE = `${RIDE}/driver/online`;
+  const CHECKING = 'No answer came back. Checking with the server whether it was done…';
+  const UNCHECKED =
+    'No answer came back and the server could not be reached to check. Refresh (↻) to see what it holds before trying again.';
+
+  /** The server does the write, but its answer never reaches the phone. */
+  function lose(method: string, path: string, how: { fail: 'timeout' } | { status: 503 }) {
+    fake().server.once(method, path, (request: LoggedRequest) => {
+      sim.answer(request);
+      return 'fail' in how ? how : { ...how, body: { message: 'Busy.' } };
+    });
+  }
+
+  it.each<[string, { fail: 'timeout' } | { status: 503 }]>([
+    ['a time-out', { fail: 'timeout' }],
+    ['a 503', { status: 503 }],
+  ])(
+    'going online after %s shows what the server holds and sees the next offer',
+    async (_c, how) => {
+      await open();
+      lose('POST', ONLINE, how);
+      const before = syncs();
+      await goOnline();
+      await wait(0);
+      // One sync at once, not a wait for a loop that an offline console never runs.
+      expect(syncs()).toBe(before + 1);
+      expect(screen.getByText('ONLINE')).toBeTruthy();
+      expect(fake().server.sent('POST', ONLINE)).toHaveLength(1);
+      expect(fake().location.activeWatches()).toHaveLength(1);
+      expect(fake().location.background.requests).toBe(1);
+      expect(screen.queryByText(/Could not change|not confirmed/)).toBeNull();
+      bridgeOffer();
+      await wait(5000);
+      expect(screen.getByText('NEW RIDE OFFER')).toBeTruthy();
+    },
+  );
+
+  it('says the outcome is being checked while the check runs, and which when it cannot run', async () => {
+    await open();
+    lose('POST', ONLINE, { fail: 'timeout' });
+    const held = fake().server.hold('GET', SYNC);
+    await goOnline();
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText('Updating…')).toBeTruthy();
+    fake().server.on('GET', SYNC, { fail: 'network' });
+    held.release({ fail: 'network' });
+    // The client's own repeat of a GET that failed on the road.
+    await wait(220);
+    expect(screen.getByText(UNCHECKED)).toBeTruthy();
+    expect(screen.getByText('Go online & enable GPS')).toBeTruthy();
+  });
+
+  it('keeps the refusal text when the check shows the write was not done', async () => {
+    await open();
+    // Lost on the road before the server saw it: the check finds the driver offline.
+    fake().server.once('POST', ONLINE, { fail: 'network' });
+    await goOnline();
+    await wait(0);
+    expect(screen.getByText(NETWORK_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('OFFLINE')).toBeTruthy();
+    expect(fake().location.activeWatches()).toEqual([]);
+  });
+
+  it('accepting an offer whose answer was lost opens the trip, with no failure alert', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    const offer = bridgeOffer();
+    await open();
+    lose('POST', `${RIDE}/driver/offer/${offer.offer_id}/accept`, { fail: 'timeout' });
+    await press('Accept Ride');
+    await wait(180);
+    expect(shownDialogs().map((d) => d.title)).not.toContain('Could not accept');
+    expect(screen.getByText('‹  Driver')).toBeTruthy();
+    expect(
+      fake().server.sent('POST', `${RIDE}/driver/offer/${offer.offer_id}/accept`),
+    ).toHaveLength(1);
+  });
+
+  it.each<[string, { status?: number; body?: unknown } | { fail: 'network' }, string, string]>([
+    [
+      'a refusal',
+      { body: { ok: false, message: 'Offer expired.' } },
+      'Could not accept',
+      'Offer expired.',
+    ],
+    [
+      'an answer lost before the server',
+      { fail: 'network' },
+      'Could not accept',
+      NETWORK_UNAVAILABLE_MESSAGE,
+    ],
+  ])(
+    'after %s, accepting alerts with its text and keeps the offer',
+    async (_c, answer, title, text) => {
+      driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+      const offer = bridgeOffer();
+      await open();
+      fake().server.once('POST', `${RIDE}/driver/offer/${offer.offer_id}/accept`, answer);
+      await press('Accept Ride');
+      await wait(0);
+      expect(lastDialog()).toMatchObject({ title, message: text });
+      expect(screen.getByText('NEW RIDE OFFER')).toBeTruthy();
+    },
+  );
+
+  it('ending early whose answer was lost reports the trip ended', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    const offer = bridgeOffer();
+    await open();
+    await press('Accept Ride');
+    await wait(100);
+    const END = `${RIDE}/ride/request/${offer.request_id}/end-early`;
+    lose('POST', END, { fail: 'timeout' });
+    await press('Emergency / Breakdown · End trip early');
+    await press('Driver emergency');
+    await wait(0);
+    expect(lastDialog().title).toBe('Trip ended early');
+    expect(screen.getByText('No active journey')).toBeTruthy();
+  });
+});
+
+describe('the sync after an action', () => {
+  it('runs once more after a sync that the action made stale', async () => {
+    driverOf(sim.state, 7)!.onlineStatus = 'ONLINE';
+    const offer = bridgeOffer();
+    await open();
+    const held = fake().server.hold('GET', SYNC);
+    await wait(5000);
+    expect(held.arrived()).toBe(true);
+    await press('Decline');
+    const before = syncs();
+    held.release({ body: { ok: true, driver: { approved: true, online_status: 'ONLINE' } } });
+    await wait(0);
+    // The declined offer's record comes from a sync that began after the decline.
+    expect(syncs()).toBe(before + 1);
+    expect(screen.queryByText('NEW RIDE OFFER')).toBeNull();
+    expect(offer.offer_id).toBeGreaterThan(0);
   });
 });
 

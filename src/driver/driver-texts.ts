@@ -52,6 +52,9 @@ export const TEXTS = {
   backgroundMissing:
     'Background location is not granted. Keep Driver Mode open until you enable background location.',
   toggleFailed: 'Could not change Driver Mode.',
+  outcomeChecking: 'No answer came back. Checking with the server whether it was done…',
+  outcomeUnchecked:
+    'No answer came back and the server could not be reached to check. Refresh (↻) to see what it holds before trying again.',
 
   permissionRequired: 'Precise location permission is required for Driver Mode.',
   gpsNotAccepted: 'Driver GPS update was not accepted.',

@@ -71,6 +71,9 @@ export const FINANCE = {
   remitPaid: 'I paid this externally',
   remitFailed: 'Acknowledgement failed',
   remitFailedTitle: 'Not acknowledged',
+  agreementUncheckedTitle: 'Answer not confirmed',
+  agreementUnchecked:
+    'No answer came back and the agreements could not be reloaded to check. Open the finance card again to see what the server holds before answering again.',
   closingFleet:
     "Fleet remittance: separately due under your Fleet contract. The Tavrino HQ Wallet does not collect the Fleet owner's sales.",
   closingWallet:

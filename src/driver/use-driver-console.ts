@@ -10,10 +10,14 @@ import {
   tripActionBody,
   type EndEarlyReason,
 } from '../ride/ride-vocabulary';
-import { rideGet, ridePost } from '../services/api-client';
+import { logoutEpoch, rideGet, ridePost } from '../services/api-client';
+import { every } from '../services/poll-scheduler';
 import { asRecord, errorMessage, isRecord, readText, type JsonRecord } from '../services/readers';
+import { scopeOf } from '../services/session-scope';
+import { writeOutcomeUnknown } from '../services/write-outcome';
 import { showAlert } from '../ui/alert';
 import type { Choice } from '../ui/choice-dialog';
+import { usePoll } from '../ui/use-poll';
 import {
   announceOffer,
   FRESHNESS_TICK_MS,
@@ -33,10 +37,13 @@ import {
   offerOutcome,
   readDriverView,
   serverGpsStale,
+  tripFingerprint,
   tripId,
   withOffer,
   withOnlineStatus,
+  writeShownDone,
   type DriverView,
+  type DriverWrite,
 } from './driver-records';
 import { TEXTS } from './driver-texts';
 import { createGpsPipeline, type GpsPipeline } from './gps-pipeline';
@@ -78,6 +85,36 @@ function refusal(answer: unknown, fallback: string): Error | null {
   return record.ok === true ? null : new Error(readText(record.message) || fallback);
 }
 
+/**
+ * A write's result: confirmed, refused (its message, which may be empty), or unknown (no answer
+ * said what happened: the server may hold it done).
+ */
+type Sent =
+  | { kind: 'done'; answer: JsonRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unknown'; message: string };
+
+async function send(write: () => Promise<JsonRecord>, notConfirmed: string): Promise<Sent> {
+  try {
+    const answer = await write();
+    if (answer.ok === true) return { kind: 'done', answer };
+    const message = readText(answer.message) || notConfirmed;
+    return writeOutcomeUnknown(undefined, answer)
+      ? { kind: 'unknown', message }
+      : { kind: 'refused', message };
+  } catch (failure) {
+    const message = errorMessage(failure);
+    return writeOutcomeUnknown(failure)
+      ? { kind: 'unknown', message }
+      : { kind: 'refused', message };
+  }
+}
+
+/** The GPS rule's inputs: the rule runs once for each change of them. */
+function gpsKey(view: DriverView): string {
+  return `${view.online}|${view.approved}|${view.trip !== null}`;
+}
+
 function playHaptic(kind: 'success' | 'warning' | 'impactMedium'): void {
   try {
     platform.haptics[kind]().catch(() => undefined);
@@ -109,7 +146,11 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   const actionRef = useRef('');
   const actionBusy = useRef(false);
   const actionGeneration = useRef(0);
-  const syncing = useRef(false);
+  const flight = useRef<Promise<JsonRecord | undefined> | null>(null);
+  const followUp = useRef<Promise<JsonRecord | undefined> | null>(null);
+  // The state for which the GPS rule last ran, so that one press starts GPS once.
+  const gpsRuleFor = useRef<string | null>(null);
+  const [inSession] = useState(() => scopeOf(logoutEpoch));
   const checkingReadiness = useRef(false);
   const mapOpenedFor = useRef(0);
   const gpsRef = useRef<DeviceFix | null>(null);
@@ -144,10 +185,8 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
 
   const pipelineRef = useRef<GpsPipeline | null>(null);
 
-  const syncDriver = useCallback(
-    async (silent = false): Promise<JsonRecord | undefined> => {
-      if (syncing.current || closed.current) return undefined;
-      syncing.current = true;
+  const runSync = useCallback(
+    async (silent: boolean): Promise<JsonRecord | undefined> => {
       const generation = actionGeneration.current;
       if (!silent) {
         setLoading(true);
@@ -171,12 +210,58 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
         }
         return undefined;
       } finally {
-        syncing.current = false;
         if (!silent && !closed.current) setLoading(false);
       }
     },
     [setError, setRecord],
   );
+
+  const syncDriver = useCallback(
+    (silent = false): Promise<JsonRecord | undefined> => {
+      if (flight.current || closed.current) return Promise.resolve(undefined);
+      const run = runSync(silent).finally(() => {
+        if (flight.current === run) flight.current = null;
+      });
+      flight.current = run;
+      return run;
+    },
+    [runSync],
+  );
+
+  /**
+   * The sync after an action: one asked for while another runs (whose answer the action made
+   * stale) runs once more after it, and every caller meanwhile shares that one.
+   */
+  const syncAfterAction = useCallback((): Promise<JsonRecord | undefined> => {
+    if (closed.current) return Promise.resolve(undefined);
+    const running = flight.current;
+    if (!running) return syncDriver(true);
+    if (!followUp.current) {
+      const next: Promise<JsonRecord | undefined> = running.then(async () => {
+        // A sync begun in between has no answer for the action either: it is waited for too.
+        while (flight.current) await flight.current;
+        if (followUp.current === next) followUp.current = null;
+        return syncDriver(true);
+      });
+      followUp.current = next;
+    }
+    return followUp.current;
+  }, [syncDriver]);
+
+  /**
+   * After a write whose outcome is unknown: says so, syncs at once and tells whether the server
+   * holds the write done; none when the check itself got no answer (the line then says so).
+   */
+  const checkOutcome = async (write: DriverWrite): Promise<boolean | null> => {
+    setError(TEXTS.outcomeChecking);
+    const record = await syncAfterAction();
+    if (!record) {
+      setError(TEXTS.outcomeUnchecked);
+      return null;
+    }
+    setError('');
+    return writeShownDone(write, record);
+  };
 
   const checkReadiness = useCallback(async () => {
     if (checkingReadiness.current || closed.current) return;
@@ -214,12 +299,12 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     try {
       if (!(await pipelineRef.current?.refreshStationaryGps())) setError(TEXTS.freshGpsMissing);
       await checkReadiness();
-      void syncDriver(true);
+      void syncAfterAction();
     } finally {
       linkRunning.current = false;
       if (!closed.current) setLinkBusy(false);
     }
-  }, [checkReadiness, setError, syncDriver]);
+  }, [checkReadiness, setError, syncAfterAction]);
 
   /** Marks one action as running; false when another one already does. */
   const beginAction = (name: string): boolean => {
@@ -235,6 +320,20 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     setAction('');
   };
 
+  /** GPS after the server holds the driver online: watch, then background, once per press. */
+  const startGpsOnline = async () => {
+    await pipelineRef.current?.startForeground();
+    const background = await startBackground().catch(() => false);
+    if (!background) setError(TEXTS.backgroundMissing);
+    playHaptic('success');
+  };
+
+  const stopGpsOffline = async () => {
+    setLastAcceptedGpsAt(0);
+    pipelineRef.current?.stopForeground();
+    await stopBackground().catch(() => undefined);
+  };
+
   const toggleOnline = async () => {
     if (actionRef.current || actionBusy.current) return;
     const current = currentView();
@@ -244,35 +343,43 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     }
     if (!beginAction('online')) return;
     try {
-      if (current.online) {
-        if (current.trip) {
-          showAlert(TEXTS.activeTripTitle, TEXTS.activeTripText);
+      const status = current.online ? 'OFFLINE' : 'ONLINE';
+      if (status === 'OFFLINE' && current.trip) {
+        showAlert(TEXTS.activeTripTitle, TEXTS.activeTripText);
+        return;
+      }
+      if (status === 'ONLINE') await permissions();
+      const sent = await send(
+        () => ridePost('/driver/online', { status }, { read: asRecord }),
+        status === 'ONLINE' ? TEXTS.onlineNotConfirmed : TEXTS.offlineNotConfirmed,
+      );
+      // The switch starts or stops GPS itself (it must tell whether background location was
+      // granted); the rule then finds its state applied and asks for no permission again.
+      const expected = gpsKey(readDriverView(withOnlineStatus(liveRef.current, status)));
+      if (sent.kind === 'refused') throw new Error(sent.message);
+      if (sent.kind === 'unknown') {
+        const previous = gpsRuleFor.current;
+        gpsRuleFor.current = expected;
+        const done = await checkOutcome({ kind: 'online', status });
+        if (!done) {
+          // Nothing was applied for the state the press hoped for.
+          if (gpsRuleFor.current === expected) gpsRuleFor.current = previous;
+          if (done === false) throw new Error(sent.message);
           return;
         }
-        const refused = refusal(
-          await ridePost('/driver/online', { status: 'OFFLINE' }, { read: asRecord }),
-          TEXTS.offlineNotConfirmed,
-        );
-        if (refused) throw refused;
-        setRecord(withOnlineStatus(liveRef.current, 'OFFLINE'));
-        setLastAcceptedGpsAt(0);
-        pipelineRef.current?.stopForeground();
-        await stopBackground().catch(() => undefined);
-      } else {
-        await permissions();
-        const refused = refusal(
-          await ridePost('/driver/online', { status: 'ONLINE' }, { read: asRecord }),
-          TEXTS.onlineNotConfirmed,
-        );
-        if (refused) throw refused;
-        const next = withOnlineStatus(liveRef.current, 'ONLINE');
-        setRecord(next);
-        await pipelineRef.current?.startForeground();
-        const background = await startBackground().catch(() => false);
-        if (!background) setError(TEXTS.backgroundMissing);
-        playHaptic('success');
+        // The server holds the change: GPS follows it as after a confirmed answer, unless the
+        // record moved on to a state that the rule answers itself.
+        if (gpsRuleFor.current === gpsKey(currentView())) {
+          if (status === 'ONLINE') await startGpsOnline();
+          else await stopGpsOffline();
+        }
+        return;
       }
-      await syncDriver(true);
+      gpsRuleFor.current = expected;
+      setRecord(withOnlineStatus(liveRef.current, status));
+      if (status === 'ONLINE') await startGpsOnline();
+      else await stopGpsOffline();
+      await syncAfterAction();
     } catch (failure) {
       setError(errorMessage(failure) || TEXTS.toggleFailed);
     } finally {
@@ -281,21 +388,41 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     }
   };
 
+  /** An offer or trip write's refusal: the alert, then a sync that shows the server's record. */
+  const refusedAction = (title: string, message: string) => {
+    showAlert(title, message);
+    void syncAfterAction();
+  };
+
   const offerAction = async (accept: boolean) => {
     const offer = currentView().offer;
     if (!offer || actionRef.current || actionBusy.current) return;
     const id = offerId(offer);
     if (id === 0) return;
     if (!beginAction(accept ? 'accept' : 'decline')) return;
+    const failedTitle = accept ? TEXTS.couldNotAccept : TEXTS.couldNotDecline;
     try {
-      const answer = await ridePost(
-        `/driver/offer/${id}/${accept ? 'accept' : 'decline'}`,
-        accept ? {} : { reason: 'Declined in Tavrino App' },
-        { timeout: OFFER_TIMEOUT_MS, read: asRecord },
+      const sent = await send(
+        () =>
+          ridePost(
+            `/driver/offer/${id}/${accept ? 'accept' : 'decline'}`,
+            accept ? {} : { reason: 'Declined in Tavrino App' },
+            { timeout: OFFER_TIMEOUT_MS, read: asRecord },
+          ),
+        TEXTS.offerNotConfirmed,
       );
-      const refused = refusal(answer, TEXTS.offerNotConfirmed);
-      if (refused) throw refused;
-      const outcome = offerOutcome(liveRef.current, accept, answer);
+      if (sent.kind === 'refused') {
+        refusedAction(failedTitle, sent.message || TEXTS.offerFailedFallback);
+        return;
+      }
+      if (sent.kind === 'unknown') {
+        // The sync shows the trip (and the map opens by itself for it) or the offer still open.
+        const done = await checkOutcome({ kind: 'offer', accept, offerId: id });
+        if (done) playHaptic(accept ? 'success' : 'warning');
+        else if (done === false) showAlert(failedTitle, sent.message || TEXTS.offerFailedFallback);
+        return;
+      }
+      const outcome = offerOutcome(liveRef.current, accept, sent.answer);
       if (outcome.kind !== 'none') setRecord(outcome.live);
       if (outcome.kind === 'queued') showAlert(TEXTS.queuedTitle, TEXTS.queuedText);
       if (outcome.kind === 'trip') {
@@ -303,13 +430,7 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
         later(MAP_OPEN_AFTER_ACCEPT_MS, () => setMapOpen(true));
       }
       playHaptic(accept ? 'success' : 'warning');
-      void syncDriver(true);
-    } catch (failure) {
-      showAlert(
-        accept ? TEXTS.couldNotAccept : TEXTS.couldNotDecline,
-        errorMessage(failure) || TEXTS.offerFailedFallback,
-      );
-      void syncDriver(true);
+      void syncAfterAction();
     } finally {
       endAction();
     }
@@ -325,26 +446,38 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     if (!beginAction(name)) return;
     try {
       const fix = gpsRef.current;
-      const answer = await ridePost(
-        '/driver/trip/action',
-        tripActionBody({
-          action: name,
-          requestId: current.requestId,
-          tripId: tripId(current.trip),
-          memberId,
-          fix: fix ? { latitude: fix.lat, longitude: fix.lng } : null,
-        }),
-        { timeout: RIDE_TIMEOUTS.tripAction, read: asRecord },
+      const before = tripFingerprint(current);
+      const sent = await send(
+        () =>
+          ridePost(
+            '/driver/trip/action',
+            tripActionBody({
+              action: name,
+              requestId: current.requestId,
+              tripId: tripId(current.trip),
+              memberId,
+              fix: fix ? { latitude: fix.lat, longitude: fix.lng } : null,
+            }),
+            { timeout: RIDE_TIMEOUTS.tripAction, read: asRecord },
+          ),
+        TEXTS.tripNotCompleted,
       );
-      const refused = refusal(answer, TEXTS.tripNotCompleted);
-      if (refused) throw refused;
-      const merged = confirmedTripTransition(liveRef.current, answer);
+      if (sent.kind === 'refused') {
+        refusedAction(TEXTS.tripVerifyTitle, sent.message || TEXTS.tripVerifyFallback);
+        return;
+      }
+      if (sent.kind === 'unknown') {
+        const done = await checkOutcome({ kind: 'trip', before });
+        if (done) playHaptic('impactMedium');
+        else if (done === false) {
+          showAlert(TEXTS.tripVerifyTitle, sent.message || TEXTS.tripVerifyFallback);
+        }
+        return;
+      }
+      const merged = confirmedTripTransition(liveRef.current, sent.answer);
       if (merged) setRecord(merged);
-      else void syncDriver(true);
+      else void syncAfterAction();
       playHaptic('impactMedium');
-    } catch (failure) {
-      showAlert(TEXTS.tripVerifyTitle, errorMessage(failure) || TEXTS.tripVerifyFallback);
-      void syncDriver(true);
     } finally {
       endAction();
     }
@@ -353,21 +486,38 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
   const endEarly = async (requestId: number, reason: EndEarlyReason) => {
     if (actionRef.current || closed.current) return;
     setAction('END_EARLY');
-    try {
-      const answer = await ridePost(
-        `/ride/request/${requestId}/end-early`,
-        { reason },
-        { timeout: RIDE_TIMEOUTS.endEarly, read: asRecord },
-      );
-      if (answer.ok !== true) {
-        throw new Error(readText(answer.message) || readText(answer.code) || TEXTS.endNotConfirmed);
-      }
+    const ended = () => {
       if (!closed.current) setMapOpen(false);
       showAlert(TEXTS.endedTitle, TEXTS.endedText);
-      await syncDriver(true);
-    } catch (failure) {
-      showAlert(TEXTS.endFailedTitle, errorMessage(failure) || TEXTS.endFailedFallback);
-      await syncDriver(true);
+    };
+    try {
+      const sent = await send(
+        () =>
+          ridePost(
+            `/ride/request/${requestId}/end-early`,
+            { reason },
+            { timeout: RIDE_TIMEOUTS.endEarly, read: asRecord },
+          ).then((answer) =>
+            // A refusal without a message names its code.
+            answer.ok === true || readText(answer.message)
+              ? answer
+              : { ...answer, message: readText(answer.code) },
+          ),
+        TEXTS.endNotConfirmed,
+      );
+      if (sent.kind === 'done') {
+        ended();
+        await syncAfterAction();
+      } else if (sent.kind === 'refused') {
+        showAlert(TEXTS.endFailedTitle, sent.message || TEXTS.endFailedFallback);
+        await syncAfterAction();
+      } else {
+        const done = await checkOutcome({ kind: 'endEarly', requestId });
+        if (done) ended();
+        else if (done === false) {
+          showAlert(TEXTS.endFailedTitle, sent.message || TEXTS.endFailedFallback);
+        }
+      }
     } finally {
       setAction('');
     }
@@ -412,7 +562,6 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
     });
     pipelineRef.current = pipeline;
     // The server's record is outside React: the opening sync shows its loading at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void syncDriver(false);
     const stop = platform.appState.onChange((state) => {
       appState.current = state;
@@ -432,37 +581,40 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
 
   useEffect(() => {
     // A ride-offer notice asks the server at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (rideSignal > 0) void syncDriver(true);
   }, [rideSignal, syncDriver]);
 
   const onTrip = view.trip !== null;
   const { online, approved } = view;
 
-  // The poll loop: one pending tick, restarted when its conditions change.
-  useEffect(() => {
-    const runs = () => {
-      const v = readDriverView(liveRef.current);
-      return (v.online || v.trip !== null) && appState.current === 'active';
-    };
-    if (!(online || onTrip) || !foreground || !runs()) return;
-    let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = async () => {
-      if (cancelled || !runs()) return;
-      const answer = await syncDriver(true);
-      if (cancelled) return;
-      timer = setTimeout(() => void tick(), nextTickDelay(answer));
-    };
-    timer = setTimeout(() => void tick(), firstTickDelay(onTrip));
-    return () => {
-      cancelled = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [online, onTrip, foreground, syncDriver]);
+  // The poll loop: one pending tick, restarted when its conditions change. The console syncs at
+  // once on a return to the foreground itself, and the loop then starts again with its first
+  // delay. A tick that finds the driver neither online nor on a trip ends the chain.
+  usePoll<JsonRecord | undefined | null>(
+    {
+      run: async () => {
+        const v = readDriverView(liveRef.current);
+        if (!(v.online || v.trip !== null) || appState.current !== 'active') return null;
+        return syncDriver(true);
+      },
+      next: (outcome) => {
+        if (!outcome.ok) return nextTickDelay(undefined);
+        return outcome.value === null ? null : nextTickDelay(outcome.value);
+      },
+      firstDelay: firstTickDelay(onTrip),
+      onForeground: 'nothing',
+      scope: inSession,
+    },
+    (online || onTrip) && foreground,
+    `${online}|${onTrip}`,
+  );
 
-  // GPS follows the record.
+  // GPS follows the record, once for each change of its inputs (the online switch applies its
+  // own change itself).
   useEffect(() => {
+    const key = `${online}|${approved}|${onTrip}`;
+    if (gpsRuleFor.current === key) return;
+    gpsRuleFor.current = key;
     void pipelineRef.current?.applyRule();
   }, [online, approved, onTrip]);
 
@@ -472,46 +624,44 @@ export function useDriverConsole(rideSignal: number): DriverConsole {
 
   const serverStale = serverGpsStale(readiness);
 
-  // Freshness: a stale server position or a long silence forces one fix.
-  useEffect(() => {
-    if (!approved || !online || !foreground) return;
-    let stopped = false;
-    let working = false;
-    const timer = setInterval(() => {
-      const pipeline = pipelineRef.current;
-      if (!pipeline || stopped || working || appState.current !== 'active') return;
-      if (pipeline.postInFlight()) return;
-      if (!freshnessDue(readinessRef.current, pipeline.lastAttemptAt(), now())) return;
-      working = true;
-      void (async () => {
-        try {
-          if ((await pipeline.refreshStationaryGps()) && !stopped) await checkReadiness();
-        } finally {
-          working = false;
-        }
-      })();
-    }, FRESHNESS_TICK_MS);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [approved, online, foreground, serverStale, checkReadiness]);
+  // Freshness: a stale server position or a long silence forces one fix, then a readiness check.
+  usePoll<boolean>(
+    {
+      run: async () => {
+        const pipeline = pipelineRef.current;
+        if (!pipeline || appState.current !== 'active' || pipeline.postInFlight()) return false;
+        if (!freshnessDue(readinessRef.current, pipeline.lastAttemptAt(), now())) return false;
+        return pipeline.refreshStationaryGps();
+      },
+      apply: (accepted) => {
+        if (accepted) void checkReadiness();
+      },
+      next: every(FRESHNESS_TICK_MS),
+      firstDelay: FRESHNESS_TICK_MS,
+      onForeground: 'nothing',
+      scope: inSession,
+    },
+    approved && online && foreground,
+    serverStale,
+  );
 
   // Keep-alive: a fix at least every minute while the driver is dispatchable.
-  useEffect(() => {
-    if (!approved || !(online || onTrip) || !foreground) return;
-    const timer = setInterval(() => {
-      const pipeline = pipelineRef.current;
-      if (
-        pipeline &&
-        appState.current === 'active' &&
-        keepAliveDue(pipeline.lastAttemptAt(), now())
-      ) {
-        void pipeline.refreshStationaryGps();
-      }
-    }, KEEP_ALIVE_TICK_MS);
-    return () => clearInterval(timer);
-  }, [approved, online, onTrip, foreground]);
+  usePoll<void>(
+    {
+      run: async () => {
+        const pipeline = pipelineRef.current;
+        if (pipeline && appState.current === 'active') {
+          if (keepAliveDue(pipeline.lastAttemptAt(), now())) void pipeline.refreshStationaryGps();
+        }
+      },
+      next: every(KEEP_ALIVE_TICK_MS),
+      firstDelay: KEEP_ALIVE_TICK_MS,
+      onForeground: 'nothing',
+      scope: inSession,
+    },
+    approved && (online || onTrip) && foreground,
+    `${online}|${onTrip}`,
+  );
 
   // The map opens by itself once for each new trip with a request.
   const { trip, requestId, autoMap } = view;

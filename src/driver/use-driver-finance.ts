@@ -59,6 +59,8 @@ export type DriverFinance = {
   acknowledgeFleetRemit: (remittance: FleetRemittance) => void;
 };
 
+type Agreements = { contracts: FleetContract[]; remittances: FleetRemittance[] };
+
 function useClosed() {
   const closed = useRef(false);
   useEffect(() => {
@@ -145,7 +147,8 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     }
   }, [whileOpen]);
 
-  const loadFleetAgreements = useCallback(async () => {
+  /** Both lists, also shown; none when either could not be read (both then stay as they were). */
+  const loadFleetAgreements = useCallback(async (): Promise<Agreements | null> => {
     try {
       const [contractList, receiptList] = await Promise.all([
         rideGet('/driver/finance/contracts', {
@@ -161,8 +164,9 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
         setContracts(contractList);
         setRemittances(receiptList);
       });
+      return { contracts: contractList, remittances: receiptList };
     } catch {
-      // Either list failing leaves both as they were.
+      return null;
     }
   }, [whileOpen]);
 
@@ -277,18 +281,33 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     fallback: string,
     failedTitle: string,
     timeout: number,
+    stillOpen: (lists: Agreements) => boolean,
   ) =>
     once(key, async () => {
+      let failure: unknown;
+      let unknown: boolean;
       try {
         const answer = await ridePost(path, {}, { timeout, read: asRecord });
-        if (answer.ok !== true) throw new Error(readText(answer.code) || fallback);
-        if (!closed.current) await loadFleetAgreements();
-      } catch (failure) {
-        report(failedTitle, errorMessage(failure));
-        // A lost answer leaves the outcome open: the lists then show what the server kept, so
-        // that an answer already recorded is not given again.
-        if (writeOutcomeUnknown(failure) && !closed.current) await loadFleetAgreements();
+        if (answer.ok === true) {
+          if (!closed.current) await loadFleetAgreements();
+          return;
+        }
+        failure = new Error(readText(answer.code) || fallback);
+        unknown = writeOutcomeUnknown(undefined, answer);
+      } catch (caught) {
+        failure = caught;
+        unknown = writeOutcomeUnknown(caught);
       }
+      if (!unknown) {
+        report(failedTitle, errorMessage(failure));
+        return;
+      }
+      // A lost answer leaves the outcome open: the lists show what the server kept, and only an
+      // agreement still waiting there for this answer reads as not done.
+      if (closed.current) return;
+      const lists = await loadFleetAgreements();
+      if (!lists) report(FINANCE.agreementUncheckedTitle, FINANCE.agreementUnchecked);
+      else if (stillOpen(lists)) report(failedTitle, errorMessage(failure) || fallback);
     });
 
   const approveFleetContract = (contract: FleetContract) => {
@@ -306,6 +325,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
             FINANCE.contractFailed,
             FINANCE.contractFailedTitle,
             FINANCE_TIMEOUTS.contract,
+            (lists) => lists.contracts.some((c) => c.id === id && c.status === 'PENDING_DRIVER'),
           ),
       },
     ]);
@@ -325,6 +345,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
             FINANCE.remitFailed,
             FINANCE.remitFailedTitle,
             FINANCE_TIMEOUTS.remittance,
+            (lists) => lists.remittances.some((r) => r.id === id && r.status === 'OWNER_DECLARED'),
           ),
       },
     ]);

@@ -685,6 +685,35 @@ describe('chat and earlier records', () => {
     expect(liveWorld(bridge.state).obligations[0].status).toBe('DISPUTED');
   });
 
+  it('sends one dispute for two quick taps, and after a lost answer shows what the server holds', async () => {
+    const bridge = bridgeToSimulator(fake().server, TRIP_ROUTES);
+    call(bridge.state, 'POST', '/__sim/ride/obligation', {});
+    call(bridge.state, 'POST', '/__sim/ride/obligation', {});
+    const DISPUTE = `${RIDE}/ride/direct-cancellation-action`;
+    // The first dispute is recorded, but its answer never reaches the phone.
+    fake().server.once('POST', DISPUTE, (request) => {
+      bridge.answer(request);
+      return { fail: 'timeout' };
+    });
+    fake().location.fixes.push(fix(5.5603, -0.1439));
+    fake().location.geocodes.push([address({ isoCountryCode: 'GH' })]);
+    render(<RidePassengerScreen onClose={jest.fn()} />);
+    await wait(0);
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.21 });
+    await wait(0);
+    const link = screen.getAllByText('Dispute this record')[0];
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    await wait(0);
+    expect(fake().server.sent('POST', DISPUTE)).toHaveLength(1);
+    expect(liveWorld(bridge.state).obligations.map((o) => o.status)).toEqual(['DISPUTED', 'OPEN']);
+    expect(screen.getAllByText(/ • DISPUTED$/)).toHaveLength(1);
+    expect(screen.getAllByText('Dispute this record')).toHaveLength(1);
+    expect(screen.queryByText('Dispute request could not be confirmed.')).toBeNull();
+  });
+
   it('says so when a dispute cannot be confirmed', async () => {
     const bridge = bridgeToSimulator(fake().server, TRIP_ROUTES);
     call(bridge.state, 'POST', '/__sim/ride/obligation', {});

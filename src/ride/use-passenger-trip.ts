@@ -5,8 +5,10 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { platform } from '../platform/platform';
 import { rideGet, ridePost } from '../services/api-client';
-import { asRecord, errorMessage, readText } from '../services/readers';
+import { asRecord, errorMessage, readText, type JsonRecord } from '../services/readers';
+import { writeOutcomeUnknown } from '../services/write-outcome';
 import { showAlert } from '../ui/alert';
+import { useBusyAction } from '../ui/use-busy-action';
 import type { Choice } from '../ui/choice-dialog';
 import {
   CANCEL_FALLBACK,
@@ -369,32 +371,57 @@ export function usePassengerTrip(input: PassengerTripInput) {
 
   // ---- cancellation records of earlier rides --------------------------------------------
 
-  useEffect(() => {
-    rideGet('/ride/direct-cancellation-obligations', {
-      timeout: OBLIGATIONS_TIMEOUT_MS,
-      read: asRecord,
-    })
-      .then((answer) => {
-        if (open.current && answer.ok === true) setObligations(readObligations(answer));
-      })
-      .catch(() => undefined);
+  /** The server's list, also shown; none when it could not be read. */
+  const loadObligations = useCallback(async (): Promise<Obligation[] | null> => {
+    try {
+      const answer = await rideGet('/ride/direct-cancellation-obligations', {
+        timeout: OBLIGATIONS_TIMEOUT_MS,
+        read: asRecord,
+      });
+      if (answer.ok !== true) return null;
+      const list = readObligations(answer);
+      if (open.current) setObligations(list);
+      return list;
+    } catch {
+      return null;
+    }
   }, [open]);
 
-  const disputeCancellationObligation = async (obligation: Obligation) => {
-    try {
-      const reply = await ridePost(
-        '/ride/direct-cancellation-action',
-        { id: obligation.id, action: 'DISPUTE' },
-        { timeout: DISPUTE_TIMEOUT_MS, read: asRecord },
-      );
-      if (!open.current || reply.ok !== true) return;
-      setObligations((list) =>
-        list.map((o) => (o.id === obligation.id ? { ...o, status: 'DISPUTED' } : o)),
-      );
-    } catch {
-      if (open.current) latest.current.input.setBookingError(DISPUTE_FAILED);
-    }
-  };
+  useEffect(() => {
+    void loadObligations();
+  }, [loadObligations]);
+
+  // One dispute at a time: a second tap before the answer sends nothing.
+  const dispute = useBusyAction();
+  const disputeCancellationObligation = (obligation: Obligation) =>
+    dispute.run(async () => {
+      let reply: JsonRecord | null = null;
+      let unknown = false;
+      try {
+        reply = await ridePost(
+          '/ride/direct-cancellation-action',
+          { id: obligation.id, action: 'DISPUTE' },
+          { timeout: DISPUTE_TIMEOUT_MS, read: asRecord },
+        );
+        unknown = writeOutcomeUnknown(undefined, reply);
+      } catch (failure) {
+        unknown = writeOutcomeUnknown(failure);
+        if (!unknown && open.current) latest.current.input.setBookingError(DISPUTE_FAILED);
+      }
+      if (!open.current) return;
+      if (reply?.ok === true) {
+        setObligations((list) =>
+          list.map((o) => (o.id === obligation.id ? { ...o, status: 'DISPUTED' } : o)),
+        );
+        return;
+      }
+      if (!unknown) return;
+      // The dispute may have been recorded although no answer said so: the card shows what the
+      // server holds, and only a record still open there reads as not confirmed.
+      const held = await loadObligations();
+      const stillOpen = held?.some((o) => o.id === obligation.id && o.status === 'OPEN') ?? true;
+      if (stillOpen && open.current) latest.current.input.setBookingError(DISPUTE_FAILED);
+    });
 
   // ---- trip chat ------------------------------------------------------------------------
 
