@@ -250,6 +250,29 @@ export function BookingPanel({
             })}
           </View>
           <Text style={styles.note}>{ESTIMATE_NOTE}</Text>
+          {obligations.length > 0 ? (
+            <Card testID="obligations-card">
+              <Text style={styles.cardTitle}>Outstanding direct driver cancellation records</Text>
+              <Text style={styles.cardText}>
+                Separate from this ride fare. Pay only the original affected driver directly or
+                dispute the record. The new driver must NOT collect this amount; Tavrino never
+                transfers the funds.
+              </Text>
+              {obligations.map((obligation) => (
+                <View key={obligation.id}>
+                  <Text style={styles.cardText}>{obligationLine(obligation)}</Text>
+                  {obligation.status === 'OPEN' ? (
+                    <Button
+                      label="Dispute this record"
+                      variant="text"
+                      compact
+                      onPress={() => onDispute(obligation)}
+                    />
+                  ) : null}
+                </View>
+              ))}
+            </Card>
+          ) : null}
           {booking.policy && booking.needsConsent ? (
             <Card testID="policy-card">
               <Text style={styles.cardTitle}>Cancellation protection policy</Text>
@@ -273,29 +296,6 @@ export function BookingPanel({
                 disabled={!booking.consentTicked || booking.savingConsent || offline}
                 onPress={() => void booking.saveCancellationConsent()}
               />
-            </Card>
-          ) : null}
-          {obligations.length > 0 ? (
-            <Card testID="obligations-card">
-              <Text style={styles.cardTitle}>Outstanding direct driver cancellation records</Text>
-              <Text style={styles.cardText}>
-                Separate from this ride fare. Pay only the original affected driver directly or
-                dispute the record. The new driver must NOT collect this amount; Tavrino never
-                transfers the funds.
-              </Text>
-              {obligations.map((obligation) => (
-                <View key={obligation.id}>
-                  <Text style={styles.cardText}>{obligationLine(obligation)}</Text>
-                  {obligation.status === 'OPEN' ? (
-                    <Button
-                      label="Dispute this record"
-                      variant="text"
-                      compact
-                      onPress={() => onDispute(obligation)}
-                    />
-                  ) : null}
-                </View>
-              ))}
             </Card>
           ) : null}
           {methods.length > 0 ? (

@@ -13,6 +13,7 @@ import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
 import { errorMessage, type JsonRecord } from '../services/readers';
+import { regionCentreAboveSheet, type MapRoom } from './map-room';
 import type { RidePoint } from './ride-booking';
 import {
   GPS_FALLBACK,
@@ -51,6 +52,7 @@ export type RidePointsInput = {
   setErrorLine: (text: string) => void;
   resetQuote: () => void;
   map: RefObject<MapViewHandle | null>;
+  mapRoom: MapRoom;
 };
 
 class GpsFailure extends Error {}
@@ -62,6 +64,7 @@ export function useRidePoints({
   setErrorLine,
   resetQuote,
   map,
+  mapRoom,
 }: RidePointsInput) {
   const [pickup, setPickup] = useState<RidePoint | null>(null);
   const [destination, setDestination] = useState<RidePoint | null>(null);
@@ -110,12 +113,14 @@ export function useRidePoints({
         return;
       }
       (kind === 'pickup' ? setPickup : setDestination)(point);
+      const room = mapRoom();
+      const centre = regionCentreAboveSheet(point, PLACE_SPAN, room.sheet, room);
       map.current?.animateToRegion(
-        { latitude, longitude, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
+        { ...centre, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
         PLACE_MOVE_MS,
       );
     },
-    [map, resetQuote, setErrorLine],
+    [map, mapRoom, resetQuote, setErrorLine],
   );
 
   const editRidePoint = useCallback(
