@@ -17,6 +17,8 @@ import type { RidePoints } from './use-ride-points';
 
 const ESTIMATE_NOTE =
   'Estimates are based on verified roads and HQ pricing; driver availability is confirmed after request. Courier uses its separate parcel-verification workflow and can be opened when HQ activation is certified.';
+export const NO_MATCH_TEXT =
+  'No places match this search. Try another name, or pin the point on the map.';
 const OFFLINE_WARNING =
   'No mobile connection. You may set map pins now; a verified HQ fare and booking need a secure connection.';
 
@@ -156,6 +158,7 @@ export function BookingPanel({
               />
             </View>
           ) : null}
+          {points.noMatch ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
           {points.suggestions.map((place, index) => (
             <Tappable
               key={place.placeId || `${place.name}-${index}`}
@@ -430,6 +433,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.line,
   },
   suggestionName: { fontSize: FONT.label, fontWeight: '700', color: COLORS.ink },
+  noMatch: { fontSize: FONT.caption, color: COLORS.slate, marginTop: SPACE.sm },
   suggestionAddress: { fontSize: FONT.caption, color: COLORS.slate },
   error: { color: COLORS.red, fontSize: FONT.caption, marginTop: SPACE.md },
   quoting: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.md },

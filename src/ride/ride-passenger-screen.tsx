@@ -104,6 +104,12 @@ export function RidePassengerScreen({
     };
   }, []);
 
+  // A failed press of the locate button must be seen: the sheet comes back at its top,
+  // where the error line stands.
+  const showErrorLine = useCallback(() => {
+    setFullMap(false);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  }, []);
   // The points drop the quote on every change; the booking side owns it and is made after.
   const resetQuote = useRef<() => void>(() => undefined);
   const dropQuote = useCallback(() => resetQuote.current(), []);
@@ -117,6 +123,7 @@ export function RidePassengerScreen({
     resetQuote: dropQuote,
     map,
     mapRoom,
+    onLocateFailed: showErrorLine,
   });
   const booking = useRideBooking({
     open,
