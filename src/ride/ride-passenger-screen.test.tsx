@@ -283,6 +283,31 @@ describe('the camera above the sheet', () => {
   });
 });
 
+describe('the camera above the sheet during a ride', () => {
+  it('keeps the car and the pickup above the drawn sheet', async () => {
+    fake().server.on('GET', `${RIDE}/ride/request/:id/sync`, {
+      body: {
+        ok: true,
+        request_status: 'ASSIGNED',
+        status: 'ASSIGNED',
+        map: {
+          driver: { lat: 5.555, lng: -0.2 },
+          pickup: { lat: 5.5603, lng: -0.1439 },
+          destination: { lat: 5.55, lng: -0.21 },
+        },
+      },
+    });
+    openScreen({ initialRequestId: 77 });
+    fireEvent(screen.getByTestId('ride-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 700 } },
+    });
+    await wait(0);
+    const fit = fakeMaps.cameraCalls.filter((c) => c.kind === 'fit');
+    expect(fit.length).toBeGreaterThan(0);
+    expect(fit.at(-1)).toMatchObject({ edgePadding: { bottom: 724 } });
+  });
+});
+
 describe('the GPS pickup', () => {
   it('gives up after 20 seconds, frees the button and drops a fix that comes later', async () => {
     let deliver: (f: LocationFix) => void = () => undefined;
