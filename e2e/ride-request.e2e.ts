@@ -44,6 +44,19 @@ async function openPassengerScreen(page: Page, member: Member): Promise<AppPage>
   return app;
 }
 
+/** Signs the member in without the location allowed, and opens the ride screen. */
+async function openWithoutLocation(page: Page, member: Member): Promise<AppPage> {
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByText('Book a Ride', { exact: true }).click();
+  await expect(page.getByText('Pick-up • destination • verified fares')).toBeVisible();
+  return app;
+}
+
 test.describe('ride request', () => {
   test('books once and finds the ride when the booking answer is lost', async ({ page }) => {
     const member = await freshMember();
@@ -120,6 +133,52 @@ test.describe('ride request', () => {
     // Nothing of the closed screen may still call: a minute of its polls' paces.
     await runClockFor(page, 60_000);
     expect(await rideCalls()).toBe(atClose);
+    expect(errors).toEqual([]);
+  });
+
+  test('keeps the route and both pins above the sheet', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+    await page.getByTestId('place-search').fill('makola');
+    await page.getByText('Makola Market', { exact: true }).click();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    const sheet = page.getByTestId('ride-sheet');
+    const pins = page.locator('[data-map-marker="pin"]');
+    await expect(pins).toHaveCount(2);
+    // The fit is animated: wait until both pins have come to rest above the sheet.
+    await expect
+      .poll(async () => {
+        const top = (await sheet.boundingBox())?.y ?? 0;
+        const boxes = await Promise.all((await pins.all()).map((p) => p.boundingBox()));
+        return boxes.every((b) => b !== null && b.y + b.height <= top);
+      })
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('says so when location is refused and when a search finds nothing', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openWithoutLocation(page, member);
+    const refused = page.getByText('Enable precise location to confirm your pickup and country.');
+    await expect(refused).toBeVisible();
+    // A pin clears the line; a press of the locate button from the full map brings it back.
+    await page.getByText('Tap map or search for pickup').click();
+    await page.mouse.click(100, 200);
+    await expect(page.getByText(/^Pinned map location/)).toBeVisible();
+    await expect(refused).toHaveCount(0);
+    await page.getByText('Full map ▾').click();
+    await expect(page.getByTestId('booking-panel')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Locate my pickup' }).click();
+    await expect(refused).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Locate my pickup' })).toHaveText('⌖');
+
+    await page.getByTestId('country-code').fill('GH');
+    await page.getByText('Tap map or search for destination').click();
+    await page.getByTestId('place-search').fill('zzqqxx');
+    await expect(
+      page.getByText('No places match this search. Try another name, or pin the point on the map.'),
+    ).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
