@@ -181,4 +181,38 @@ test.describe('ride request', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test('books Share with the payment method chosen before its new quote', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+    await page.getByTestId('place-search').fill('makola');
+    await page.getByText('Makola Market', { exact: true }).click();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    await page.getByText('☐ I have read and agree to this policy').click();
+    await page.getByText('Save policy agreement').click();
+    await expect(page.getByText('Cancellation protection policy')).toHaveCount(0);
+
+    await page.getByText('TAVR Wallet', { exact: true }).click();
+    await page.getByTestId('tile-SHARE').click();
+    // Share asks for its own quote; the booking waits for it.
+    await until('the Share quote asked for', async () =>
+      (await simulatorLog(member)).some(
+        (r) =>
+          r.path === '/ride-proxy/ride/quote' &&
+          (r.body as { selected_category?: string }).selected_category === 'SHARE',
+      ),
+    );
+    await expect(page.getByText('Verifying road route and HQ fares…')).toHaveCount(0);
+    const confirm = page.getByTestId('confirm-ride');
+    await expect(confirm).toHaveText(/^Confirm Share · GHS /);
+    await confirm.click();
+    await expect(page.getByText('Live journey')).toBeVisible();
+    const bookings = (await simulatorLog(member)).filter(
+      (r) => r.method === 'POST' && r.path === REQUEST_PATH,
+    );
+    expect(bookings.map((r) => (r.body as { payment_method?: string }).payment_method)).toEqual([
+      'wallet',
+    ]);
+    expect(errors).toEqual([]);
+  });
 });
