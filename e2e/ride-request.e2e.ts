@@ -44,6 +44,31 @@ async function openPassengerScreen(page: Page, member: Member): Promise<AppPage>
   return app;
 }
 
+/** Whether every pin on the map lies wholly above the bottom sheet. */
+async function pinsAboveSheet(page: Page): Promise<boolean> {
+  const top = (await page.getByTestId('ride-sheet').boundingBox())?.y ?? 0;
+  const pins = await page.locator('[data-map-marker="pin"]').all();
+  const boxes = await Promise.all(pins.map((p) => p.boundingBox()));
+  return boxes.length > 0 && boxes.every((b) => b !== null && b.y + b.height <= top);
+}
+
+/** A point of the map above the sheet that no marker covers, for a press on the map itself. */
+async function mapSpotClearOfMarkers(page: Page): Promise<{ x: number; y: number }> {
+  const markers = await page.locator('[data-map-marker]').all();
+  const boxes = (await Promise.all(markers.map((m) => m.boundingBox()))).filter((b) => b !== null);
+  const top = (await page.getByTestId('ride-sheet').boundingBox())?.y ?? 400;
+  const width = page.viewportSize()?.width ?? 400;
+  for (let y = 120; y < top - 20; y += 40) {
+    for (let x = 30; x < width - 30; x += 40) {
+      const clear = boxes.every(
+        (b) => x < b.x - 24 || x > b.x + b.width + 24 || y < b.y - 24 || y > b.y + b.height + 24,
+      );
+      if (clear) return { x, y };
+    }
+  }
+  throw new Error('no clear spot on the map');
+}
+
 /** Signs the member in without the location allowed, and opens the ride screen. */
 async function openWithoutLocation(page: Page, member: Member): Promise<AppPage> {
   const app = await openApp(page);
@@ -116,8 +141,11 @@ test.describe('ride request', () => {
     const member = await freshMember();
     const { errors } = await openPassengerScreen(page, member);
     const map = page.getByTestId('ride-map');
-    await expect(map).toHaveAttribute('data-map-region', /^5\.560300,-0\.143900/);
-    await page.mouse.click(100, 200);
+    // The GPS pickup is shown above the sheet: the camera is centred south of it.
+    await expect(map).toHaveAttribute('data-map-region', /^5\.5[0-5]\d+,-0\.143900,/);
+    await expect.poll(() => pinsAboveSheet(page)).toBe(true);
+    const spot = await mapSpotClearOfMarkers(page);
+    await page.mouse.click(spot.x, spot.y);
     await expect(page.getByText(/^Pinned map location \(5\.\d{5}, -0\.\d{5}\)$/)).toBeVisible();
     await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
     const pins = page.locator('[data-map-marker="pin"]');
@@ -142,17 +170,9 @@ test.describe('ride request', () => {
     await page.getByTestId('place-search').fill('makola');
     await page.getByText('Makola Market', { exact: true }).click();
     await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
-    const sheet = page.getByTestId('ride-sheet');
-    const pins = page.locator('[data-map-marker="pin"]');
-    await expect(pins).toHaveCount(2);
+    await expect(page.locator('[data-map-marker="pin"]')).toHaveCount(2);
     // The fit is animated: wait until both pins have come to rest above the sheet.
-    await expect
-      .poll(async () => {
-        const top = (await sheet.boundingBox())?.y ?? 0;
-        const boxes = await Promise.all((await pins.all()).map((p) => p.boundingBox()));
-        return boxes.every((b) => b !== null && b.y + b.height <= top);
-      })
-      .toBe(true);
+    await expect.poll(() => pinsAboveSheet(page)).toBe(true);
     expect(errors).toEqual([]);
   });
 
