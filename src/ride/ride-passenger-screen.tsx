@@ -106,7 +106,13 @@ export function RidePassengerScreen({
 
   // A failed press of the locate button must be seen: the sheet comes back at its top,
   // where the error line stands.
+  // A followed ride's panel has no error line to show.
+  const followingNow = useRef(following);
+  useEffect(() => {
+    followingNow.current = following;
+  });
   const showErrorLine = useCallback(() => {
+    if (followingNow.current) return;
     setFullMap(false);
     scroll.current?.scrollTo({ y: 0, animated: true });
   }, []);
