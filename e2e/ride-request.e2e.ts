@@ -44,6 +44,44 @@ async function openPassengerScreen(page: Page, member: Member): Promise<AppPage>
   return app;
 }
 
+/** Whether every pin on the map lies wholly above the bottom sheet. */
+async function pinsAboveSheet(page: Page): Promise<boolean> {
+  const top = (await page.getByTestId('ride-sheet').boundingBox())?.y ?? 0;
+  const pins = await page.locator('[data-map-marker="pin"]').all();
+  const boxes = await Promise.all(pins.map((p) => p.boundingBox()));
+  return boxes.length > 0 && boxes.every((b) => b !== null && b.y + b.height <= top);
+}
+
+/** A point of the map above the sheet that no marker covers, for a press on the map itself. */
+async function mapSpotClearOfMarkers(page: Page): Promise<{ x: number; y: number }> {
+  const markers = await page.locator('[data-map-marker]').all();
+  const boxes = (await Promise.all(markers.map((m) => m.boundingBox()))).filter((b) => b !== null);
+  const top = (await page.getByTestId('ride-sheet').boundingBox())?.y ?? 400;
+  const width = page.viewportSize()?.width ?? 400;
+  for (let y = 120; y < top - 20; y += 40) {
+    for (let x = 30; x < width - 30; x += 40) {
+      const clear = boxes.every(
+        (b) => x < b.x - 24 || x > b.x + b.width + 24 || y < b.y - 24 || y > b.y + b.height + 24,
+      );
+      if (clear) return { x, y };
+    }
+  }
+  throw new Error('no clear spot on the map');
+}
+
+/** Signs the member in without the location allowed, and opens the ride screen. */
+async function openWithoutLocation(page: Page, member: Member): Promise<AppPage> {
+  const app = await openApp(page);
+  await signIn(page, member.login, member.password);
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByText('Book a Ride', { exact: true }).click();
+  await expect(page.getByText('Pick-up • destination • verified fares')).toBeVisible();
+  return app;
+}
+
 test.describe('ride request', () => {
   test('books once and finds the ride when the booking answer is lost', async ({ page }) => {
     const member = await freshMember();
@@ -103,8 +141,11 @@ test.describe('ride request', () => {
     const member = await freshMember();
     const { errors } = await openPassengerScreen(page, member);
     const map = page.getByTestId('ride-map');
-    await expect(map).toHaveAttribute('data-map-region', /^5\.560300,-0\.143900/);
-    await page.mouse.click(100, 200);
+    // The GPS pickup is shown above the sheet: the camera is centred south of it.
+    await expect(map).toHaveAttribute('data-map-region', /^5\.5[0-5]\d+,-0\.143900,/);
+    await expect.poll(() => pinsAboveSheet(page)).toBe(true);
+    const spot = await mapSpotClearOfMarkers(page);
+    await page.mouse.click(spot.x, spot.y);
     await expect(page.getByText(/^Pinned map location \(5\.\d{5}, -0\.\d{5}\)$/)).toBeVisible();
     await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
     const pins = page.locator('[data-map-marker="pin"]');
@@ -120,6 +161,78 @@ test.describe('ride request', () => {
     // Nothing of the closed screen may still call: a minute of its polls' paces.
     await runClockFor(page, 60_000);
     expect(await rideCalls()).toBe(atClose);
+    expect(errors).toEqual([]);
+  });
+
+  test('keeps the route and both pins above the sheet', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+    await page.getByTestId('place-search').fill('makola');
+    await page.getByText('Makola Market', { exact: true }).click();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    await expect(page.locator('[data-map-marker="pin"]')).toHaveCount(2);
+    // The fit is animated: wait until both pins have come to rest above the sheet.
+    await expect.poll(() => pinsAboveSheet(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('says so when location is refused and when a search finds nothing', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openWithoutLocation(page, member);
+    const refused = page.getByText('Enable precise location to confirm your pickup and country.');
+    await expect(refused).toBeVisible();
+    // A pin clears the line; a press of the locate button from the full map brings it back.
+    await page.getByText('Tap map or search for pickup').click();
+    await page.mouse.click(100, 200);
+    await expect(page.getByText(/^Pinned map location/)).toBeVisible();
+    await expect(refused).toHaveCount(0);
+    await page.getByText('Full map ▾').click();
+    await expect(page.getByTestId('booking-panel')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Locate my pickup' }).click();
+    await expect(refused).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Locate my pickup' })).toHaveText('⌖');
+
+    await page.getByTestId('country-code').fill('GH');
+    await page.getByText('Tap map or search for destination').click();
+    await page.getByTestId('place-search').fill('zzqqxx');
+    await expect(
+      page.getByText('No places match this search. Try another name, or pin the point on the map.'),
+    ).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('books Share with the payment method chosen before its new quote', async ({ page }) => {
+    const member = await freshMember();
+    const { errors } = await openPassengerScreen(page, member);
+    await page.getByTestId('place-search').fill('makola');
+    await page.getByText('Makola Market', { exact: true }).click();
+    await expect(page.getByText('VERIFIED ROAD ROUTE')).toBeVisible();
+    await page.getByText('☐ I have read and agree to this policy').click();
+    await page.getByText('Save policy agreement').click();
+    await expect(page.getByText('Cancellation protection policy')).toHaveCount(0);
+
+    await page.getByText('TAVR Wallet', { exact: true }).click();
+    await page.getByTestId('tile-SHARE').click();
+    // Share asks for its own quote; the booking waits for it.
+    await until('the Share quote asked for', async () =>
+      (await simulatorLog(member)).some(
+        (r) =>
+          r.path === '/ride-proxy/ride/quote' &&
+          (r.body as { selected_category?: string }).selected_category === 'SHARE',
+      ),
+    );
+    await expect(page.getByText('Verifying road route and HQ fares…')).toHaveCount(0);
+    const confirm = page.getByTestId('confirm-ride');
+    await expect(confirm).toHaveText(/^Confirm Share · GHS /);
+    await confirm.click();
+    await expect(page.getByText('Live journey')).toBeVisible();
+    const bookings = (await simulatorLog(member)).filter(
+      (r) => r.method === 'POST' && r.path === REQUEST_PATH,
+    );
+    expect(bookings.map((r) => (r.body as { payment_method?: string }).payment_method)).toEqual([
+      'wallet',
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import type { RidePoints } from './use-ride-points';
 
 const ESTIMATE_NOTE =
   'Estimates are based on verified roads and HQ pricing; driver availability is confirmed after request. Courier uses its separate parcel-verification workflow and can be opened when HQ activation is certified.';
+export const NO_MATCH_TEXT =
+  'No places match this search. Try another name, or pin the point on the map.';
 const OFFLINE_WARNING =
   'No mobile connection. You may set map pins now; a verified HQ fare and booking need a secure connection.';
 
@@ -156,6 +158,7 @@ export function BookingPanel({
               />
             </View>
           ) : null}
+          {points.noMatch ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
           {points.suggestions.map((place, index) => (
             <Tappable
               key={place.placeId || `${place.name}-${index}`}
@@ -250,6 +253,29 @@ export function BookingPanel({
             })}
           </View>
           <Text style={styles.note}>{ESTIMATE_NOTE}</Text>
+          {obligations.length > 0 ? (
+            <Card testID="obligations-card">
+              <Text style={styles.cardTitle}>Outstanding direct driver cancellation records</Text>
+              <Text style={styles.cardText}>
+                Separate from this ride fare. Pay only the original affected driver directly or
+                dispute the record. The new driver must NOT collect this amount; Tavrino never
+                transfers the funds.
+              </Text>
+              {obligations.map((obligation) => (
+                <View key={obligation.id}>
+                  <Text style={styles.cardText}>{obligationLine(obligation)}</Text>
+                  {obligation.status === 'OPEN' ? (
+                    <Button
+                      label="Dispute this record"
+                      variant="text"
+                      compact
+                      onPress={() => onDispute(obligation)}
+                    />
+                  ) : null}
+                </View>
+              ))}
+            </Card>
+          ) : null}
           {booking.policy && booking.needsConsent ? (
             <Card testID="policy-card">
               <Text style={styles.cardTitle}>Cancellation protection policy</Text>
@@ -273,29 +299,6 @@ export function BookingPanel({
                 disabled={!booking.consentTicked || booking.savingConsent || offline}
                 onPress={() => void booking.saveCancellationConsent()}
               />
-            </Card>
-          ) : null}
-          {obligations.length > 0 ? (
-            <Card testID="obligations-card">
-              <Text style={styles.cardTitle}>Outstanding direct driver cancellation records</Text>
-              <Text style={styles.cardText}>
-                Separate from this ride fare. Pay only the original affected driver directly or
-                dispute the record. The new driver must NOT collect this amount; Tavrino never
-                transfers the funds.
-              </Text>
-              {obligations.map((obligation) => (
-                <View key={obligation.id}>
-                  <Text style={styles.cardText}>{obligationLine(obligation)}</Text>
-                  {obligation.status === 'OPEN' ? (
-                    <Button
-                      label="Dispute this record"
-                      variant="text"
-                      compact
-                      onPress={() => onDispute(obligation)}
-                    />
-                  ) : null}
-                </View>
-              ))}
             </Card>
           ) : null}
           {methods.length > 0 ? (
@@ -430,6 +433,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.line,
   },
   suggestionName: { fontSize: FONT.label, fontWeight: '700', color: COLORS.ink },
+  noMatch: { fontSize: FONT.caption, color: COLORS.slate, marginTop: SPACE.sm },
   suggestionAddress: { fontSize: FONT.caption, color: COLORS.slate },
   error: { color: COLORS.red, fontSize: FONT.caption, marginTop: SPACE.md },
   quoting: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.md },

@@ -23,6 +23,10 @@ describe('what a booking answer means', () => {
 
   it.each<[string, unknown, boolean]>([
     ['a reply that confirms nothing', unconfirmedReply({ ok: true }), true],
+    ['a reply without a boolean ok', unconfirmedReply({ ok: 1, request_id: 42 }), true],
+    ['a page that is not JSON', unconfirmedReply('<html>'), true],
+    ['a plain refusal', unconfirmedReply({ ok: false, message: 'No cars.' }), false],
+    ['a refusal without a message', unconfirmedReply({ ok: false }), false],
     ['a time-out', makeApiError('late', { code: 'network_timeout' }), true],
     ['no network', makeApiError('down', { code: 'network_unavailable' }), true],
     ['a 503', makeApiError('busy', { status: 503 }), true],
@@ -30,6 +34,7 @@ describe('what a booking answer means', () => {
     ['a 408', makeApiError('slow', { status: 408 }), true],
     ['a 400', makeApiError('bad', { status: 400 }), false],
     ['a 409', makeApiError('changed', { status: 409 }), false],
+    ['a refusal raised from a readable answer', new Error('Zone closed.'), false],
     ['a 422', makeApiError('refused', { status: 422 }), false],
   ])('%s is uncertain: %p', (_case, error, uncertain) => {
     expect(uncertainBookingError(error)).toBe(uncertain);

@@ -2,6 +2,7 @@
 // the cars around the pickup and the cancellation policy.
 import { usableFix, type MapPoint } from '../geo/coordinates';
 import { asList, asRecord, readNumber, readText } from '../services/readers';
+import { writeOutcomeUnknown } from '../services/write-outcome';
 import { activeHistoryEntry, historyRequestId } from './ride-request-id';
 import { statusCode, TERMINAL_RIDE_STATUSES } from './ride-status';
 import {
@@ -41,17 +42,21 @@ export function confirmedBookingId(answer: unknown): number {
 export function uncertainBookingError(error: unknown): boolean {
   const source = asRecord(error);
   if (source.uncertainReply === true) return true;
-  if (source.code === 'network_timeout' || source.code === 'network_unavailable') return true;
-  const status = typeof source.status === 'number' ? source.status : NaN;
-  return status === 408 || status >= 500;
+  // A gateway that gave up waiting may have passed the booking on before it did.
+  return writeOutcomeUnknown(error) || source.status === 408;
 }
 
-/** The failure a booking answer that confirms nothing becomes: the ride may exist. */
+/**
+ * The failure a booking answer that confirms no ride becomes. A plain refusal (`ok` false)
+ * created nothing and may be tried again; any other answer may stand for a ride that exists.
+ */
 export function unconfirmedReply(answer: unknown): Error {
-  const error = new Error(readText(asRecord(answer).message)) as Error & {
+  const source = asRecord(answer);
+  const error = new Error(readText(source.message)) as Error & {
     uncertainReply: boolean;
   };
-  error.uncertainReply = true;
+  // `ok` true without a usable ride id confirms neither way.
+  error.uncertainReply = writeOutcomeUnknown(undefined, answer) || source.ok === true;
   return error;
 }
 

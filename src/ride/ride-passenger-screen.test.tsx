@@ -7,11 +7,14 @@ import { bridgeToSimulator } from '../../test/simulator-bridge';
 import { rideWorld } from '../../simulator/ride/world';
 import type { LocationFix } from '../platform/location-types';
 import { SERVICE_CRASH_MESSAGE } from '../services/api-client';
+import { ActivityIndicator } from 'react-native';
+import { NO_MATCH_TEXT } from './booking-panel';
 import { placeSearchCache } from './ride-places';
 import { RidePassengerScreen, type RidePassengerScreenProps } from './ride-passenger-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
 const ACCRA = fix(5.5603, -0.1439);
+const GPS_REFUSED = 'Enable precise location to confirm your pickup and country.';
 const ALL_RIDE_ROUTES: [string, string][] = [
   ['GET', `${RIDE}/workspace`],
   ['GET', `${RIDE}/ride/places`],
@@ -149,6 +152,18 @@ describe('booking a ride', () => {
       'Fare changed.',
       false,
     ],
+    [
+      'a 200 refusal',
+      { status: 200, body: { ok: false, message: 'No car can take this ride now.' } },
+      'No car can take this ride now.',
+      true,
+    ],
+    [
+      'a 200 refusal without a message',
+      { status: 200, body: { ok: false } },
+      'Ride booking could not be confirmed.',
+      true,
+    ],
   ])(
     'after %s shows the server line and needs no status check',
     async (_case, answer, line, keepsQuote) => {
@@ -163,6 +178,51 @@ describe('booking a ride', () => {
       expect(screen.queryByText('VERIFIED ROAD ROUTE') !== null).toBe(keepsQuote);
     },
   );
+
+  it('books on the next press after a 200 refusal, with no status check between', async () => {
+    const world = rideWorld(bridgeToSimulator(fake().server, ALL_RIDE_ROUTES).state);
+    world.consents[7] = 'r3-2025';
+    fake().server.once('POST', `${RIDE}/ride/request`, {
+      status: 200,
+      body: { ok: false, message: 'No car can take this ride now.' },
+    });
+    await pickupAndDestination();
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    await wait(0);
+    expect(screen.getByText('No car can take this ride now.')).toBeTruthy();
+    const confirm = screen.getByTestId('confirm-ride');
+    expect(confirm.props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText(/^Confirm Private · GHS /)).toBeTruthy();
+
+    fireEvent.press(confirm);
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request`)).toHaveLength(2);
+    expect(world.rides).toHaveLength(1);
+    expect(followedRides()).toEqual([world.rides[0].id]);
+    expect(fake().server.sent('GET', `${RIDE}/passenger/history`)).toHaveLength(1);
+  });
+
+  it('keeps the chosen payment method through the quote that Share asks for', async () => {
+    const world = rideWorld(bridgeToSimulator(fake().server, ALL_RIDE_ROUTES).state);
+    world.consents[7] = 'r3-2025';
+    await pickupAndDestination();
+    const chosen = () =>
+      screen.getByRole('button', { selected: true, name: /^(Cash|TAVR Wallet|Mobile Money)$/ });
+    expect(chosen()).toHaveTextContent('Cash');
+    fireEvent.press(screen.getByText('TAVR Wallet'));
+    fireEvent.press(screen.getByTestId('tile-SHARE'));
+    await wait(360);
+    expect(fake().server.sent('POST', `${RIDE}/ride/quote`).at(-1)?.body).toMatchObject({
+      selected_category: 'SHARE',
+    });
+    expect(chosen()).toHaveTextContent('TAVR Wallet');
+    fireEvent.press(screen.getByTestId('confirm-ride'));
+    await wait(0);
+    expect(fake().server.sent('POST', `${RIDE}/ride/request`).at(-1)?.body).toMatchObject({
+      selected_category: 'SHARE',
+      payment_method: 'wallet',
+    });
+  });
 
   it('follows a ride the server already holds without any press', async () => {
     fake().server.on('GET', `${RIDE}/passenger/history`, {
@@ -184,6 +244,67 @@ describe('booking a ride', () => {
       edgePadding: { top: 125, bottom: 350, left: 60, right: 60 },
       animated: true,
     });
+  });
+});
+
+describe('the camera above the sheet', () => {
+  const drawSheet = (height: number) =>
+    fireEvent(screen.getByTestId('ride-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height } },
+    });
+
+  it('keeps the route and both pins above the drawn sheet', async () => {
+    bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+    await pickupAndDestination();
+    drawSheet(600);
+    await wait(230);
+    const fit = fakeMaps.cameraCalls.filter((c) => c.kind === 'fit');
+    expect(fit.at(-1)).toMatchObject({
+      edgePadding: { top: 125, bottom: 624, left: 60, right: 60 },
+    });
+  });
+
+  it('moves a chosen place into the map above the sheet, and to the middle in full map', async () => {
+    fake().location.fixes.push(ACCRA);
+    fake().location.geocodes.push([address({ isoCountryCode: 'GH' })]);
+    openScreen();
+    await wait(0);
+    const regions = () => fakeMaps.cameraCalls.filter((c) => c.kind === 'region');
+    drawSheet(600);
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.21 });
+    const above = regions().at(-1);
+    expect(above?.kind === 'region' && above.region.latitude).toBeLessThan(5.55);
+
+    fireEvent.press(screen.getByText('Full map ▾'));
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.56, longitude: -0.2 });
+    expect(regions().at(-1)).toMatchObject({
+      region: { latitude: 5.56, longitude: -0.2, latitudeDelta: 0.026 },
+    });
+  });
+});
+
+describe('the camera above the sheet during a ride', () => {
+  it('keeps the car and the pickup above the drawn sheet', async () => {
+    fake().server.on('GET', `${RIDE}/ride/request/:id/sync`, {
+      body: {
+        ok: true,
+        request_status: 'ASSIGNED',
+        status: 'ASSIGNED',
+        map: {
+          driver: { lat: 5.555, lng: -0.2 },
+          pickup: { lat: 5.5603, lng: -0.1439 },
+          destination: { lat: 5.55, lng: -0.21 },
+        },
+      },
+    });
+    openScreen({ initialRequestId: 77 });
+    fireEvent(screen.getByTestId('ride-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 700 } },
+    });
+    await wait(0);
+    const fit = fakeMaps.cameraCalls.filter((c) => c.kind === 'fit');
+    expect(fit.length).toBeGreaterThan(0);
+    expect(fit.at(-1)).toMatchObject({ edgePadding: { bottom: 724 } });
   });
 });
 
@@ -235,6 +356,27 @@ describe('the GPS pickup', () => {
     fireEvent.press(screen.getByText('Tap map or search for pickup'));
     fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.2 });
     expect(screen.getByText('Pinned map location (5.55000, -0.20000)')).toBeTruthy();
+  });
+
+  it('says a refused press of the locate button where it is seen, and frees the button', async () => {
+    fake().location.foreground.status = 'denied';
+    fake().location.foreground.onRequest = 'denied';
+    openScreen();
+    await wait(0);
+    // The line of the first refusal is gone once a pin is set; the map is then shown whole.
+    fireEvent.press(screen.getByText('Tap map or search for pickup'));
+    fireEvent(screen.getByTestId('ride-map'), 'press', { latitude: 5.55, longitude: -0.2 });
+    expect(screen.queryByText(GPS_REFUSED)).toBeNull();
+    fireEvent.press(screen.getByText('Full map ▾'));
+    expect(screen.queryByTestId('booking-panel')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Locate my pickup'));
+    await wait(0);
+    expect(screen.getByTestId('booking-panel')).toBeTruthy();
+    expect(screen.getByText(GPS_REFUSED)).toBeTruthy();
+    expect(screen.queryByText('Confirming your pickup GPS…')).toBeNull();
+    expect(screen.getByText('⌖')).toBeTruthy();
+    expect(fake().location.foreground.requests).toBe(2);
   });
 
   it('drops a fix that arrives after the passenger chose a place', async () => {
@@ -307,6 +449,18 @@ describe('the place search', () => {
     expect(screen.queryByText('Retry destination search') !== null).toBe(retryOffered);
   });
 
+  it('says in a line that nothing matched, with no spinner left, until the text changes', async () => {
+    fake().server.on('GET', `${RIDE}/ride/places`, { body: { ok: true, results: [] } });
+    await searchFor('zzqx');
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    await wait(320);
+    expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByText('Retry destination search')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('place-search'), 'zzq');
+    expect(screen.queryByText(NO_MATCH_TEXT)).toBeNull();
+  });
+
   it('serves a repeated query from the cache, but asks again after an empty answer', async () => {
     fake().server.once('GET', `${RIDE}/ride/places`, { body: { ok: true, results: [] } });
     fake().server.on('GET', `${RIDE}/ride/places`, {
@@ -329,6 +483,23 @@ describe('the place search', () => {
     ).toEqual(['osu', 'osu']);
     expect(screen.getByText('Osu')).toBeTruthy();
   });
+});
+
+it('shows the earlier rides’ cancellation records above the policy card', async () => {
+  bridgeToSimulator(fake().server, ALL_RIDE_ROUTES);
+  fake().server.on('GET', `${RIDE}/ride/direct-cancellation-obligations`, {
+    body: {
+      ok: true,
+      obligations: [{ id: 3, request_id: 41, currency: 'GHS', fee: 12, status: 'OPEN' }],
+    },
+  });
+  await pickupAndDestination();
+  // Both cards drawn, in the order of the drawn tree.
+  const tree = JSON.stringify(screen.toJSON());
+  const records = tree.indexOf('"testID":"obligations-card"');
+  const policy = tree.indexOf('"testID":"policy-card"');
+  expect(records).toBeGreaterThan(-1);
+  expect(policy).toBeGreaterThan(records);
 });
 
 it('closing stops every loop: no ride request follows', async () => {

@@ -14,6 +14,7 @@ import {
 import type { MapCoordinate, MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { Tappable } from '../ui/tappable';
+import type { MapRoom } from './map-room';
 import { COLORS, FONT, RADIUS, SPACE, TOUCH_MIN, shade } from '../ui/theme';
 import { BookingFooter, BookingPanel } from './booking-panel';
 import { LiveTripPanel } from './live-trip-panel';
@@ -70,6 +71,22 @@ export function RidePassengerScreen({
   const [errorLine, setErrorLine] = useState('');
   const window = useWindowDimensions();
   const following = activeRequestId > 0;
+  // The sheet's drawn height, for camera moves that keep their points above it; none while
+  // the sheet is hidden behind the full map.
+  const sheetDrawn = useRef(0);
+  const windowSize = useRef(window);
+  useEffect(() => {
+    windowSize.current = window;
+    if (fullMap) sheetDrawn.current = 0;
+  });
+  const mapRoom = useCallback<MapRoom>(
+    () => ({
+      sheet: sheetDrawn.current,
+      width: windowSize.current.width,
+      height: windowSize.current.height,
+    }),
+    [],
+  );
 
   useEffect(() => {
     open.current = true;
@@ -87,6 +104,18 @@ export function RidePassengerScreen({
     };
   }, []);
 
+  // A failed press of the locate button must be seen: the sheet comes back at its top,
+  // where the error line stands.
+  // A followed ride's panel has no error line to show.
+  const followingNow = useRef(following);
+  useEffect(() => {
+    followingNow.current = following;
+  });
+  const showErrorLine = useCallback(() => {
+    if (followingNow.current) return;
+    setFullMap(false);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  }, []);
   // The points drop the quote on every change; the booking side owns it and is made after.
   const resetQuote = useRef<() => void>(() => undefined);
   const dropQuote = useCallback(() => resetQuote.current(), []);
@@ -99,6 +128,8 @@ export function RidePassengerScreen({
     setErrorLine,
     resetQuote: dropQuote,
     map,
+    mapRoom,
+    onLocateFailed: showErrorLine,
   });
   const booking = useRideBooking({
     open,
@@ -112,6 +143,7 @@ export function RidePassengerScreen({
     setErrorLine,
     hasCourier: onCourier !== undefined,
     map,
+    mapRoom,
   });
   useEffect(() => {
     resetQuote.current = booking.resetRideQuote;
@@ -139,6 +171,7 @@ export function RidePassengerScreen({
     chosenPickup: points.pickup,
     chosenDestination: points.destination,
     map,
+    mapRoom,
   });
   const chip = following ? waitChip(trip.waiting, trip.clock) : null;
   const carShown = following && !trip.terminal && car.driver !== null;
@@ -278,7 +311,13 @@ export function RidePassengerScreen({
           </Text>
         </Tappable>
       ) : (
-        <View style={[styles.sheet, { maxHeight: sheetHeight }]}>
+        <View
+          style={[styles.sheet, { maxHeight: sheetHeight }]}
+          onLayout={(event) => {
+            sheetDrawn.current = event.nativeEvent.layout.height;
+          }}
+          testID="ride-sheet"
+        >
           {following ? (
             <LiveTripPanel
               requestId={activeRequestId}

@@ -4,6 +4,7 @@ import {
   amount,
   bookableCodes,
   categoryFare,
+  quotedPaymentMethod,
   routeSummary,
   seatLine,
   selectedFare,
@@ -204,4 +205,21 @@ it.each<[Record<string, unknown>, string]>([
   [{ estimated_distance_km: 4 }, '4.0 km'],
 ])('route summary of %j', (fields, text) => {
   expect(routeSummary(fields)).toBe(text);
+});
+
+describe('the payment method a new quote leaves chosen', () => {
+  it.each<[string, unknown, string, string]>([
+    [
+      'the member’s choice, still offered',
+      { payment_methods: ['cash', 'wallet'] },
+      'wallet',
+      'wallet',
+    ],
+    ['the first, once the choice is gone', { payment_methods: ['cash', 'momo'] }, 'wallet', 'cash'],
+    ['the first, with nothing chosen', { payment_methods: ['momo', 'cash'] }, '', 'momo'],
+    ['none, with nothing offered', { payment_methods: [] }, 'wallet', ''],
+    ['none, from a quote without the list', {}, 'cash', ''],
+  ])('%s', (_case, answer, chosen, kept) => {
+    expect(quotedPaymentMethod(answer, chosen)).toBe(kept);
+  });
 });

@@ -137,6 +137,13 @@ export function firstPaymentMethod(quote: unknown): string {
   return list.length > 0 ? readText(list[0]) : '';
 }
 
+/** The method a new quote leaves chosen: the member's own while still offered, else the first. */
+export function quotedPaymentMethod(quote: unknown, chosen: string): string {
+  return chosen !== '' && paymentMethods(quote).includes(chosen)
+    ? chosen
+    : firstPaymentMethod(quote);
+}
+
 export function paymentMethods(quote: unknown): string[] {
   return asList(asRecord(quote).payment_methods)
     .map(readText)

@@ -33,6 +33,7 @@ import {
 } from './passenger-trip';
 import type { StatusCode } from './ride-status';
 import { tripMapOf } from './trip-records';
+import { centreAboveSheet, paddingOverSheet, type MapRoom } from './map-room';
 
 export type LiveCarInput = {
   activeRequestId: number;
@@ -42,10 +43,11 @@ export type LiveCarInput = {
   chosenPickup: MapPoint | null;
   chosenDestination: MapPoint | null;
   map: RefObject<MapViewHandle | null>;
+  mapRoom: MapRoom;
 };
 
 export function useLiveCar(input: LiveCarInput) {
-  const { activeRequestId, record, quote, status, map } = input;
+  const { activeRequestId, record, quote, status, map, mapRoom } = input;
   const following = activeRequestId > 0;
   const coordinate = useMarkerCoordinate(MARKER_START);
   const [glide] = useState<VehicleGlide>(() => createVehicleGlide(coordinate));
@@ -103,7 +105,10 @@ export function useLiveCar(input: LiveCarInput) {
     const points = fitTarget({ memory: camera.current, now, status, driver, pickup, destination });
     if (!points) return;
     camera.current = { ...camera.current, lastMoveAt: now, lastFitStatus: status };
-    map.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING, animated: true });
+    map.current?.fitToCoordinates(points, {
+      edgePadding: paddingOverSheet(FIT_PADDING, mapRoom()),
+      animated: true,
+    });
     // Fits answer a change of these coordinates, not of the objects that carry them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeRequestId, lat, lng, status, pickupLat, pickupLng, destinationLat, destinationLng]);
@@ -118,7 +123,10 @@ export function useLiveCar(input: LiveCarInput) {
     const centre = followCentre({ memory: camera.current, now, near, driver, projected });
     if (!centre) return;
     camera.current = { ...camera.current, lastMoveAt: now };
-    map.current?.animateCamera({ center: centre, zoom: FOLLOW_ZOOM }, { duration: FOLLOW_MS });
+    map.current?.animateCamera(
+      { center: centreAboveSheet(centre, FOLLOW_ZOOM, mapRoom().sheet), zoom: FOLLOW_ZOOM },
+      { duration: FOLLOW_MS },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeRequestId, near, lat, lng, projLat, projLng]);
 

@@ -11,6 +11,7 @@ import {
 import type { MapViewHandle } from '../platform/map-view-types';
 import { rideGet, ridePost, type ApiError } from '../services/api-client';
 import { buildQuery } from '../services/build-query';
+import { every } from '../services/poll-scheduler';
 import { asRecord, errorMessage } from '../services/readers';
 import {
   activeRideFromHistory,
@@ -39,14 +40,16 @@ import { briefError, validCountry } from './ride-places';
 import {
   acceptableQuote,
   bookableCodes,
-  firstPaymentMethod,
   quoteCurrency,
   quoteRoute,
+  quotedPaymentMethod,
   selectedFare,
   supportedSeats,
   verifiedQuote,
 } from './ride-quote';
+import { usePoll } from '../ui/use-poll';
 import { courierEnabled } from './ride-workspace';
+import { paddingOverSheet, type MapRoom } from './map-room';
 import { MAX_SHARE_SEATS, RIDE_TIMEOUTS, type RideCategoryCode } from './ride-vocabulary';
 
 export const POINTS_QUOTE_DELAY_MS = 200;
@@ -72,11 +75,12 @@ export type RideBookingInput = {
   setErrorLine: (text: string) => void;
   hasCourier: boolean;
   map: RefObject<MapViewHandle | null>;
+  mapRoom: MapRoom;
 };
 
 export function useRideBooking(input: RideBookingInput) {
   const { open, offline, foreground, activeRequestId, followRide, pickup, destination } = input;
-  const { countryCode, setErrorLine, hasCourier, map } = input;
+  const { countryCode, setErrorLine, hasCourier, map, mapRoom } = input;
   const [quote, setQuote] = useState<unknown>(null);
   const [quoting, setQuoting] = useState(false);
   const [category, setCategory] = useState<RideCategoryCode>('STANDARD');
@@ -86,7 +90,6 @@ export function useRideBooking(input: RideBookingInput) {
   const [consentTicked, setConsentTicked] = useState(false);
   const [savingConsent, setSavingConsent] = useState(false);
   const [courierOn, setCourierOn] = useState(false);
-  const [cars, setCars] = useState<NearbyCar[]>([]);
   const [booking, setBooking] = useState(false);
   const [uncertain, setUncertainState] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -153,7 +156,7 @@ export function useRideBooking(input: RideBookingInput) {
         throw new Error(errorMessage(answer) || QUOTE_REFUSED_FALLBACK);
       }
       setQuote(answer);
-      setPaymentMethod(firstPaymentMethod(answer));
+      setPaymentMethod((chosen) => quotedPaymentMethod(answer, chosen));
       const bookable = bookableCodes(answer);
       if (bookable.length > 0 && !bookable.includes(latest.current.category)) {
         setCategory(bookable[0]);
@@ -198,33 +201,39 @@ export function useRideBooking(input: RideBookingInput) {
     pickupLat !== undefined &&
     pickupLng !== undefined &&
     validCountry(countryCode);
-  useEffect(() => {
-    if (!carsRun || pickupLat === undefined || pickupLng === undefined) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const path = buildQuery('/ride/nearby-cars', {
-      pickup_lat: pickupLat,
-      pickup_lng: pickupLng,
-      country_code: countryCode,
-      category,
-    });
-    const tick = async () => {
-      try {
-        const near = await rideGet(path, { timeout: CARS_TIMEOUT_MS, read: readNearbyCars });
-        if (!stopped && open.current) setCars(near);
-      } catch {
-        if (!stopped && open.current) setCars([]);
-      } finally {
-        if (!stopped) timer = setTimeout(() => void tick(), CARS_EVERY_MS);
-      }
-    };
-    void tick();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-      setCars([]);
-    };
-  }, [carsRun, pickupLat, pickupLng, countryCode, category, open]);
+  const carsPath =
+    pickupLat === undefined || pickupLng === undefined
+      ? ''
+      : buildQuery('/ride/nearby-cars', {
+          pickup_lat: pickupLat,
+          pickup_lng: pickupLng,
+          country_code: countryCode,
+          category,
+        });
+  // Cars are kept with the request they answer: a change of the pickup, the country or the
+  // category shows none until the new request answers.
+  const [carsHeld, setCarsHeld] = useState<{ path: string; cars: NearbyCar[] }>({
+    path: '',
+    cars: [],
+  });
+  usePoll<{ path: string; cars: NearbyCar[] }>(
+    {
+      run: async () => {
+        const path = carsPath;
+        return {
+          path,
+          cars: await rideGet(path, { timeout: CARS_TIMEOUT_MS, read: readNearbyCars }),
+        };
+      },
+      apply: setCarsHeld,
+      failed: () => setCarsHeld({ path: carsPath, cars: [] }),
+      next: every(CARS_EVERY_MS),
+      scope: () => open.current,
+    },
+    carsRun && carsPath !== '',
+    carsPath,
+  );
+  const cars = carsRun && carsHeld.path === carsPath ? carsHeld.cars : [];
 
   useEffect(() => {
     rideGet('/ride/cancellation-policy', {
@@ -275,13 +284,17 @@ export function useRideBooking(input: RideBookingInput) {
     const route = quoteRoute(quote);
     if (route.length < 2) return;
     const timer = setTimeout(
-      () => map.current?.fitToCoordinates(route, { edgePadding: ROUTE_PADDING, animated: true }),
+      () =>
+        map.current?.fitToCoordinates(route, {
+          edgePadding: paddingOverSheet(ROUTE_PADDING, mapRoom()),
+          animated: true,
+        }),
       ROUTE_FIT_DELAY_MS,
     );
     return () => clearTimeout(timer);
     // The fit follows the route's text, not each new quote object with the same road.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [verified, routeText, following, map]);
+  }, [verified, routeText, following, map, mapRoom]);
 
   const chooseCategory = useCallback((code: RideCategoryCode) => {
     setCategory(code);
@@ -429,7 +442,7 @@ export function useRideBooking(input: RideBookingInput) {
     consentTicked,
     savingConsent,
     courierOn,
-    cars: carsRun ? cars : [],
+    cars,
     booking,
     uncertain,
     checking,

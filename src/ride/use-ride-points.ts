@@ -12,7 +12,9 @@ import { keyboard } from '../platform/keyboard';
 import type { MapViewHandle } from '../platform/map-view-types';
 import { platform } from '../platform/platform';
 import { readPlaceResults, requestPlaces, type PlaceChoice } from '../services/place-search';
+import { createPoll } from '../services/poll-scheduler';
 import { errorMessage, type JsonRecord } from '../services/readers';
+import { regionCentreAboveSheet, type MapRoom } from './map-room';
 import type { RidePoint } from './ride-booking';
 import {
   GPS_FALLBACK,
@@ -51,6 +53,9 @@ export type RidePointsInput = {
   setErrorLine: (text: string) => void;
   resetQuote: () => void;
   map: RefObject<MapViewHandle | null>;
+  mapRoom: MapRoom;
+  /** A failed GPS pickup wrote the error line: the screen brings it into view. */
+  onLocateFailed?: () => void;
 };
 
 class GpsFailure extends Error {}
@@ -62,6 +67,8 @@ export function useRidePoints({
   setErrorLine,
   resetQuote,
   map,
+  mapRoom,
+  onLocateFailed,
 }: RidePointsInput) {
   const [pickup, setPickup] = useState<RidePoint | null>(null);
   const [destination, setDestination] = useState<RidePoint | null>(null);
@@ -70,6 +77,8 @@ export function useRidePoints({
   const [query, setQuery] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceChoice[]>([]);
   const [searching, setSearching] = useState(false);
+  // The query the last answer found no place for: said in a line, not left as silence.
+  const [unmatched, setUnmatched] = useState('');
   const [retry, setRetry] = useState(0);
   const [locating, setLocating] = useState(true);
   const pickupGen = useRef(0);
@@ -110,12 +119,14 @@ export function useRidePoints({
         return;
       }
       (kind === 'pickup' ? setPickup : setDestination)(point);
+      const room = mapRoom();
+      const centre = regionCentreAboveSheet(point, PLACE_SPAN, room.sheet, room);
       map.current?.animateToRegion(
-        { latitude, longitude, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
+        { ...centre, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
         PLACE_MOVE_MS,
       );
     },
-    [map, resetQuote, setErrorLine],
+    [map, mapRoom, resetQuote, setErrorLine],
   );
 
   const editRidePoint = useCallback(
@@ -173,7 +184,10 @@ export function useRidePoints({
       selectRidePlace('pickup', found.fix.latitude, found.fix.longitude, found.label);
       setTarget('destination');
     } catch (failure) {
-      if (current()) setErrorLine(briefError(failure, GPS_FALLBACK));
+      if (current()) {
+        setErrorLine(briefError(failure, GPS_FALLBACK));
+        onLocateFailed?.();
+      }
     } finally {
       if (limit) {
         clearTimeout(limit);
@@ -200,8 +214,8 @@ export function useRidePoints({
   // its state follows them synchronously where no request is needed.
   /* eslint-disable react-hooks/set-state-in-effect */
   useEffect(() => {
-    const pending = timers.current;
     const trimmed = query.trim();
+    setUnmatched('');
     if (following || offline || trimmed.length < 2 || !validCountry(countryCode)) {
       searchGen.current += 1;
       setSearching(false);
@@ -227,52 +241,49 @@ export function useRidePoints({
     // Each attempt is sent once: the second attempt is this search's own repeat.
     const attempt = (timeout: number) =>
       requestPlaces(placeQuery, { timeout, networkRetryOnce: false });
-    const searchRidePlaces = async () => {
-      if (!live()) return;
-      try {
-        let answer: JsonRecord;
-        try {
-          answer = await attempt(SEARCH_TIMEOUT_MS);
-        } catch (failure) {
-          if (!retryablePlaceError(failure)) throw failure;
-          await new Promise<void>((resolve) => later(SEARCH_RETRY_MS, resolve));
-          if (!live()) return;
-          answer = await attempt(SEARCH_RETRY_TIMEOUT_MS);
-        }
-        if (!live()) return;
+    const fail = (failure: unknown) => {
+      setSuggestions([]);
+      setErrorLine(searchFailureText(failure));
+      setSearching(false);
+    };
+    // The search is a chain of at most two attempts on the poll scheduler: the first after
+    // the typing pause, the second 700 ms after a failure worth repeating. A newer search, a
+    // selection or the screen's close ends its scope, and its answers then apply nothing.
+    let attempts = 0;
+    const repeatAfter = (failure: unknown) => attempts === 1 && retryablePlaceError(failure);
+    const searchRidePlaces = createPoll<JsonRecord>({
+      firstDelay: SEARCH_DEBOUNCE_MS,
+      // Typed by the passenger; not a loop that the background should pause.
+      background: true,
+      onForeground: 'nothing',
+      scope: live,
+      run: () => {
+        attempts += 1;
+        return attempt(attempts === 1 ? SEARCH_TIMEOUT_MS : SEARCH_RETRY_TIMEOUT_MS);
+      },
+      next: (outcome) => (!outcome.ok && repeatAfter(outcome.error) ? SEARCH_RETRY_MS : null),
+      apply: (answer) => {
         if (answer.ok !== true) {
-          throw new Error(errorMessage(answer) || SEARCH_REFUSED_FALLBACK);
+          fail(new Error(errorMessage(answer) || SEARCH_REFUSED_FALLBACK));
+          return;
         }
         const results = readPlaceResults(answer).slice(0, MAX_SUGGESTIONS);
         if (results.length > 0) placeSearchCache.write(key, results, platform.clock.now());
         setSuggestions(results);
+        if (results.length === 0) setUnmatched(trimmed);
         setErrorLine('');
-      } catch (failure) {
-        if (!live()) return;
-        setSuggestions([]);
-        setErrorLine(searchFailureText(failure));
-      } finally {
-        if (live()) setSearching(false);
-      }
-    };
-    const timer = later(SEARCH_DEBOUNCE_MS, () => void searchRidePlaces());
+        setSearching(false);
+      },
+      failed: (failure) => {
+        if (!repeatAfter(failure)) fail(failure);
+      },
+    });
+    searchRidePlaces.start();
     return () => {
-      clearTimeout(timer);
-      pending.delete(timer);
+      searchRidePlaces.stop();
       searchGen.current += 1;
     };
-  }, [
-    query,
-    countryCode,
-    pickupLat,
-    pickupLng,
-    following,
-    offline,
-    retry,
-    later,
-    open,
-    setErrorLine,
-  ]);
+  }, [query, countryCode, pickupLat, pickupLng, following, offline, retry, open, setErrorLine]);
 
   /* eslint-enable react-hooks/set-state-in-effect */
 
@@ -312,6 +323,7 @@ export function useRidePoints({
     query,
     suggestions,
     searching,
+    noMatch: unmatched !== '' && unmatched === query.trim(),
     locating,
     locatePassengerPickup,
     selectRidePlace,
