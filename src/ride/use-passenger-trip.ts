@@ -285,6 +285,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         });
         if (!current(id)) return;
         if (cancelledOnServer(check)) {
+          endedAt.current = { id, value: syncCount.current };
           acceptRecord(id, check);
           setTripError(id, '');
           setInfoHeld({ id, value: { text: CANCEL_RECONNECTED, endedEarly: false } });
