@@ -879,3 +879,24 @@ describe('a chat send whose answer was lost', () => {
     expect(fake().server.sent('GET', `${RIDE}/ride/${id}/chat`)).toHaveLength(loadsBefore);
   });
 });
+
+it('loads the chat after a sent message even while a chat load is under way', async () => {
+  const { state, id } = setup();
+  open(id);
+  await wait(0);
+  await later(state, 30);
+  fireEvent.press(screen.getByText('Message driver'));
+  await wait(0);
+  const loads = () => fake().server.sent('GET', `${RIDE}/ride/${id}/chat`).length;
+  const running = fake().server.hold('GET', `${RIDE}/ride/:id/chat`);
+  await wait(4000);
+  expect(running.arrived()).toBe(true);
+  const before = loads();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'Two minutes away');
+  fireEvent.press(screen.getByText('Send'));
+  await wait(0);
+  running.release({ body: { ok: true, messages: [] } });
+  await wait(0);
+  expect(loads()).toBe(before + 1);
+  expect(screen.getByText('Two minutes away')).toBeTruthy();
+});

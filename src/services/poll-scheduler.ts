@@ -39,7 +39,7 @@ export type Poll = {
   stop: () => void;
   /**
    * A tick now: joins none, but one asked for while a tick runs runs once after it. Settles once
-   * the tick it asked for has ended (or was not allowed).
+   * the tick it asked for has ended, was not allowed, or the poll stopped.
    */
   now: () => Promise<void>;
   running: () => boolean;
