@@ -67,7 +67,8 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
   const [loading, setLoading] = useState(false);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const loadingRef = useRef(false);
+  // The ride whose load is under way, 0 for none: a load for another ride is not held back by it.
+  const loadingFor = useRef(0);
   const loadsDone = useRef(0);
   // The list of the latest load since a send began, for a send whose answer was lost.
   const sinceSend = useRef<{ asked: number; messages: JsonRecord[] | null } | null>(null);
@@ -81,7 +82,7 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     {
       run: async () => {
         const asked = requestId;
-        loadingRef.current = true;
+        loadingFor.current = asked;
         setLoading(true);
         try {
           const answer = await rideGet(`/ride/${asked}/chat`, {
@@ -91,7 +92,7 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
           if (answer instanceof Error) throw answer;
           return { asked, messages: answer };
         } finally {
-          loadingRef.current = false;
+          if (loadingFor.current === asked) loadingFor.current = 0;
         }
       },
       apply: ({ asked, messages: loaded }) => {
@@ -133,7 +134,7 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
   }, [requestId]);
 
   const refresh = () => {
-    if (loadingRef.current || requestId <= 0) return;
+    if (loadingFor.current === requestId || requestId <= 0) return;
     void chatLoad.now();
   };
 

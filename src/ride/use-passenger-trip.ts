@@ -436,7 +436,8 @@ export function usePassengerTrip(input: PassengerTripInput) {
     });
   }, []);
 
-  const chatLoading = useRef(false);
+  // The ride whose chat load is under way, 0 for none.
+  const chatLoading = useRef(0);
   // The ride whose chat has had its one load after the ride ended.
   const chatEnded = useRef(0);
   const chatLoadsDone = useRef(0);
@@ -450,7 +451,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         const atEnd = heldTerminal(id);
         const held = latest.current.chat;
         const after = held.rideId === id ? held.seen : 0;
-        chatLoading.current = true;
+        chatLoading.current = id;
         try {
           const answer = await rideGet(`/ride/${id}/chat?after_id=${after}`, {
             timeout: RIDE_TIMEOUTS.passengerChat,
@@ -460,7 +461,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         } catch (failure) {
           return { id, atEnd, failure };
         } finally {
-          chatLoading.current = false;
+          if (chatLoading.current === id) chatLoading.current = 0;
         }
       },
       apply: (result) => {
@@ -492,7 +493,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
   /** One chat load; one asked for while a load runs is not sent. */
   const loadRideChat = useCallback(
     (id: number): Promise<void> =>
-      id > 0 && !chatLoading.current && current(id) ? chatPoll.now() : Promise.resolve(),
+      id > 0 && chatLoading.current !== id && current(id) ? chatPoll.now() : Promise.resolve(),
     [current, chatPoll],
   );
 
