@@ -7,6 +7,7 @@ import {
   loseNextAnswer,
   openApp,
   simulatorLog,
+  simulatorRecords,
   test,
   tokensFor,
   type Member,
@@ -131,6 +132,30 @@ test.describe('driver live trip map', () => {
     await expect(page.locator('[data-title="Live Tavrino car"]')).toHaveCount(1);
     await primary.click();
     await expect(page.getByText('No active journey', { exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('driver trip chat', () => {
+  test('counts a message whose send answer was lost as sent, once', async ({ page }) => {
+    const member = await freshMember();
+    const tokens = await tokensFor(member);
+    const requestId = await onAcceptedTrip(member, tokens);
+    const { errors } = await openDriverConsole(page, tokens);
+    await page.getByText('Message passenger', { exact: true }).click();
+    await loseNextAnswer('POST', `/ride-proxy/ride/${requestId}/chat/send`, member);
+    const box = page.getByPlaceholder('Message passenger…');
+    await box.fill('On my way');
+    await page.getByTestId('driver-chat-send').click();
+    await expect(page.getByText('On my way', { exact: true })).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(page.getByText(/not confirmed|failed|try again/i)).toHaveCount(0);
+    const chat = (await simulatorRecords()).rideChat as { messages: { rideId: number }[] };
+    expect(chat.messages.filter((m) => m.rideId === requestId)).toHaveLength(1);
+    const sends = (await simulatorLog(member)).filter(
+      (r) => r.method === 'POST' && r.path === `/ride-proxy/ride/${requestId}/chat/send`,
+    );
+    expect(sends).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -98,6 +98,13 @@ async function openFollowedRide(page: Page): Promise<FollowedRide> {
   return { ...app, id, member };
 }
 
+/** The texts of the ride's chat that the simulator holds. */
+async function chatTexts(rideId: number): Promise<string[]> {
+  const chat = (await simulatorRecords()).rideChat as
+    { messages: { rideId: number; text: string }[] } | undefined;
+  return (chat?.messages ?? []).filter((m) => m.rideId === rideId).map((m) => m.text);
+}
+
 const syncPath = (id: number) => `/ride-proxy/ride/request/${id}/sync`;
 
 async function count(path: string | RegExp): Promise<number> {
@@ -152,6 +159,8 @@ test.describe('passenger live trip', () => {
     await page.getByText('Confirm TAVR Wallet payment').click();
     await expect(page.getByText(`Payment recorded. Reference: ${id}`)).toBeVisible();
     await expect(page.getByText(/· RECEIPT RECORDED$/)).toBeVisible();
+    // The fare card follows the server's record of the payment.
+    await expect(page.getByText('Payment: Recorded as paid · Method: WALLET')).toBeVisible();
     const held = await walletRecords(member);
     expect([held.payments.length, held.debits.length]).toEqual([1, 1]);
     expect(errors).toEqual([]);
@@ -216,6 +225,56 @@ test.describe('passenger live trip', () => {
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText('DRIVER MESSAGES')).toHaveCount(0);
     await callsNothing(page, () => count(`/ride-proxy/ride/${id}/chat`), 8000);
+    expect(errors).toEqual([]);
+  });
+
+  test('shows a ride cancelled while the driver waits as ended, with the server’s fare', async ({
+    page,
+  }) => {
+    const { errors, member } = await openFollowedRide(page);
+    await advance(0, member);
+    await advance(450, member);
+    await expect(page.getByText(/^Driver arrived · Free wait \d{2}:\d{2}$/)).toBeVisible();
+    await expect(page.getByText(/please proceed to your pickup point/)).toBeVisible();
+    await page.getByText('Cancel ride', { exact: true }).click();
+    await expect(page.getByText('CANCELLED', { exact: true })).toBeVisible();
+    await expect(page.getByText('Payment: AWAITING_SETTLEMENT · Method: WALLET')).toBeVisible();
+    await expect(page.getByText(/^Driver arrived/)).toHaveCount(0);
+    await expect(page.getByText('Your driver has arrived')).toHaveCount(0);
+    await expect(page.getByText(/please proceed to your pickup point/)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('counts a message whose send answer was lost as sent, once', async ({ page }) => {
+    const { errors, id, member } = await openFollowedRide(page);
+    await advance(0, member);
+    await page.getByText('Message driver', { exact: true }).click();
+    await loseNextAnswer('POST', `/ride-proxy/ride/${id}/chat/send`, member);
+    const box = page.getByPlaceholder('Write to your driver');
+    await box.fill('I am at the main gate');
+    await page.getByText('Send', { exact: true }).click();
+    const mine = page.getByTestId(/^chat-\d+$/).filter({ hasText: 'I am at the main gate' });
+    await expect(mine.getByText('You', { exact: true })).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(page.getByText('Send', { exact: true })).toBeVisible();
+    expect(await chatTexts(id)).toEqual(['I am at the main gate']);
+    expect(await count(`/ride-proxy/ride/${id}/chat/send`)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('loads the open chat once more when the ride ends, then asks nothing', async ({ page }) => {
+    const { errors, id, member } = await openFollowedRide(page);
+    await advance(0, member);
+    await page.getByText('Message driver', { exact: true }).click();
+    await expect(page.getByText('DRIVER MESSAGES')).toBeVisible();
+    await advance(4600, member);
+    await expect(page.getByText('COMPLETED', { exact: true })).toBeVisible();
+    const chatLoads = () => count(`/ride-proxy/ride/${id}/chat`);
+    const atEnd = await chatLoads();
+    await runClockFor(page, 4000);
+    expect(await chatLoads()).toBeGreaterThan(atEnd);
+    await callsNothing(page, chatLoads, 12_000);
+    await expect(page.getByText('DRIVER MESSAGES')).toBeVisible();
     expect(errors).toEqual([]);
   });
 

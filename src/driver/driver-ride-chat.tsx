@@ -1,16 +1,19 @@
 // The driver's trip messages with the passenger: the latest messages, a refresh on demand and
 // one message sent at a time.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   chatMessageText,
   chatMessagesOf,
+  chatSenderRole,
   driverChatKey,
   DRIVER_CHAT_MAX_LENGTH,
 } from '../ride/trip-records';
 import { rideGet, ridePost } from '../services/api-client';
 import { asRecord, errorMessage, readNumber, readText, type JsonRecord } from '../services/readers';
+import { writeOutcomeUnknown } from '../services/write-outcome';
 import { Button } from '../ui/button';
+import { usePoll } from '../ui/use-poll';
 import { TextBox } from '../ui/text-box';
 import { COLORS, FONT, RADIUS, SPACE } from '../ui/theme';
 
@@ -29,6 +32,7 @@ export const CHAT_TEXTS = {
   loadFailed: 'Could not refresh messages.',
   notConfirmed: 'Message was not confirmed.',
   sendFailed: 'Send failed. Check chat history before trying again.',
+  unconfirmed: 'Message not confirmed. Check the messages before sending it again.',
 };
 
 /** The answer's messages when it is a good answer for this ride; else the failure's text. */
@@ -46,6 +50,14 @@ export function shownMessages(messages: JsonRecord[]): JsonRecord[] {
   return messages.slice(-CHAT_SHOWN);
 }
 
+/** How many of the driver's own messages carry this text. */
+export function ownMessagesWith(messages: JsonRecord[], text: string): number {
+  const sent = text.trim();
+  return messages.filter(
+    (m) => chatSenderRole(m) === 'DRIVER' && chatMessageText(m, true).trim() === sent,
+  ).length;
+}
+
 export type DriverRideChatProps = { requestId: number; onClose: () => void };
 
 export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
@@ -54,38 +66,55 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const [sending, setSending] = useState(false);
-  const open = useRef(true);
+  const sendingRef = useRef(false);
   // The ride whose load is under way, 0 for none: a load for another ride is not held back by it.
   const loadingFor = useRef(0);
-  const sendingRef = useRef(false);
+  const loadsDone = useRef(0);
+  // The list of the latest load since a send began, for a send whose answer was lost.
+  const sinceSend = useRef<{ asked: number; messages: JsonRecord[] | null } | null>(null);
   // The ride the panel shows now; an answer for an earlier one changes nothing.
   const current = useRef(requestId);
+  const open = useRef(true);
 
-  const load = useCallback(async () => {
-    if (loadingFor.current === requestId || requestId <= 0) return;
-    const asked = requestId;
-    loadingFor.current = asked;
-    setLoading(true);
-    const applies = () => open.current && current.current === asked;
-    try {
-      const answer = await rideGet(`/ride/${asked}/chat`, {
-        timeout: CHAT_TIMEOUT_MS,
-        read: (sent) => chatAnswerFor(sent, asked),
-      });
-      if (answer instanceof Error) throw answer;
-      if (applies()) {
-        setMessages(answer);
+  // Loads on opening and on a new ride, and when asked; one asked for during a load runs after
+  // it. The panel has no timed refresh.
+  const chatLoad = usePoll<{ asked: number; messages: JsonRecord[] }>(
+    {
+      run: async () => {
+        const asked = requestId;
+        loadingFor.current = asked;
+        setLoading(true);
+        try {
+          const answer = await rideGet(`/ride/${asked}/chat`, {
+            timeout: CHAT_TIMEOUT_MS,
+            read: (sent) => chatAnswerFor(sent, asked),
+          });
+          if (answer instanceof Error) throw answer;
+          return { asked, messages: answer };
+        } finally {
+          if (loadingFor.current === asked) loadingFor.current = 0;
+        }
+      },
+      apply: ({ asked, messages: loaded }) => {
+        if (current.current !== asked) return;
+        loadsDone.current += 1;
+        if (sinceSend.current?.asked === asked) sinceSend.current.messages = loaded;
+        setMessages(loaded);
         setError('');
-      }
-    } catch (failure) {
-      if (applies()) setError(errorMessage(failure) || CHAT_TEXTS.loadFailed);
-    } finally {
-      if (loadingFor.current === asked) {
-        loadingFor.current = 0;
-        if (open.current) setLoading(false);
-      }
-    }
-  }, [requestId]);
+        setLoading(false);
+      },
+      failed: (failure) => {
+        setError(errorMessage(failure) || CHAT_TEXTS.loadFailed);
+        setLoading(false);
+      },
+      next: () => null,
+      // A load the driver asked for goes out whatever the app's state.
+      background: true,
+      onForeground: 'nothing',
+    },
+    requestId > 0,
+    requestId,
+  );
 
   // Another ride's conversation, and a text typed to its passenger, are not this ride's.
   const [shownFor, setShownFor] = useState(requestId);
@@ -99,13 +128,15 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
   useEffect(() => {
     open.current = true;
     current.current = requestId;
-    // The conversation is the server's: opening the panel asks for it at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
     return () => {
       open.current = false;
     };
-  }, [requestId, load]);
+  }, [requestId]);
+
+  const refresh = () => {
+    if (loadingFor.current === requestId || requestId <= 0) return;
+    void chatLoad.now();
+  };
 
   const send = async () => {
     const body = text.trim();
@@ -114,20 +145,50 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     setSending(true);
     setError('');
     const asked = requestId;
+    const sentText = body.slice(0, DRIVER_CHAT_MAX_LENGTH);
+    const heldBefore = ownMessagesWith(messages, sentText);
+    const since = { asked, messages: null as JsonRecord[] | null };
+    sinceSend.current = since;
     const applies = () => open.current && current.current === asked;
     try {
-      const answer = await ridePost(
-        `/ride/${requestId}/chat/send`,
-        { message_text: body.slice(0, DRIVER_CHAT_MAX_LENGTH) },
-        { timeout: CHAT_SEND_TIMEOUT_MS, read: asRecord },
-      );
-      if (answer.ok !== true) throw new Error(readText(answer.message) || CHAT_TEXTS.notConfirmed);
+      let failure: unknown;
+      let unknown: boolean;
+      try {
+        const answer = await ridePost(
+          `/ride/${asked}/chat/send`,
+          { message_text: sentText },
+          { timeout: CHAT_SEND_TIMEOUT_MS, read: asRecord },
+        );
+        if (answer.ok === true) {
+          if (!applies()) return;
+          setText('');
+          void chatLoad.now();
+          return;
+        }
+        unknown = writeOutcomeUnknown(undefined, answer);
+        failure = new Error(readText(answer.message) || CHAT_TEXTS.notConfirmed);
+      } catch (error) {
+        unknown = writeOutcomeUnknown(error);
+        failure = error;
+      }
       if (!applies()) return;
-      setText('');
-      void load();
-    } catch (failure) {
-      if (applies()) setError(errorMessage(failure) || CHAT_TEXTS.sendFailed);
+      if (unknown) {
+        // The message may be in the chat already: the chat decides before Send is offered again.
+        const loadsBefore = loadsDone.current;
+        await chatLoad.now();
+        if (!applies()) return;
+        if (since.messages && ownMessagesWith(since.messages, sentText) > heldBefore) {
+          setText('');
+          return;
+        }
+        if (loadsDone.current === loadsBefore) {
+          setError(CHAT_TEXTS.unconfirmed);
+          return;
+        }
+      }
+      setError(errorMessage(failure) || CHAT_TEXTS.sendFailed);
     } finally {
+      if (sinceSend.current === since) sinceSend.current = null;
       sendingRef.current = false;
       if (open.current) setSending(false);
     }
@@ -137,7 +198,7 @@ export function DriverRideChat({ requestId, onClose }: DriverRideChatProps) {
     <View style={styles.panel} testID="driver-chat">
       <View style={styles.head}>
         <Text style={styles.title}>{CHAT_TEXTS.title}</Text>
-        <Button label={CHAT_TEXTS.refresh} variant="text" compact onPress={() => void load()} />
+        <Button label={CHAT_TEXTS.refresh} variant="text" compact onPress={refresh} />
         <Button label={CHAT_TEXTS.close} variant="text" compact onPress={onClose} />
       </View>
       <ScrollView style={styles.list} nestedScrollEnabled>

@@ -9,7 +9,10 @@ import {
   fitTarget,
   followCentre,
   isTerminal,
+  liveWaiting,
+  markCancelled,
   mergeChat,
+  ownMessageArrived,
   nearDestination,
   safePhotoUrl,
   syncWaitMs,
@@ -103,6 +106,49 @@ describe('the free wait', () => {
   it('shows no chip for an unverified or finished wait', () => {
     expect(waitChip(readTripWaiting({ verified: false, active: true }), NOW)).toBeNull();
     expect(waitChip(waiting({ active: false }), NOW)).toBeNull();
+  });
+
+  const WAITING = { verified: true, active: true, free_seconds: 300 };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a driver waiting at the pickup', { request: { status: 'DRIVER_ARRIVED' } }, true],
+    ['a ride cancelled by the server', { request: { request_status: 'CANCELLED' } }, false],
+    ['a completed ride', { request: { status: 'COMPLETED' }, map: {} }, false],
+    [
+      'a ride cancelled on the phone',
+      markCancelled({ request: { status: 'DRIVER_ARRIVED' } }),
+      false,
+    ],
+  ])('counts a wait for %s: %p', (_case, record, counts) => {
+    const held = { ...record, waiting: WAITING };
+    expect(liveWaiting(held, passengerEffectiveStatus(held)) !== null).toBe(counts);
+  });
+
+  it('cancels on the phone without the wait, keeping the rest of the server record', () => {
+    const held = {
+      request: { status: 'DRIVER_ARRIVED', driver_id: 7 },
+      waiting: WAITING,
+      fare_summary: { available: true, fare: 12 },
+    };
+    const cancelled = markCancelled(held);
+    expect(cancelled.waiting).toBeUndefined();
+    expect(cancelled.fare_summary).toEqual(held.fare_summary);
+    expect(passengerEffectiveStatus(cancelled)).toBe('CANCELLED');
+    expect(held.waiting).toBe(WAITING);
+  });
+});
+
+describe('a chat send whose answer was lost', () => {
+  const line = (id: number, role: string, text: string) => ({ id, role, text });
+
+  it.each<[string, ReturnType<typeof line>[], boolean]>([
+    ['own message with that text, newer than the send', [line(12, 'PASSENGER', ' Hi ')], true],
+    ['own message with that text, seen before the send', [line(10, 'PASSENGER', 'Hi')], false],
+    ['the driver writing the same text', [line(12, 'DRIVER', 'Hi')], false],
+    ['own message with another text', [line(12, 'PASSENGER', 'Hi there')], false],
+    ['nothing new', [], false],
+  ])('%s: counts as sent %p', (_case, lines, sent) => {
+    expect(ownMessageArrived(lines, 'Hi', 10)).toBe(sent);
   });
 });
 

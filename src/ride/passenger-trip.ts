@@ -38,6 +38,7 @@ import {
   type FareSummary,
   type NextTripQueue,
   type RideWalletQuote,
+  readTripWaiting,
   type TripWaiting,
 } from './trip-records';
 
@@ -164,6 +165,11 @@ export function tripTitle(record: unknown, status: StatusCode): string {
   if (NO_DRIVER_STATUSES.has(status)) return 'No eligible driver available';
   if (isTerminal(status)) return blanks(status);
   return readTripMapTexts(tripMapOf(record)).phaseLabel || blanks(status);
+}
+
+/** The driver's wait at the pickup; none once the ride has ended, whatever the record holds. */
+export function liveWaiting(record: unknown, status: StatusCode): TripWaiting | null {
+  return isTerminal(status) ? null : readTripWaiting(asRecord(record).waiting);
 }
 
 export type WaitChip = { text: string; amber: boolean };
@@ -328,9 +334,12 @@ export function cancelNote(reply: unknown): string {
     : 'Ride cancelled.';
 }
 
-/** The held record turned cancelled on the phone, every other field kept. */
+/**
+ * The held record turned cancelled on the phone. A cancelled ride has nobody waiting, so its
+ * waiting part goes; every other field is kept until the server's own record replaces it.
+ */
 export function markCancelled(record: unknown): Record<string, unknown> {
-  const source = asRecord(record);
+  const { waiting: _ended, ...source } = asRecord(record);
   return {
     ...source,
     request: { ...asRecord(source.request), request_status: 'CANCELLED', status: 'CANCELLED' },
@@ -406,6 +415,19 @@ export function mergeChat(held: ChatLine[], answer: unknown): ChatLine[] {
 export function lastChatId(lines: ChatLine[], seen: number): number {
   return lines.reduce((most, m) => Math.max(most, m.id), seen);
 }
+
+/**
+ * Whether a send whose answer was lost reached the chat: a message of the passenger's own with
+ * that text, newer than the last one seen when the send began.
+ */
+export function ownMessageArrived(lines: ChatLine[], text: string, after: number): boolean {
+  const sent = text.trim();
+  return lines.some((m) => m.id > after && m.role === 'PASSENGER' && m.text.trim() === sent);
+}
+
+/** The chat's text when a lost send could not be checked: it may have gone through. */
+export const CHAT_SEND_UNCONFIRMED =
+  'Message not confirmed. Check the chat before sending it again.';
 
 export function chatRoleLabel(role: string): string {
   if (role === 'PASSENGER') return 'You';

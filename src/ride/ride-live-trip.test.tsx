@@ -4,6 +4,8 @@ import { address, fix } from '../../test/fake-location';
 import { fakeMaps } from '../../test/fake-map-view';
 import { fake } from '../../test/fake-platform';
 import { bridgeToSimulator, type SimulatorBridge } from '../../test/simulator-bridge';
+import type { ScriptedAnswer } from '../../test/fake-server';
+import { chatOf } from '../../simulator/ride/chat';
 import { liveWorld } from '../../simulator/ride/passenger-trip';
 import { rideWorld } from '../../simulator/ride/world';
 import { handleRequest } from '../../simulator/router';
@@ -11,6 +13,7 @@ import { openSession } from '../../simulator/state';
 import type { SimState } from '../../simulator/types';
 import * as polyline from '../geo/polyline';
 import { NETWORK_TIMEOUT_MESSAGE } from '../services/api-client';
+import { CHAT_SEND_UNCONFIRMED } from './passenger-trip';
 import { RidePassengerScreen } from './ride-passenger-screen';
 
 const RIDE = '/wp-json/tavrino-app/v1/ride-proxy';
@@ -729,4 +732,200 @@ describe('chat and earlier records', () => {
     expect(screen.getByText('Dispute request could not be confirmed.')).toBeTruthy();
     expect(screen.getByText('Dispute this record')).toBeTruthy();
   });
+});
+
+describe('syncs after an action', () => {
+  /** The next sync of the ride is answered with the world as it is now, once released. */
+  function holdSync(bridge: SimulatorBridge, id: number) {
+    let release = () => undefined as void;
+    const released = new Promise<void>((done) => (release = done));
+    let arrived = false;
+    fake().server.once('GET', `${RIDE}/ride/request/${id}/sync`, (request) => {
+      arrived = true;
+      const answer = bridge.answer(request);
+      return released.then(() => answer);
+    });
+    return { arrived: () => arrived, release };
+  }
+
+  async function underway(state: SimState) {
+    await later(state, 30);
+    await later(state, 600);
+    await later(state, 120);
+  }
+
+  it('runs the sync after an early end once the loop sync under way has ended', async () => {
+    const { bridge, state, id } = setup();
+    open(id);
+    await wait(0);
+    await underway(state);
+    const loop = holdSync(bridge, id);
+    await wait(2500);
+    expect(loop.arrived()).toBe(true);
+    const before = syncs(id);
+    fireEvent.press(screen.getByText('Emergency / Breakdown · End trip early'));
+    fireEvent.press(screen.getByText('Vehicle breakdown'));
+    await wait(0);
+    expect(syncs(id)).toBe(before);
+    expect(disabled('Emergency / Breakdown · End trip early')).toBe(true);
+    loop.release();
+    await wait(0);
+    // Not a wait of the loop's pace: the asked sync follows at once, and the flag waits for it.
+    expect(syncs(id)).toBe(before + 1);
+    expect(screen.queryByText('Emergency / Breakdown · End trip early')).toBeNull();
+  });
+
+  it('shows a ride cancelled while the driver waits as ended, with the server’s fare', async () => {
+    const { bridge, state, id } = setup();
+    open(id);
+    await wait(0);
+    await later(state, 30);
+    await later(state, 420);
+    expect(screen.getByText(/^Driver arrived · Free wait \d{2}:\d{2}$/)).toBeTruthy();
+    // A loop sync from before the cancel answers after it, still with the driver waiting.
+    const stale = holdSync(bridge, id);
+    await wait(2500);
+    expect(stale.arrived()).toBe(true);
+    fireEvent.press(screen.getByText('Cancel ride'));
+    await act(async () => pressDialogButton('Confirm cancellation'));
+    await wait(0);
+    stale.release();
+    await wait(0);
+    const after = syncs(id);
+    await wait(30000);
+
+    expect(screen.getByText('CANCELLED')).toBeTruthy();
+    expect(screen.queryByTestId('wait-chip')).toBeNull();
+    expect(screen.queryByTestId('waiting-card')).toBeNull();
+    expect(screen.queryByText(/please proceed to your pickup point/)).toBeNull();
+    expect(screen.getByText(/^Payment: AWAITING_SETTLEMENT · Method: WALLET$/)).toBeTruthy();
+    // One sync after the cancel (the held one and the asked one), then none.
+    expect(syncs(id)).toBe(after);
+    expect(fake().server.sent('GET', `${RIDE}/ride/request/${id}/sync`).at(-1)).toBeTruthy();
+  });
+
+  it('syncs once after a confirmed wallet payment, so the fare card reads paid', async () => {
+    const { state, id } = setup();
+    await completeRide(state, id);
+    expect(screen.getByText(/^Payment: AWAITING_SETTLEMENT · /)).toBeTruthy();
+    fireEvent.press(screen.getByText('Verify Wallet payment amount'));
+    await wait(0);
+    fireEvent.press(screen.getByText('Confirm TAVR Wallet payment'));
+    const before = syncs(id);
+    await act(async () => pressDialogButton('Pay verified fare'));
+    await wait(0);
+    expect(screen.getByText('Payment: Recorded as paid · Method: WALLET')).toBeTruthy();
+    await wait(30000);
+    expect(syncs(id)).toBe(before + 1);
+  });
+});
+
+describe('chat at the end of a ride', () => {
+  it('loads once more once the ride has ended, then rests', async () => {
+    const { state, id } = setup();
+    open(id);
+    await wait(0);
+    await later(state, 30);
+    fireEvent.press(screen.getByText('Message driver'));
+    await wait(0);
+    advance(state, 4600);
+    const loads = () => fake().server.sent('GET', `${RIDE}/ride/${id}/chat`).length;
+    await wait(2500);
+    expect(screen.getByText('COMPLETED')).toBeTruthy();
+    expect(screen.getByTestId('chat-panel')).toBeTruthy();
+    const atEnd = loads();
+    await wait(60000);
+    expect(loads()).toBe(atEnd + 1);
+    // Refresh still asks.
+    fireEvent.press(screen.getByText('Refresh'));
+    await wait(0);
+    expect(loads()).toBe(atEnd + 2);
+  });
+});
+
+describe('a chat send whose answer was lost', () => {
+  const sends = (id: number) => fake().server.sent('POST', `${RIDE}/ride/${id}/chat/send`);
+
+  async function openChat() {
+    const { bridge, state, id } = setup();
+    open(id);
+    await wait(0);
+    await later(state, 30);
+    fireEvent.press(screen.getByText('Message driver'));
+    await wait(0);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'At the gate');
+    return { bridge, state, id };
+  }
+
+  it('counts the message as sent when the chat, loaded again, holds it', async () => {
+    const { bridge, state, id } = await openChat();
+    fake().server.once('POST', `${RIDE}/ride/:id/chat/send`, (request) => {
+      bridge.answer(request);
+      return { fail: 'timeout' };
+    });
+    const check = fake().server.hold('GET', `${RIDE}/ride/:id/chat`);
+    fireEvent.press(screen.getByText('Send'));
+    await wait(0);
+    // Send is not offered again before the chat has answered.
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(check.arrived()).toBe(true);
+    check.release(bridge.answer(fake().server.sent('GET', `${RIDE}/ride/:id/chat`).at(-1)!));
+    await wait(0);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.getByText('Send')).toBeTruthy();
+    expect(screen.queryByText(NETWORK_TIMEOUT_MESSAGE.slice(0, 190))).toBeNull();
+    expect(within(screen.getByTestId('chat-panel')).getByText('At the gate')).toBeTruthy();
+    expect(sends(id)).toHaveLength(1);
+    expect(chatOf(state, id).map((m) => m.text)).toEqual(['At the gate']);
+  });
+
+  it.each<[string, ScriptedAnswer | null, string]>([
+    ['the chat holds no such message', null, NETWORK_TIMEOUT_MESSAGE.slice(0, 190)],
+    ['the chat cannot be loaded either', { status: 500, body: {} }, CHAT_SEND_UNCONFIRMED],
+  ])('keeps the text when %s', async (_case, load, line) => {
+    const { id } = await openChat();
+    fake().server.once('POST', `${RIDE}/ride/:id/chat/send`, { fail: 'timeout' });
+    if (load) fake().server.once('GET', `${RIDE}/ride/:id/chat`, load);
+    const loadsBefore = fake().server.sent('GET', `${RIDE}/ride/${id}/chat`).length;
+    fireEvent.press(screen.getByText('Send'));
+    await wait(0);
+    expect(fake().server.sent('GET', `${RIDE}/ride/${id}/chat`)).toHaveLength(loadsBefore + 1);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('At the gate');
+    expect(disabled('Send')).toBe(false);
+  });
+
+  it('takes a refusal at its word without loading the chat again', async () => {
+    const { id } = await openChat();
+    fake().server.once('POST', `${RIDE}/ride/:id/chat/send`, {
+      status: 200,
+      body: { ok: false, message: 'Chat closed by HQ.' },
+    });
+    const loadsBefore = fake().server.sent('GET', `${RIDE}/ride/${id}/chat`).length;
+    fireEvent.press(screen.getByText('Send'));
+    await wait(0);
+    expect(screen.getByText('Chat closed by HQ.')).toBeTruthy();
+    expect(fake().server.sent('GET', `${RIDE}/ride/${id}/chat`)).toHaveLength(loadsBefore);
+  });
+});
+
+it('loads the chat after a sent message even while a chat load is under way', async () => {
+  const { state, id } = setup();
+  open(id);
+  await wait(0);
+  await later(state, 30);
+  fireEvent.press(screen.getByText('Message driver'));
+  await wait(0);
+  const loads = () => fake().server.sent('GET', `${RIDE}/ride/${id}/chat`).length;
+  const running = fake().server.hold('GET', `${RIDE}/ride/:id/chat`);
+  await wait(4000);
+  expect(running.arrived()).toBe(true);
+  const before = loads();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'Two minutes away');
+  fireEvent.press(screen.getByText('Send'));
+  await wait(0);
+  running.release({ body: { ok: true, messages: [] } });
+  await wait(0);
+  expect(loads()).toBe(before + 1);
+  expect(screen.getByText('Two minutes away')).toBeTruthy();
 });

@@ -7,6 +7,8 @@ import {
   freeWaitRemainingSeconds,
   parseServerUtc,
   readDriverIdentity,
+  readFareSummary,
+  readNextTripQueue,
   readRideWalletQuote,
   readSyncRequest,
   readTripMapTexts,
@@ -159,4 +161,32 @@ it('shows a wallet receipt without status as verifying', () => {
     tavr: 12.5,
   });
   expect(readRideWalletQuote({ ok: 1 }).ok).toBe(false);
+});
+
+describe('sync flags hold only when the server sent true', () => {
+  const readers: [string, (flag: unknown) => boolean][] = [
+    [
+      'driver available',
+      (f) => readDriverIdentity({ driver_identity: { available: f } }).available,
+    ],
+    ['driver verified', (f) => readDriverIdentity({ driver_identity: { verified: f } }).verified],
+    ['fare available', (f) => readFareSummary({ fare_summary: { available: f } }).available],
+    ['fare final', (f) => readFareSummary({ fare_summary: { final: f } }).final],
+    ['fare paid', (f) => readFareSummary({ fare_summary: { paid: f } }).paid],
+    ['queued', (f) => readNextTripQueue({ next_trip_queue: { queued: f } }).queued],
+    ['waiting verified', (f) => readTripWaiting({ verified: f, active: true }) !== null],
+    ['waiting active', (f) => readTripWaiting({ verified: true, active: f })?.active === true],
+    ['wallet enabled', (f) => readRideWalletQuote({ ok: true, enabled: f }).enabled],
+    [
+      'receipt recorded',
+      (f) => readRideWalletQuote({ ok: true, already_processed: f }).alreadyProcessed,
+    ],
+  ];
+
+  it.each(readers)('%s', (_flag, read) => {
+    expect(read(true)).toBe(true);
+    for (const loose of [1, '1', 'true', 'yes', false, null, undefined]) {
+      expect(read(loose)).toBe(false);
+    }
+  });
 });

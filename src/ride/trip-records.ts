@@ -5,7 +5,6 @@ import {
   asList,
   asRecord,
   firstPresent,
-  readBool,
   readId,
   readNumber,
   readText,
@@ -13,6 +12,9 @@ import {
 } from '../services/readers';
 import { readServerDateTime } from '../ui/format';
 import { statusCode } from './ride-status';
+
+// A flag of these records holds only when the server sent true itself: 1, "1" or "true" is
+// not the server saying so.
 
 // ---- server date-time -------------------------------------------------------------------
 
@@ -60,9 +62,9 @@ export type DriverIdentity = {
 export function readDriverIdentity(sync: unknown): DriverIdentity {
   const identity = asRecord(asRecord(sync).driver_identity);
   return {
-    available: readBool(identity.available),
+    available: identity.available === true,
     driverName: readText(identity.driver_name),
-    verified: readBool(identity.verified),
+    verified: identity.verified === true,
     profilePhotoUrl: readText(identity.profile_photo_url),
     vehicleModel: readText(firstPresent(identity, ['vehicle_model', 'vehicle_type'])),
     vehicleColor: readText(identity.vehicle_color),
@@ -85,11 +87,11 @@ export type FareSummary = {
 export function readFareSummary(sync: unknown): FareSummary {
   const summary = asRecord(asRecord(sync).fare_summary);
   return {
-    available: readBool(summary.available),
-    final: readBool(summary.final),
+    available: summary.available === true,
+    final: summary.final === true,
     currency: readText(summary.currency),
     fare: readNumber(summary.fare),
-    paid: readBool(summary.paid),
+    paid: summary.paid === true,
     paymentStatus: readText(summary.payment_status),
     paymentMethod: readText(summary.payment_method),
   };
@@ -101,7 +103,7 @@ export function readNextTripQueue(sync: unknown): NextTripQueue {
   const queue = asRecord(asRecord(sync).next_trip_queue);
   const eta = readNumber(queue.pickup_eta_minutes);
   return {
-    queued: readBool(queue.queued),
+    queued: queue.queued === true,
     pickupEtaMinutes: queue.pickup_eta_minutes === null || !Number.isFinite(eta) ? null : eta,
   };
 }
@@ -196,9 +198,9 @@ function countOrZero(value: unknown): number {
 /** A waiting record, only when the server verified the driver's arrival. */
 export function readTripWaiting(value: unknown): TripWaiting | null {
   const waiting = asRecord(value);
-  if (!readBool(waiting.verified)) return null;
+  if (waiting.verified !== true) return null;
   return {
-    active: readBool(waiting.active),
+    active: waiting.active === true,
     verifiedArrivalMs: parseServerUtc(waiting.verified_arrival_utc),
     elapsedSeconds: countOrZero(waiting.elapsed_seconds),
     freeSeconds: countOrZero(waiting.free_seconds),
@@ -281,8 +283,8 @@ export function readRideWalletQuote(answer: unknown): RideWalletQuote {
   return {
     ok: quote.ok === true,
     code: readText(quote.code),
-    enabled: readBool(quote.enabled),
-    alreadyProcessed: readBool(quote.already_processed),
+    enabled: quote.enabled === true,
+    alreadyProcessed: quote.already_processed === true,
     status: readText(quote.status) || 'VERIFYING',
     currency: readText(quote.currency),
     fare: readText(quote.fare),

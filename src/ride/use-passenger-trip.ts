@@ -9,6 +9,7 @@ import { asRecord, errorMessage, readText, type JsonRecord } from '../services/r
 import { writeOutcomeUnknown } from '../services/write-outcome';
 import { showAlert } from '../ui/alert';
 import { useBusyAction } from '../ui/use-busy-action';
+import { usePoll } from '../ui/use-poll';
 import type { Choice } from '../ui/choice-dialog';
 import {
   CANCEL_FALLBACK,
@@ -18,6 +19,7 @@ import {
   CANCEL_UNKNOWN,
   CHANGE_REASON,
   CHAT_EVERY_MS,
+  CHAT_SEND_UNCONFIRMED,
   ENDED_EARLY_TEXT,
   SYNC_FAILED_FALLBACK,
   SYNC_REFUSED_FALLBACK,
@@ -28,8 +30,10 @@ import {
   isUnderway,
   lastChatId,
   listedObligations,
+  liveWaiting,
   markCancelled,
   mergeChat,
+  ownMessageArrived,
   readObligations,
   refusalText,
   syncWaitMs,
@@ -53,7 +57,6 @@ import {
   WAIT_COUNTDOWN_TICK_MS,
   chatSendBody,
   readRideWalletQuote,
-  readTripWaiting,
   type RideWalletQuote,
 } from './trip-records';
 
@@ -98,6 +101,15 @@ const freshChat = (rideId: number): ChatState => ({
 
 type WalletState = { quote: RideWalletQuote | null; message: string };
 
+/** One sync's result for the ride it asked about; `started` orders it against local changes. */
+type SyncResult = { id: number; started: number } & ({ answer: JsonRecord } | { failure: unknown });
+
+/** One chat load's result; `atEnd`: asked once the ride had ended. */
+type ChatLoad = { id: number; atEnd: boolean } & ({ answer: JsonRecord } | { failure: unknown });
+
+/** A send whose answer is awaited or checked, with the messages loaded since it began. */
+type PendingSend = { rideId: number; text: string; after: number; arrived: ChatLine[] };
+
 const NO_WALLET: WalletState = { quote: null, message: '' };
 const NO_INFO: TripInfo = { text: '', endedEarly: false };
 
@@ -136,13 +148,15 @@ export function usePassengerTrip(input: PassengerTripInput) {
     (id: number) => open.current && latest.current.activeRequestId === id,
     [open],
   );
-  const syncing = useRef(false);
   const heldRecord = useRef<Held<unknown> | null>(null);
   const cancellingRef = useRef(false);
   const walletBusyRef = useRef(false);
   const paidQuote = useRef<RideWalletQuote | null>(null);
-  const chatLoading = useRef(false);
   const chatSending = useRef(false);
+  // Syncs are numbered as they start; a ride ended on the phone remembers the number then, so
+  // an answer asked for before the end cannot bring the ended ride back.
+  const syncCount = useRef(0);
+  const endedAt = useRef<Held<number> | null>(null);
 
   const acceptRecord = useCallback((id: number, answer: unknown) => {
     heldRecord.current = { id, value: answer };
@@ -155,48 +169,59 @@ export function usePassengerTrip(input: PassengerTripInput) {
     [],
   );
 
-  const syncPassengerTrip = useCallback(
-    async (id: number) => {
-      if (id <= 0 || syncing.current) return;
-      syncing.current = true;
-      try {
-        const answer = await rideGet(`/ride/request/${id}/sync`, {
-          timeout: RIDE_TIMEOUTS.sync,
-          read: asRecord,
-        });
-        if (answer.ok !== true) {
-          throw new Error(errorMessage(answer) || SYNC_REFUSED_FALLBACK);
+  const heldTerminal = (id: number) =>
+    isTerminal(passengerEffectiveStatus(heldFor(heldRecord.current, id, null)));
+
+  // The trip sync: a chain paced by the server while the ride runs, resting once it has ended,
+  // when only a sync asked for after an action still goes out.
+  const sync = usePoll<SyncResult>(
+    {
+      run: async () => {
+        const id = activeRequestId;
+        const started = (syncCount.current += 1);
+        try {
+          const answer = await rideGet(`/ride/request/${id}/sync`, {
+            timeout: RIDE_TIMEOUTS.sync,
+            read: asRecord,
+          });
+          if (answer.ok !== true) {
+            throw new Error(errorMessage(answer) || SYNC_REFUSED_FALLBACK);
+          }
+          return { id, started, answer };
+        } catch (failure) {
+          return { id, started, failure };
         }
+      },
+      apply: (result) => {
+        const { id } = result;
         if (!current(id)) return;
-        acceptRecord(id, answer);
-        setTripError(id, '');
-      } catch (failure) {
-        if (current(id)) setTripError(id, briefError(failure, SYNC_FAILED_FALLBACK));
-      } finally {
-        syncing.current = false;
-      }
+        const ended = heldFor(endedAt.current, id, 0);
+        if ('answer' in result) {
+          if (result.started <= ended) return;
+          acceptRecord(id, result.answer);
+          setTripError(id, '');
+        } else {
+          setTripError(id, briefError(result.failure, SYNC_FAILED_FALLBACK));
+        }
+      },
+      next: () =>
+        heldTerminal(activeRequestId)
+          ? null
+          : syncWaitMs(heldFor(heldRecord.current, activeRequestId, null)),
+      paused: () => heldTerminal(activeRequestId),
+      offline: () => latest.current.offline,
     },
-    [current, acceptRecord, setTripError],
+    activeRequestId > 0,
+    `${activeRequestId}:${offline ? 'offline' : 'online'}`,
   );
 
-  const loopId = activeRequestId > 0 && !offline && foreground && !terminal ? activeRequestId : 0;
-  useEffect(() => {
-    if (loopId === 0) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = async () => {
-      await syncPassengerTrip(loopId);
-      if (stopped) return;
-      timer = setTimeout(() => void tick(), syncWaitMs(heldFor(heldRecord.current, loopId, null)));
-    };
-    void tick();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [loopId, syncPassengerTrip]);
+  /** One sync of the followed ride; asked while one runs, it runs once more after it. */
+  const syncPassengerTrip = useCallback(
+    (id: number): Promise<void> => (id > 0 && current(id) ? sync.now() : Promise.resolve()),
+    [current, sync],
+  );
 
-  const waiting = readTripWaiting(asRecord(record).waiting);
+  const waiting = liveWaiting(record, status);
   const ticking = activeRequestId > 0 && foreground && waiting?.active === true;
   useEffect(() => {
     if (!ticking) return;
@@ -238,13 +263,17 @@ export function usePassengerTrip(input: PassengerTripInput) {
         );
         if (!cancelConfirmed(reply)) throw new Error(errorMessage(reply) || CANCEL_UNCONFIRMED);
         if (!current(id)) return;
-        acceptRecord(id, markCancelled(latest.current.record));
+        endedAt.current = { id, value: syncCount.current };
+        acceptRecord(id, markCancelled(heldFor(heldRecord.current, id, latest.current.record)));
         setInfoHeld({ id, value: { text: cancelNote(reply), endedEarly: false } });
         setChatState((held) => ({ ...(held.rideId === id ? held : freshChat(id)), open: false }));
         if (reselect) {
           letGo();
           latest.current.input.reselectDestination();
+          return;
         }
+        // The server's own record of the cancelled ride: its fare line, not the one held before.
+        void syncPassengerTrip(id);
         return;
       } catch (error) {
         failure = error;
@@ -257,6 +286,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
         });
         if (!current(id)) return;
         if (cancelledOnServer(check)) {
+          endedAt.current = { id, value: syncCount.current };
           acceptRecord(id, check);
           setTripError(id, '');
           setInfoHeld({ id, value: { text: CANCEL_RECONNECTED, endedEarly: false } });
@@ -371,25 +401,31 @@ export function usePassengerTrip(input: PassengerTripInput) {
 
   // ---- cancellation records of earlier rides --------------------------------------------
 
-  /** The server's list, also shown; none when it could not be read. */
-  const loadObligations = useCallback(async (): Promise<Obligation[] | null> => {
+  /** The server's list; none when it could not be read. */
+  const fetchObligations = useCallback(async (): Promise<Obligation[] | null> => {
     try {
       const answer = await rideGet('/ride/direct-cancellation-obligations', {
         timeout: OBLIGATIONS_TIMEOUT_MS,
         read: asRecord,
       });
-      if (answer.ok !== true) return null;
-      const list = readObligations(answer);
-      if (open.current) setObligations(list);
-      return list;
+      return answer.ok === true ? readObligations(answer) : null;
     } catch {
       return null;
     }
-  }, [open]);
+  }, []);
+
+  /** The server's list, also shown. */
+  const loadObligations = useCallback(async (): Promise<Obligation[] | null> => {
+    const list = await fetchObligations();
+    if (list && open.current) setObligations(list);
+    return list;
+  }, [fetchObligations, open]);
 
   useEffect(() => {
-    void loadObligations();
-  }, [loadObligations]);
+    void fetchObligations().then((list) => {
+      if (list && open.current) setObligations(list);
+    });
+  }, [fetchObligations, open]);
 
   // One dispute at a time: a second tap before the answer sends nothing.
   const dispute = useBusyAction();
@@ -432,48 +468,66 @@ export function usePassengerTrip(input: PassengerTripInput) {
     });
   }, []);
 
-  const loadRideChat = useCallback(
-    async (id: number) => {
-      if (id <= 0 || chatLoading.current) return;
-      chatLoading.current = true;
-      const held = latest.current.chat;
-      const after = held.rideId === id ? held.seen : 0;
-      try {
-        const answer = await rideGet(`/ride/${id}/chat?after_id=${after}`, {
-          timeout: RIDE_TIMEOUTS.passengerChat,
-          read: asRecord,
-        });
-        if (!current(id) || answer.ok !== true) return;
+  // The ride whose chat load is under way, 0 for none.
+  const chatLoading = useRef(0);
+  // The ride whose chat has had its one load after the ride ended.
+  const chatEnded = useRef(0);
+  const chatLoadsDone = useRef(0);
+  const pendingSend = useRef<PendingSend | null>(null);
+
+  // The chat poll of the open panel; after the ride has ended it loads once more and rests.
+  const chatPoll = usePoll<ChatLoad>(
+    {
+      run: async () => {
+        const id = activeRequestId;
+        const atEnd = heldTerminal(id);
+        const held = latest.current.chat;
+        const after = held.rideId === id ? held.seen : 0;
+        chatLoading.current = id;
+        try {
+          const answer = await rideGet(`/ride/${id}/chat?after_id=${after}`, {
+            timeout: RIDE_TIMEOUTS.passengerChat,
+            read: asRecord,
+          });
+          return { id, atEnd, answer };
+        } catch (failure) {
+          return { id, atEnd, failure };
+        } finally {
+          if (chatLoading.current === id) chatLoading.current = 0;
+        }
+      },
+      apply: (result) => {
+        const { id } = result;
+        if (!current(id)) return;
+        if (result.atEnd) chatEnded.current = id;
+        if (!('answer' in result)) {
+          updateChat(id, () => ({ error: briefError(result.failure, 'Chat is reconnecting.') }));
+          return;
+        }
+        const { answer } = result;
+        if (answer.ok !== true) return;
+        chatLoadsDone.current += 1;
+        const pending = pendingSend.current;
+        if (pending?.rideId === id) pending.arrived.push(...mergeChat([], answer));
         updateChat(id, (base) => {
           const lines = mergeChat(base.lines, answer);
           return { lines, seen: lastChatId(lines, base.seen), error: '' };
         });
-      } catch (failure) {
-        if (current(id))
-          updateChat(id, () => ({ error: briefError(failure, 'Chat is reconnecting.') }));
-      } finally {
-        chatLoading.current = false;
-      }
+      },
+      next: () => (chatEnded.current === activeRequestId ? null : CHAT_EVERY_MS),
+      paused: () => chatEnded.current === activeRequestId,
+      offline: () => latest.current.offline,
     },
-    [current, updateChat],
+    activeRequestId > 0 && chat.open,
+    `${activeRequestId}:${offline ? 'offline' : 'online'}`,
   );
 
-  const chatLoopId =
-    activeRequestId > 0 && chat.open && foreground && !offline ? activeRequestId : 0;
-  useEffect(() => {
-    if (chatLoopId === 0) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = async () => {
-      await loadRideChat(chatLoopId);
-      if (!stopped) timer = setTimeout(() => void tick(), CHAT_EVERY_MS);
-    };
-    void tick();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [chatLoopId, loadRideChat]);
+  /** One chat load; one asked for while a load runs is not sent. */
+  const loadRideChat = useCallback(
+    (id: number): Promise<void> =>
+      id > 0 && chatLoading.current !== id && current(id) ? chatPoll.now() : Promise.resolve(),
+    [current, chatPoll],
+  );
 
   const toggleChat = () => updateChat(activeRequestId, (base) => ({ open: !base.open }));
   const closeChat = () => updateChat(activeRequestId, () => ({ open: false }));
@@ -484,23 +538,50 @@ export function usePassengerTrip(input: PassengerTripInput) {
     const id = now.activeRequestId;
     const text = now.chat.typed.trim();
     if (id <= 0 || !now.chat.open || text === '' || chatSending.current || now.offline) return;
+    const body = chatSendBody(text, PASSENGER_CHAT_MAX_LENGTH);
+    const after = now.chat.rideId === id ? now.chat.seen : 0;
+    const pending: PendingSend = { rideId: id, text: body.message_text, after, arrived: [] };
+    pendingSend.current = pending;
     chatSending.current = true;
     updateChat(id, () => ({ sending: true, error: '' }));
     try {
-      const reply = await ridePost(
-        `/ride/${id}/chat/send`,
-        chatSendBody(text, PASSENGER_CHAT_MAX_LENGTH),
-        { timeout: RIDE_TIMEOUTS.passengerChatSend, read: asRecord },
-      );
-      if (reply.ok !== true) {
-        throw new Error(readText(reply.message) || 'Message not sent.');
+      let failure: unknown;
+      let unknown: boolean;
+      try {
+        const reply = await ridePost(`/ride/${id}/chat/send`, body, {
+          timeout: RIDE_TIMEOUTS.passengerChatSend,
+          read: asRecord,
+        });
+        if (reply.ok === true) {
+          if (!current(id)) return;
+          updateChat(id, () => ({ typed: '' }));
+          void chatPoll.now();
+          return;
+        }
+        unknown = writeOutcomeUnknown(undefined, reply);
+        failure = new Error(readText(reply.message) || 'Message not sent.');
+      } catch (error) {
+        unknown = writeOutcomeUnknown(error);
+        failure = error;
       }
       if (!current(id)) return;
-      updateChat(id, () => ({ typed: '' }));
-      void loadRideChat(id);
-    } catch (failure) {
-      if (current(id)) updateChat(id, () => ({ error: briefError(failure, 'Message not sent.') }));
+      if (unknown) {
+        // The message may be in the chat already: the chat decides before Send is offered again.
+        const loadsBefore = chatLoadsDone.current;
+        await chatPoll.now();
+        if (!current(id)) return;
+        if (ownMessageArrived(pending.arrived, pending.text, pending.after)) {
+          updateChat(id, () => ({ typed: '', error: '' }));
+          return;
+        }
+        if (chatLoadsDone.current === loadsBefore) {
+          updateChat(id, () => ({ error: CHAT_SEND_UNCONFIRMED }));
+          return;
+        }
+      }
+      updateChat(id, () => ({ error: briefError(failure, 'Message not sent.') }));
     } finally {
+      if (pendingSend.current === pending) pendingSend.current = null;
       chatSending.current = false;
       if (open.current) updateChat(id, () => ({ sending: false }));
     }
@@ -582,6 +663,8 @@ export function usePassengerTrip(input: PassengerTripInput) {
           },
         };
       });
+      // The fare card follows the server's record of the payment.
+      void syncPassengerTrip(id);
     } catch (failure) {
       // Whether the money moved is unknown: only a new quote may lead to another attempt.
       if (current(id)) setWallet(id, { quote: null, message: walletPayFailureText(failure) });

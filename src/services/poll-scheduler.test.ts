@@ -155,4 +155,46 @@ describe('poll scheduler', () => {
     expect(gates).toHaveLength(1);
     poll.stop();
   });
+
+  it('settles a now() asked for during a tick only once the follow-up has run', async () => {
+    const { poll, gates, applied } = makePoll();
+    poll.start();
+    let settled = false;
+    void poll.now().then(() => (settled = true));
+    gates[0].resolve('running');
+    await flushTicks(3);
+    expect(settled).toBe(false);
+    gates[1].resolve('asked');
+    await flushTicks(3);
+    expect(settled).toBe(true);
+    expect(applied).toEqual(['running', 'asked']);
+    poll.stop();
+  });
+
+  it('rests while paused: no start, timer or foreground tick, but now() still ticks', async () => {
+    let paused = false;
+    const { poll, gates } = makePoll({ paused: () => paused });
+    poll.start();
+    paused = true;
+    gates[0].resolve('a');
+    await flushTicks(3);
+    jest.advanceTimersByTime(10_000);
+    fake().appState.toBackground();
+    fake().appState.toForeground();
+    poll.start();
+    expect(gates).toHaveLength(1);
+    void poll.now();
+    expect(gates).toHaveLength(2);
+    poll.stop();
+  });
+
+  it('settles a waiting now() when the poll stops', async () => {
+    const { poll } = makePoll();
+    poll.start();
+    let settled = false;
+    void poll.now().then(() => (settled = true));
+    poll.stop();
+    await flushTicks(3);
+    expect(settled).toBe(true);
+  });
 });

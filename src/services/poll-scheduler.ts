@@ -23,6 +23,11 @@ export type PollOptions<T> = {
   background?: boolean;
   /** Checked before each tick; a poll that is offline waits for the next start or wake. */
   offline?: () => boolean;
+  /**
+   * Checked before each tick of the chain (its start, its timer, a return to the foreground):
+   * while true the chain rests, and only `now()` ticks.
+   */
+  paused?: () => boolean;
   /** On a return to the foreground: tick at once and restart the chain (default), or resume. */
   onForeground?: 'restart' | 'resume' | 'nothing';
   /** False once the session (or other owner) that started the poll has ended. */
@@ -32,7 +37,10 @@ export type PollOptions<T> = {
 export type Poll = {
   start: () => void;
   stop: () => void;
-  /** A tick now: joins none, but one asked for while a tick runs runs once after it. */
+  /**
+   * A tick now: joins none, but one asked for while a tick runs runs once after it. Settles once
+   * the tick it asked for has ended, was not allowed, or the poll stopped.
+   */
   now: () => Promise<void>;
   running: () => boolean;
 };
@@ -52,7 +60,8 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
   let active = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let inFlight: Promise<void> | null = null;
-  let followUp = false;
+  // A tick asked for while one runs, with what settles its askers once it has run.
+  let followUp: { done: Promise<void>; settle: () => void } | null = null;
   let failures = 0;
   let lastOutcome: PollOutcome<T> | null = null;
   let appState: AppStateStatus = 'active';
@@ -83,11 +92,20 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
     );
   }
 
-  function tick(at: number): Promise<void> {
-    if (inFlight) {
-      followUp = true;
-      return inFlight;
+  function askFollowUp(): Promise<void> {
+    if (!followUp) {
+      let settle!: () => void;
+      const done = new Promise<void>((resolve) => {
+        settle = resolve;
+      });
+      followUp = { done, settle };
     }
+    return followUp.done;
+  }
+
+  function tick(at: number, asked = false): Promise<void> {
+    if (!asked && (options.paused?.() ?? false)) return Promise.resolve();
+    if (inFlight) return askFollowUp();
     if (!current(at)) return Promise.resolve();
     if (!allowed()) return Promise.resolve();
     cancelTimer();
@@ -111,9 +129,10 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
     return flight.finally(() => {
       if (inFlight === flight) inFlight = null;
       if (!current(at)) return;
-      if (followUp) {
-        followUp = false;
-        void tick(at);
+      const waiting = followUp;
+      followUp = null;
+      if (waiting) {
+        void tick(at, true).then(waiting.settle);
         return;
       }
       if (lastOutcome && timer === null) schedule(options.next(lastOutcome, failures));
@@ -153,7 +172,8 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
   function stop(): void {
     active = false;
     generation += 1;
-    followUp = false;
+    followUp?.settle();
+    followUp = null;
     inFlight = null;
     cancelTimer();
     unlisten?.();
@@ -163,7 +183,7 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
   return {
     start,
     stop,
-    now: () => tick(generation),
+    now: () => tick(generation, true),
     running: () => active,
   };
 }

@@ -25,6 +25,7 @@ export function usePoll<T>(
       firstDelay: o().firstDelay,
       background: o().background,
       offline: () => o().offline?.() ?? false,
+      paused: () => o().paused?.() ?? false,
       onForeground: o().onForeground,
       scope: () => o().scope?.() ?? true,
     });
