@@ -110,13 +110,14 @@ export type LoggedRequest = {
 };
 
 /**
- * The next answer on this app path (below the app namespace) is lost once the simulator has
- * done its work; with a member, only that member's request loses it.
+ * The next answer on this path is lost once the simulator has done its work; with a member, only
+ * that member's request loses it. A path below the app namespace is given without it; a whole
+ * path of another namespace (the courier one, "/wp-json/tavr88/v1/...") as it stands.
  */
 export async function loseNextAnswer(method: string, path: string, member?: Member): Promise<void> {
   const reply = await post(`${BASE_URL}/__sim/lose-next`, {
     method,
-    path: `/wp-json/tavrino-app/v1${path}`,
+    path: path.startsWith('/wp-json/') ? path : `/wp-json/tavrino-app/v1${path}`,
     ...(member ? { login: member.login } : {}),
   });
   if (reply.ok !== true) throw new Error(`The simulator refused to lose ${method} ${path}.`);
@@ -153,8 +154,9 @@ export async function simulatorRecords(): Promise<Record<string, unknown>> {
 }
 
 /**
- * The API requests the simulator received, oldest first, paths below the app namespace; with a
- * member, only those signed in as that member (what a test beside this one sends is not there).
+ * The API requests the simulator received, oldest first: paths below the app namespace, and
+ * whole paths for the courier namespace; phones, PINs and receiver codes masked. With a member,
+ * only those signed in as that member (what a test beside this one sends is not there).
  */
 export async function simulatorLog(member?: Pick<Member, 'login'>): Promise<LoggedRequest[]> {
   const query = member ? `?login=${encodeURIComponent(member.login)}` : '';
