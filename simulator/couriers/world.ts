@@ -33,6 +33,8 @@ export type SimParcel = {
   weightGrams: number;
   fare: { currency: string; minor: number; decimals: number };
   paymentMethod: string;
+  /** The quote the parcel was booked on: a quote books one parcel only. */
+  quoteToken: string;
   sender: SimContact;
   recipient: SimContact;
   destinationAddress: string;

@@ -35,6 +35,10 @@ export const COLORS = {
   amber: '#B7791F',
   /** The ground of a notice that stands on its own across the screen. */
   darkAmber: '#8A5300',
+  /** A parcel's pickup pin on the courier map. */
+  pickupPin: '#0B9960',
+  /** A parcel's delivery pin on the courier map. */
+  deliveryPin: '#164BC2',
 } as const;
 
 /** Navy at the given opacity: a veil over a map or picture while it loads. */
