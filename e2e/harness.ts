@@ -147,6 +147,36 @@ export async function sendDriverMessage(text: string, member: Member): Promise<v
   if (reply.ok !== true) throw new Error('The simulated driver has no ride to write about.');
 }
 
+/**
+ * Moves the member's local courier order (the one with this reference, else the newest still
+ * under way) to its next state, up to delivered; gives the state reached.
+ */
+export async function advanceCourierOrder(member: Member, reference?: string): Promise<string> {
+  const reply = await post(`${BASE_URL}/__sim/courier/advance`, {
+    login: member.login,
+    ...(reference ? { reference } : {}),
+  });
+  if (reply.ok !== true)
+    throw new Error(`The simulator refused to advance ${member.login}'s order.`);
+  return String(reply.state);
+}
+
+export type RideCourierSeed = { bookingReference: string; recipientPhone: string; pin: string };
+
+/**
+ * An older ride-proxy courier order in transit, assigned to the member as its driver, with the
+ * recipient's phone and the PIN the recipient would read out.
+ */
+export async function seedRideCourierOrder(member: Member): Promise<RideCourierSeed> {
+  const reply = await post(`${BASE_URL}/__sim/courier/seed-ride-order`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator refused to seed a ride courier order.');
+  return {
+    bookingReference: String(reply.booking_reference),
+    recipientPhone: String(reply.recipient_phone),
+    pin: String(reply.pin),
+  };
+}
+
 /** The capabilities' own records in the simulator (its `extra`). */
 export async function simulatorRecords(): Promise<Record<string, unknown>> {
   const response = await fetch(`${BASE_URL}/__sim/state`);
