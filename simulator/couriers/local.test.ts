@@ -1,5 +1,5 @@
 import { createMember } from '../members';
-import { handleRequest } from '../router';
+import { handleRequest, takeLostAnswer } from '../router';
 import { createSimState, openSession } from '../state';
 import type { SimState } from '../types';
 import { QUOTE_LIFETIME_SECONDS } from './local';
@@ -27,7 +27,7 @@ function member(state: SimState) {
     });
     return { status: reply.status, body: reply.body as Body };
   };
-  return { call, login: made.login, id: made.user_id };
+  return { call, login: made.login, id: made.user_id, access };
 }
 
 const quoteBody = (fields: Body = {}) => ({
@@ -203,5 +203,46 @@ describe('following and cancelling a local order', () => {
     ).toMatchObject({ ok: true, state: 'CANCELLED' });
     expect(other.status().state).toBe('CANCELLED');
     expect(status().state).toBe('ASSIGNED');
+  });
+});
+
+describe('a lost booking answer', () => {
+  it('is marked on the whole courier path, for that member only, and the work is still done', () => {
+    const state = createSimState();
+    const sender = member(state);
+    const lose = handleRequest(state, {
+      method: 'POST',
+      path: '/__sim/lose-next',
+      query: {},
+      headers: {},
+      body: { method: 'POST', path: `${COURIER}/book`, login: sender.login },
+      origin: 'http://x',
+    });
+    expect(lose.status).toBe(200);
+    expect(state.lostAnswers).toEqual([
+      { method: 'POST', path: `${COURIER}/book`, login: sender.login },
+    ]);
+    const token = sender.call('POST', '/quote', quoteBody()).body.quote_token;
+    const booking = {
+      method: 'POST',
+      path: `${COURIER}/book`,
+      query: {},
+      headers: { authorization: `Bearer ${sender.access}` },
+      body: bookBody(token),
+      origin: 'http://x',
+    };
+    const other = member(state);
+    expect(
+      takeLostAnswer(state, { ...booking, headers: { authorization: `Bearer ${other.access}` } }),
+    ).toBe(false);
+    expect(takeLostAnswer(state, booking)).toBe(true);
+    expect(handleRequest(state, booking).body).toMatchObject({ ok: true });
+    expect(takeLostAnswer(state, booking)).toBe(false);
+    expect(courierWorld(state).parcels).toHaveLength(1);
+    expect(state.log.map((r) => r.path)).toEqual([`${COURIER}/quote`, `${COURIER}/book`]);
+    expect(state.log[1]).toMatchObject({
+      login: sender.login,
+      body: { request_id: REQUEST_ID, sender_phone: '[masked]', recipient_phone: '[masked]' },
+    });
   });
 });
