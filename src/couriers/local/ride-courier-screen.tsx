@@ -201,15 +201,15 @@ function SenderForm({
           keyboardType="decimal-pad"
         />
         <Text style={styles.note}>{TEXT.sizeNote}</Text>
-        <View style={styles.row}>
-          {(['length', 'width', 'height'] as const).map((field) => (
+        <View style={styles.sizes}>
+          {(['length', 'width', 'height'] as const).map((field, index) => (
             <TextBox
               key={field}
               value={form.sizes[field]}
               onChangeText={(text) => form.setSize(field, text)}
               placeholder={TEXT[field]}
               keyboardType="decimal-pad"
-              style={styles.size}
+              style={[styles.size, index > 0 && styles.sizeGap]}
             />
           ))}
         </View>
@@ -339,7 +339,7 @@ function DriverView({
         label={TEXT.refreshOrders}
         variant="outline"
         onPress={() => void driver.loadDriverCourierOrders()}
-        style={styles.action}
+        style={[styles.action, styles.beforeList]}
       />
       {driver.orders.length === 0 ? <Text style={styles.line}>{TEXT.noOrders}</Text> : null}
       {driver.orders.map((record, index) => {
@@ -418,7 +418,10 @@ const styles = StyleSheet.create({
   },
   resultName: { fontSize: FONT.body, fontWeight: '700', color: COLORS.ink },
   resultAddress: { fontSize: FONT.small, color: COLORS.slate, marginTop: 2 },
-  size: { marginRight: SPACE.sm, marginTop: SPACE.sm },
+  sizes: { flexDirection: 'row', marginTop: SPACE.sm },
+  // Web inputs keep an intrinsic width unless allowed to shrink below it.
+  size: { flex: 1, minWidth: 0 },
+  sizeGap: { marginLeft: SPACE.sm },
   contact: { flex: 0, marginTop: SPACE.sm },
   fareWait: { marginVertical: SPACE.md },
   fare: { marginTop: SPACE.md, backgroundColor: COLORS.soft, borderRadius: RADIUS.md },
@@ -426,6 +429,7 @@ const styles = StyleSheet.create({
   state: { fontSize: FONT.label, fontWeight: '800', color: COLORS.ink },
   reference: { fontSize: FONT.body, color: COLORS.navy2, marginTop: SPACE.xs, fontWeight: '700' },
   action: { marginTop: SPACE.sm },
+  beforeList: { marginBottom: SPACE.md },
   lines: { paddingHorizontal: SPACE.lg },
   offline: {
     fontSize: FONT.caption,
