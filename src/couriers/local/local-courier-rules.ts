@@ -18,7 +18,6 @@ import {
   valid,
   type CourierPoint,
   type ParcelReference,
-  type ParcelState,
 } from '../client/courier-codes';
 import { TEXT } from './local-courier-texts';
 
@@ -56,7 +55,8 @@ export type ParcelBooking = JsonRecord & {
   ok?: unknown;
   code?: unknown;
   reference?: unknown;
-  state?: ParcelState | unknown;
+  /** A `ParcelState` as sent; any value may come. */
+  state?: unknown;
   currency?: unknown;
   fare_minor?: unknown;
   currency_decimals?: unknown;
