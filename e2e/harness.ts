@@ -110,13 +110,14 @@ export type LoggedRequest = {
 };
 
 /**
- * The next answer on this app path (below the app namespace) is lost once the simulator has
- * done its work; with a member, only that member's request loses it.
+ * The next answer on this path is lost once the simulator has done its work; with a member, only
+ * that member's request loses it. A path below the app namespace is given without it; a whole
+ * path of another namespace (the courier one, "/wp-json/tavr88/v1/...") as it stands.
  */
 export async function loseNextAnswer(method: string, path: string, member?: Member): Promise<void> {
   const reply = await post(`${BASE_URL}/__sim/lose-next`, {
     method,
-    path: `/wp-json/tavrino-app/v1${path}`,
+    path: path.startsWith('/wp-json/') ? path : `/wp-json/tavrino-app/v1${path}`,
     ...(member ? { login: member.login } : {}),
   });
   if (reply.ok !== true) throw new Error(`The simulator refused to lose ${method} ${path}.`);
@@ -146,6 +147,36 @@ export async function sendDriverMessage(text: string, member: Member): Promise<v
   if (reply.ok !== true) throw new Error('The simulated driver has no ride to write about.');
 }
 
+/**
+ * Moves the member's local courier order (the one with this reference, else the newest still
+ * under way) to its next state, up to delivered; gives the state reached.
+ */
+export async function advanceCourierOrder(member: Member, reference?: string): Promise<string> {
+  const reply = await post(`${BASE_URL}/__sim/courier/advance`, {
+    login: member.login,
+    ...(reference ? { reference } : {}),
+  });
+  if (reply.ok !== true)
+    throw new Error(`The simulator refused to advance ${member.login}'s order.`);
+  return String(reply.state);
+}
+
+export type RideCourierSeed = { bookingReference: string; recipientPhone: string; pin: string };
+
+/**
+ * An older ride-proxy courier order in transit, assigned to the member as its driver, with the
+ * recipient's phone and the PIN the recipient would read out.
+ */
+export async function seedRideCourierOrder(member: Member): Promise<RideCourierSeed> {
+  const reply = await post(`${BASE_URL}/__sim/courier/seed-ride-order`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator refused to seed a ride courier order.');
+  return {
+    bookingReference: String(reply.booking_reference),
+    recipientPhone: String(reply.recipient_phone),
+    pin: String(reply.pin),
+  };
+}
+
 /** The capabilities' own records in the simulator (its `extra`). */
 export async function simulatorRecords(): Promise<Record<string, unknown>> {
   const response = await fetch(`${BASE_URL}/__sim/state`);
@@ -153,8 +184,9 @@ export async function simulatorRecords(): Promise<Record<string, unknown>> {
 }
 
 /**
- * The API requests the simulator received, oldest first, paths below the app namespace; with a
- * member, only those signed in as that member (what a test beside this one sends is not there).
+ * The API requests the simulator received, oldest first: paths below the app namespace, and
+ * whole paths for the courier namespace; phones, PINs and receiver codes masked. With a member,
+ * only those signed in as that member (what a test beside this one sends is not there).
  */
 export async function simulatorLog(member?: Pick<Member, 'login'>): Promise<LoggedRequest[]> {
   const query = member ? `?login=${encodeURIComponent(member.login)}` : '';

@@ -1,5 +1,7 @@
 // The simulator's routes: plain functions of a request record, answered in Jest or over HTTP.
+import * as couriers from './couriers';
 import * as findme from './findme';
+import { maskForLog } from './log-mask';
 import { createMember } from './members';
 import { refuse } from './respond';
 import * as ride from './ride';
@@ -10,6 +12,7 @@ import type { SimRequest, SimResponse, SimRoute, SimState } from './types';
 import * as workspace from './workspace';
 
 export const APP_PREFIX = '/wp-json/tavrino-app/v1';
+export const COURIER_PREFIX = '/wp-json/tavr88/v1';
 
 /** Each area's routes; paths are relative to the app namespace. */
 export const APP_ROUTES: SimRoute[] = [
@@ -18,7 +21,11 @@ export const APP_ROUTES: SimRoute[] = [
   ...workspace.routes,
   ...ride.routes,
   ...stations.routes,
+  ...couriers.routes,
 ];
+
+/** The courier namespace's routes; paths are relative to it. */
+export const COURIER_ROUTES: SimRoute[] = [...couriers.courierRoutes];
 
 /** Platform web pages (outside the JSON namespaces) and each area's controls, on the whole path. */
 export const PAGE_ROUTES: SimRoute[] = [
@@ -27,6 +34,7 @@ export const PAGE_ROUTES: SimRoute[] = [
   ...findme.pages,
   ...ride.pages,
   ...stations.pages,
+  ...couriers.pages,
   ...workspace.pages,
   ...workspace.lastPages,
 ];
@@ -101,25 +109,42 @@ export function takeLostAnswer(state: SimState, request: SimRequest): boolean {
   return true;
 }
 
+/** Records a request of a namespace, signed-in member included, with its secrets masked. */
+function logRequest(state: SimState, request: SimRequest, path: string): void {
+  const login = userOf(state, sessionOf(state, request.headers))?.login;
+  state.log.push({
+    method: request.method,
+    path,
+    query: maskForLog(request.query),
+    body: maskForLog(request.body),
+    ...(login ? { login } : {}),
+  });
+}
+
+function within(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+const NO_NAMESPACE_ROUTE = () =>
+  refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+
 export function handleRequest(state: SimState, request: SimRequest): SimResponse {
   const control = controlRoute(state, request);
   if (control) return control;
+  if (within(request.path, COURIER_PREFIX)) {
+    // The courier namespace is logged under its whole path, beside the app's shorter ones.
+    logRequest(state, request, request.path);
+    const path = request.path.slice(COURIER_PREFIX.length) || '/';
+    const route = COURIER_ROUTES.find((r) => matches(r, request.method, path));
+    return route ? route.handler(state, { ...request, path }) : NO_NAMESPACE_ROUTE();
+  }
   if (!request.path.startsWith(APP_PREFIX)) {
     const pageRoute = PAGE_ROUTES.find((r) => matches(r, request.method, request.path));
     if (pageRoute) return pageRoute.handler(state, request);
     return refuse(404, 'rest_no_route', 'No route was found.');
   }
   const path = request.path.slice(APP_PREFIX.length) || '/';
-  const login = userOf(state, sessionOf(state, request.headers))?.login;
-  state.log.push({
-    method: request.method,
-    path,
-    query: request.query,
-    body: request.body,
-    ...(login ? { login } : {}),
-  });
+  logRequest(state, request, path);
   const route = APP_ROUTES.find((r) => matches(r, request.method, path));
-  if (!route)
-    return refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');
-  return route.handler(state, { ...request, path });
+  return route ? route.handler(state, { ...request, path }) : NO_NAMESPACE_ROUTE();
 }

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../ui/placeholder-screen';
+import { PlaceholderAction, PlaceholderScreen } from '../ui/placeholder-screen';
 
 export type CourierNetworkScreenProps = {
   offline?: boolean;
@@ -6,6 +6,10 @@ export type CourierNetworkScreenProps = {
   onLocalCourier: () => void;
 };
 
-export function CourierNetworkScreen({ onClose }: CourierNetworkScreenProps) {
-  return <PlaceholderScreen name="Tavrino Courier Network" onBack={onClose} />;
+export function CourierNetworkScreen({ onClose, onLocalCourier }: CourierNetworkScreenProps) {
+  return (
+    <PlaceholderScreen name="Tavrino Courier Network" onBack={onClose}>
+      <PlaceholderAction label="Local courier" onPress={onLocalCourier} />
+    </PlaceholderScreen>
+  );
 }

@@ -14,10 +14,10 @@ import {
   contractTerms,
   readFleetContract,
   readFleetRemittance,
-  typedAmountMinor,
   type FleetContract,
   type FleetRemittance,
 } from '../services/ride-money';
+import { typedAmountMinor } from '../ui/format';
 import { FINANCE, REWARDS } from './finance-texts';
 
 export const FINANCE_TIMEOUTS = {

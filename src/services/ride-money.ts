@@ -57,19 +57,6 @@ export function minorAsMain(minor: number): string {
   return (minor / 100).toFixed(2);
 }
 
-/**
- * Typed text in the main unit as whole minor units, the third decimal rounding halves upward;
- * null for text that is no plain decimal. Worked on the digits, so 0.285 is 29, not 28.
- */
-export function typedAmountMinor(text: string): number | null {
-  const match = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text);
-  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return null;
-  const whole = match[1] === '' ? 0 : Number(match[1]);
-  const decimals = (match[2] ?? '').padEnd(3, '0');
-  const minor = whole * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0);
-  return Number.isSafeInteger(minor) ? minor : null;
-}
-
 /** A decimal amount of a record for showing with two decimals; 0 when unreadable. */
 export function amountOrZero(value: unknown): number {
   const n = readNumber(value);

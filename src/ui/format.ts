@@ -45,6 +45,29 @@ export function minorMoneyText(minor: unknown, currency = 'GHS'): string | null 
   return text === null ? null : `${currency} ${text}`;
 }
 
+/**
+ * Typed decimal text as a whole count of its `places`-th parts (2: cents of a unit, 3: grams of
+ * a kilogram), the next digit rounding halves upward; null for text that is no plain decimal.
+ * Worked on the digits, not on a parsed number: 2.0035 at three places is 2004, where
+ * 2.0035 × 1000 rounds to 2003.
+ */
+export function typedScaled(text: string, places: number): number | null {
+  const match = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return null;
+  const whole = match[1] === '' ? 0 : Number(match[1]);
+  const decimals = (match[2] ?? '').padEnd(places + 1, '0');
+  const scaled =
+    whole * 10 ** places +
+    (places > 0 ? Number(decimals.slice(0, places)) : 0) +
+    (Number(decimals[places]) >= 5 ? 1 : 0);
+  return Number.isSafeInteger(scaled) ? scaled : null;
+}
+
+/** Typed text in the main unit as whole minor units: 0.285 is 29, not 28. */
+export function typedAmountMinor(text: string): number | null {
+  return typedScaled(text, 2);
+}
+
 /** A value exactly as the server sent it, or null when it is missing or not text/number. */
 export function asSent(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;

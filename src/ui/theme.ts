@@ -43,6 +43,10 @@ export const COLORS = {
   dropoffPin: '#D4AF37',
   /** Station maps: the assigned vehicle at its verified position. */
   vehiclePin: '#E0A526',
+  /** A parcel's pickup pin on the courier map. */
+  parcelPickupPin: '#0B9960',
+  /** A parcel's delivery pin on the courier map. */
+  parcelDeliveryPin: '#164BC2',
 } as const;
 
 /** Navy at the given opacity: a veil over a map or picture while it loads. */

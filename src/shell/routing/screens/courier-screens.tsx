@@ -1,7 +1,7 @@
 // The courier screens: the network, from the passenger screen or the ride workspaces hub, and
 // the local courier screen.
 import { CourierNetworkScreen } from '../../../couriers/courier-network-screen';
-import { RideCourierScreen } from '../../../couriers/ride-courier-screen';
+import { RideCourierScreen } from '../../../couriers/local/ride-courier-screen';
 import { always, bareScreen, toTabs, type ScreenRegistry } from './screen-entry';
 
 export const COURIER_SCREENS: Pick<ScreenRegistry, 'couriernetwork' | 'ridecourier'> = {

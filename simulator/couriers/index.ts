@@ -1,0 +1,15 @@
+// Couriers and parcels. The courier namespace has routes of its own (`courierRoutes`, paths
+// below /wp-json/tavr88/v1); the ride proxy's older courier orders are among the app routes
+// (`routes`); `pages` are the controls.
+import type { SimRoute } from '../types';
+import { localCourierControls, localCourierRoutes } from './local';
+import { rideCourierOrderControls, rideCourierOrderRoutes } from './ride-orders';
+
+/** App namespace routes (the ride proxy's courier orders). */
+export const routes: SimRoute[] = [...rideCourierOrderRoutes];
+
+/** Courier namespace routes, relative to COURIER_PREFIX. */
+export const courierRoutes: SimRoute[] = [...localCourierRoutes];
+
+/** Controls, on the whole path. */
+export const pages: SimRoute[] = [...localCourierControls, ...rideCourierOrderControls];
