@@ -382,7 +382,7 @@ export function DriverNativeMapScreen({
     const number = dialNumber(phone);
     if (!number) return;
     try {
-      await platform.urlOpener.open(`tel:${number}`);
+      await platform.urlOpener.open(`tel:${number}`, ['tel']);
     } catch {
       showAlert(MAP_TEXTS.callUnavailableTitle, MAP_TEXTS.callUnavailableText);
     }
