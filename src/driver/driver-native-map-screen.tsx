@@ -431,6 +431,7 @@ export function DriverNativeMapScreen({
           initialRegion={initialRegion}
           mapType={near ? 'hybrid' : 'standard'}
           showsCompass
+          toolbarEnabled={false}
           onPanDrag={() => {
             lastDragAt.current = platform.clock.now();
           }}
