@@ -101,6 +101,14 @@ function report(title: string, ours: string, times: Map<string, Timing>, unit: s
         : `   ratio ours/peer: median ${(own.median / t.median).toFixed(2)}, best ${(own.best / t.best).toFixed(2)}`;
     console.log(`  ${name.padEnd(36)}${figure}${ratio}`);
   }
+  const peers = [...times].filter(([name]) => name !== ours).map(([, t]) => t);
+  if (own && peers.length > 1) {
+    const fastest = Math.min(...peers.map((t) => t.median));
+    const fastestBest = Math.min(...peers.map((t) => t.best));
+    console.log(
+      `  ratio ours/fastest peer: median ${(own.median / fastest).toFixed(2)}, best ${(own.best / fastestBest).toFixed(2)}`,
+    );
+  }
 }
 
 function samePoints(route: Route, peer: [number, number][]): boolean {
@@ -112,11 +120,11 @@ function samePoints(route: Route, peer: [number, number][]): boolean {
 
 type DecodeInput = { count: number; text: string; ours: Case; cases: Case[] };
 
-function decodeInput(count: number, seed: number): DecodeInput {
+/** The passenger profile stops at 9000 points; the driver map's reads up to 12000. */
+function decodeInput(count: number, seed: number, decoder: 'ride' | 'passenger'): DecodeInput {
   const text = googleEncode(walk(count, seed), 5);
-  // The passenger profile stops at 9000 points; longer routes are the driver map's.
   const ours: Case =
-    count <= 9000
+    decoder === 'passenger'
       ? { name: 'tavrino decodePolyline', run: () => decodePolyline(text) }
       : { name: 'tavrino decodeRidePolyline', run: () => decodeRidePolyline(text) };
   const cases: Case[] = [
@@ -342,7 +350,11 @@ function liveCarBench(): void {
 console.log(
   `node ${process.version}; ${ROUNDS} rounds of ${ROUND_MS} ms per case, cases taking turns`,
 );
-decodeBench([decodeInput(9000, 3), decodeInput(12000, 5)]);
+decodeBench([
+  decodeInput(9000, 3, 'passenger'),
+  decodeInput(9000, 3, 'ride'),
+  decodeInput(12000, 5, 'ride'),
+]);
 projectBench();
 mapFixBench();
 quoteBench();

@@ -17,6 +17,7 @@ import { basename, dirname, join } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import {
   checkAndroidProject,
+  MAPS_KEY_CHECK,
   type AndroidExpectations,
   type AndroidProject,
   type LibraryManifest,
@@ -30,9 +31,14 @@ const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY:
 
 type Outcome = { code: number | null; output: string };
 
-function run(command: string, args: string[], cwd: string): Promise<Outcome> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = expoEnv,
+): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env: expoEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -118,9 +124,25 @@ async function libraryManifests(xmlResources: Record<string, unknown>): Promise<
   return found;
 }
 
-async function prebuild(): Promise<AndroidProject> {
+const MAPS_KEY_SETTING = 'TAVRINO_ANDROID_MAPS_API_KEY';
+const mapsKeyGiven = (env: NodeJS.ProcessEnv) => (env[MAPS_KEY_SETTING] ?? '').trim() !== '';
+
+/**
+ * The same build with the maps key setting the other way round: a stand-in key when the build
+ * has none, no key when it has one. The generated manifest must follow the setting both ways.
+ */
+function otherMapsKeyEnv(): NodeJS.ProcessEnv {
+  return mapsKeyGiven(expoEnv)
+    ? { ...expoEnv, [MAPS_KEY_SETTING]: '' }
+    : { ...expoEnv, [MAPS_KEY_SETTING]: 'stand-in-key-for-the-android-check' };
+}
+
+async function prebuild(
+  name = 'project',
+  env: NodeJS.ProcessEnv = expoEnv,
+): Promise<AndroidProject> {
   // Prebuild rewrites package.json and writes android/: it runs on a copy, never on the work tree.
-  const copy = join(scratch, 'project');
+  const copy = join(scratch, name);
   const skipped = new Set(['node_modules', '.git', 'dist', '.e2e-out', '.expo', 'android', 'ios']);
   cpSync(root, copy, {
     recursive: true,
@@ -131,6 +153,7 @@ async function prebuild(): Promise<AndroidProject> {
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     copy,
+    env,
   );
   if (code !== 0) {
     console.log(output);
@@ -168,17 +191,20 @@ function expectations(): AndroidExpectations {
     versionName: expo.version,
     versionCode: expo.android.versionCode,
     platformHost: URL.canParse(origin) ? new URL(origin).hostname : origin,
+    mapsKeySet: mapsKeyGiven(expoEnv),
   };
 }
 
 async function main(): Promise<number> {
   // Every step runs to its end before the scratch folder goes, also when one of them fails.
-  const [androidStep, webStep, projectStep] = await Promise.allSettled([
+  const otherEnv = otherMapsKeyEnv();
+  const [androidStep, webStep, projectStep, otherStep] = await Promise.allSettled([
     exportBundle('android'),
     exportBundle('web'),
     prebuild(),
+    prebuild('project-other-maps-key', otherEnv),
   ]);
-  const errors = [androidStep, webStep, projectStep].flatMap((step) =>
+  const errors = [androidStep, webStep, projectStep, otherStep].flatMap((step) =>
     step.status === 'rejected'
       ? [step.reason instanceof Error ? step.reason.message : String(step.reason)]
       : [],
@@ -187,7 +213,8 @@ async function main(): Promise<number> {
   if (
     androidStep.status === 'rejected' ||
     webStep.status === 'rejected' ||
-    projectStep.status === 'rejected'
+    projectStep.status === 'rejected' ||
+    otherStep.status === 'rejected'
   ) {
     return 1;
   }
@@ -197,7 +224,14 @@ async function main(): Promise<number> {
     `Android bundle: ${sizeOf(android)} bytes (${hermes ? 'Hermes bytecode' : 'JavaScript'})`,
   );
   console.log(`Web bundle: ${sizeOf(web)} bytes`);
-  const failures = checkAndroidProject(project, expectations());
+  const failures = [
+    ...checkAndroidProject(project, expectations()),
+    ...checkAndroidProject(
+      otherStep.value,
+      { ...expectations(), mapsKeySet: mapsKeyGiven(otherEnv) },
+      [MAPS_KEY_CHECK],
+    ).map((failure) => `${failure} (with the maps key setting the other way round)`),
+  ];
   for (const failure of failures) console.log(`FAIL ${failure}`);
   if (failures.length === 0)
     console.log('The generated Android project declares what the app needs.');

@@ -1,6 +1,7 @@
 // Controllable fakes of the in-app browser, the URL opener and the web session reset.
 import type { AppLinks } from '../src/platform/app-links-types';
 import type { BrowserResult, InAppBrowser } from '../src/platform/in-app-browser-types';
+import { isOpenableUrl, REFUSED_LINK } from '../src/platform/openable-url';
 import type { UrlOpener } from '../src/platform/url-opener-types';
 import type { WebSessionReset } from '../src/platform/web-session-reset-types';
 
@@ -49,17 +50,27 @@ export function createFakeBrowser(): FakeBrowser {
   return browser;
 }
 
-export type FakeUrlOpener = UrlOpener & { opened: string[]; failWith: Error | null };
+export type FakeUrlOpener = UrlOpener & {
+  opened: string[];
+  /** Links the opener refused, as the phone's does: not https and of no scheme the caller named. */
+  refused: string[];
+  failWith: Error | null;
+};
 
 export function createFakeUrlOpener(): FakeUrlOpener {
   const opener: FakeUrlOpener = {
     opened: [],
+    refused: [],
     failWith: null,
-    open: async (url) => {
+    open: async (url, schemes) => {
+      if (!isOpenableUrl(url, schemes)) {
+        opener.refused.push(url);
+        throw new Error(REFUSED_LINK);
+      }
       if (opener.failWith) throw opener.failWith;
       opener.opened.push(url);
     },
-    canOpen: async () => !opener.failWith,
+    canOpen: async (url, schemes) => !opener.failWith && isOpenableUrl(url, schemes),
   };
   return opener;
 }

@@ -1,5 +1,7 @@
-// Jest's stand-in for the map view: plain views that keep every prop, a handle that records
-// camera calls, and marker coordinates whose glide steps a test finishes or interrupts.
+// Jest's stand-in for the map view: plain views that keep every prop (a screen's
+// `toolbarEnabled` and a picture's `pictureKey` among them), a handle that records camera
+// calls, and marker coordinates whose glide steps a test finishes or interrupts. It always
+// draws the map; the phone's own view, with and without its maps key, has its own tests.
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 import type {

@@ -1,6 +1,7 @@
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import {
   checkAndroidProject,
+  MAPS_KEY_CHECK,
   type AndroidExpectations,
   type AndroidProject,
 } from './manifest-checks';
@@ -79,6 +80,7 @@ const EXPECTED: AndroidExpectations = {
   versionName: '1.8.62',
   versionCode: 100,
   platformHost: 'tavrino.example',
+  mapsKeySet: false,
 };
 
 type Variant = {
@@ -237,4 +239,48 @@ it.each<[string, Variant, string[]]>([
   ],
 ])('names what is wrong: %s', async (_case, variant, failures) => {
   expect(checkAndroidProject(await project(variant), EXPECTED)).toEqual(failures);
+});
+
+describe('the maps key', () => {
+  const withKey = (value: string, extra = '') =>
+    APP.replace(
+      '<activity ',
+      `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${value}"${extra}/>\n    <activity `,
+    );
+  it.each<[string, string, boolean, string[]]>([
+    ['no key and no meta-data', APP, false, []],
+    ['a key and its meta-data', withKey('AIzaStandIn'), true, []],
+    [
+      'no key but a meta-data',
+      withKey('AIzaStandIn'),
+      false,
+      [
+        'AndroidManifest.xml carries com.google.android.geo.API_KEY though the build was given no maps key',
+      ],
+    ],
+    [
+      'a key but no meta-data',
+      APP,
+      true,
+      [
+        'AndroidManifest.xml carries no com.google.android.geo.API_KEY value though a maps key was given',
+      ],
+    ],
+    [
+      'a key but an empty value',
+      withKey(''),
+      true,
+      [
+        'AndroidManifest.xml carries no com.google.android.geo.API_KEY value though a maps key was given',
+      ],
+    ],
+    ['no key and a removed meta-data', withKey('x', ' tools:node="remove"'), false, []],
+  ])('%s', async (_name, app, mapsKeySet, failures) => {
+    const found = checkAndroidProject(await project({ app }), { ...EXPECTED, mapsKeySet }, [
+      MAPS_KEY_CHECK,
+    ]);
+    expect(found).toEqual(failures);
+    // A failure never shows the key itself.
+    for (const failure of found) expect(failure).not.toContain('AIza');
+  });
 });

@@ -27,7 +27,12 @@ export type AndroidExpectations = {
   versionCode: number;
   /** Host of the platform origin, where the https app links live. */
   platformHost: string;
+  /** Whether the build was given an Android maps key (TAVRINO_ANDROID_MAPS_API_KEY). */
+  mapsKeySet: boolean;
 };
+
+/** The meta-data through which Google's map SDK finds its key. */
+export const MAPS_KEY_META_DATA = 'com.google.android.geo.API_KEY';
 
 export type AndroidCheck = {
   title: string;
@@ -188,7 +193,27 @@ function backupFailures(
   });
 }
 
+export const MAPS_KEY_CHECK: AndroidCheck = {
+  title: 'the maps key only when one is given',
+  run: ({ manifest }, { mapsKeySet }) => {
+    const entries = children(manifest.manifest as unknown, 'application')
+      .flatMap((app) => children(app, 'meta-data'))
+      .filter((node) => attr(node, 'android:name') === MAPS_KEY_META_DATA && !removed(node));
+    // The key's value is never printed: it is a credential.
+    if (!mapsKeySet) {
+      return entries.length
+        ? [`${MANIFEST} carries ${MAPS_KEY_META_DATA} though the build was given no maps key`]
+        : [];
+    }
+    if (entries.length !== 1 || !(attr(entries[0], 'android:value') ?? '').trim()) {
+      return [`${MANIFEST} carries no ${MAPS_KEY_META_DATA} value though a maps key was given`];
+    }
+    return [];
+  },
+};
+
 export const ANDROID_CHECKS: AndroidCheck[] = [
+  MAPS_KEY_CHECK,
   {
     title: 'permissions the app needs',
     run: ({ manifest }) => {

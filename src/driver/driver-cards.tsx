@@ -21,7 +21,7 @@ import { TEXTS } from './driver-texts';
 
 function dial(phone: string): void {
   const link = dialLink(phone);
-  if (link) platform.urlOpener.open(link).catch(() => undefined);
+  if (link) platform.urlOpener.open(link, ['tel']).catch(() => undefined);
 }
 
 export function IncomingOfferCard({

@@ -372,7 +372,7 @@ export function DriverNativeMapScreen({
     const number = dialNumber(phone);
     if (!number) return;
     try {
-      await platform.urlOpener.open(`tel:${number}`);
+      await platform.urlOpener.open(`tel:${number}`, ['tel']);
     } catch {
       showAlert(MAP_TEXTS.callUnavailableTitle, MAP_TEXTS.callUnavailableText);
     }
@@ -421,6 +421,7 @@ export function DriverNativeMapScreen({
           initialRegion={initialRegion}
           mapType={near ? 'hybrid' : 'standard'}
           showsCompass
+          toolbarEnabled={false}
           onPanDrag={() => {
             lastDragAt.current = platform.clock.now();
           }}

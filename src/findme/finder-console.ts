@@ -525,7 +525,8 @@ export function createFinderConsole(options: FinderConsoleOptions = {}) {
   async function openExternal(url: string): Promise<void> {
     if (!url) return;
     try {
-      await platform.urlOpener.open(url);
+      // Directions, the member's phone and their messages.
+      await platform.urlOpener.open(url, ['tel', 'sms', 'mailto']);
     } catch {
       showAlert(ACTION_TEXTS.openFailedTitle, ACTION_TEXTS.openFailed);
     }

@@ -8,6 +8,7 @@ import {
   DRIVER_MAP_PROFILE,
   PASSENGER_PROFILE,
   STATION_PROFILE,
+  type PolylineProfile,
 } from './polyline';
 import { isUsable, type Route } from './coordinates';
 
@@ -196,5 +197,87 @@ describe('properties', () => {
         expect(decode(text.slice(0, cut))).toEqual(whole ? asRoute(path.slice(0, whole)) : []);
       }),
     );
+  });
+});
+
+/** The format's rule read one character at a time, as plainly as it is written. */
+function plainDecode(text: unknown, profile: PolylineProfile): Route {
+  if (typeof text !== 'string' || text.length > profile.maxChars) return [];
+  const route: Route = [];
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  const readValue = (): number | null => {
+    let result = 0;
+    for (let k = 0; ; k++) {
+      if (index >= text.length || k >= profile.maxGroups) return null;
+      const group = text.charCodeAt(index++) - 63;
+      if (profile.strictChars && (group < 0 || group > 63)) return null;
+      result |= (group & 31) << (5 * k);
+      if (group < 32) return result & 1 ? ~(result >> 1) : result >> 1;
+    }
+  };
+  while (index < text.length && route.length < profile.maxPoints) {
+    const dLat = readValue();
+    const dLng = dLat === null ? null : readValue();
+    if (dLat === null || dLng === null) return [];
+    lat += dLat;
+    lng += dLng;
+    if (!isUsable(lat / 1e5, lng / 1e5)) return [];
+    route.push({ latitude: lat / 100000, longitude: lng / 100000 });
+  }
+  return profile.wholeLine && index < text.length ? [] : route;
+}
+
+describe('the fast reader against the plain rule', () => {
+  // Near-alphabet characters, characters past 127 and lone surrogates, inside valid lines too.
+  const unit = fc.oneof(
+    fc.constantFrom(...'?@AZ_`az~\x7f &(\u0080\u00ff\u0100\u4e2d\ud800'),
+    fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+  );
+  const text = fc.oneof(
+    fc.string({ unit, maxLength: 40 }),
+    fc
+      .tuple(
+        fc.array(fc.tuple(fc.double({ min: -89, max: 89 }), fc.double({ min: -179, max: 179 })), {
+          minLength: 1,
+          maxLength: 12,
+        }),
+        fc.string({ unit, maxLength: 6 }),
+        fc.nat(),
+      )
+      .map(([path, noise, at]) => {
+        const line = googleEncode(path, 5);
+        const cut = at % (line.length + 1);
+        return line.slice(0, cut) + noise + line.slice(cut);
+      }),
+  );
+
+  it.each(PROFILES)('%s: the same route for any text', (_n, decode, profile) => {
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(decode(t)).toEqual(plainDecode(t, profile));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('reads the same without a native text encoder', () => {
+    const original = globalThis.TextEncoder;
+    let decodeAgain: typeof decodeRidePolyline = decodeRidePolyline;
+    try {
+      // The module takes its encoder when it loads.
+      (globalThis as { TextEncoder?: unknown }).TextEncoder = undefined;
+      jest.isolateModules(() => {
+        decodeAgain = (jest.requireActual('./polyline') as typeof import('./polyline'))
+          .decodeRidePolyline;
+      });
+    } finally {
+      globalThis.TextEncoder = original;
+    }
+    const line = walkLine(500);
+    expect(decodeAgain(line)).toEqual(decodeRidePolyline(line));
+    expect(decodeAgain(EXAMPLE)).toEqual(EXAMPLE_POINTS);
+    expect(decodeAgain('_p~i\u00c6' + EXAMPLE.slice(5))).toEqual([]);
   });
 });

@@ -40,20 +40,51 @@ export const STATION_PROFILE: PolylineProfile = {
 // Usable-coordinate bounds in whole units of 1e-5 degree; the running sums are exact integers.
 const MAX_LAT_E5 = 9000000;
 const MAX_LNG_E5 = 18000000;
+// Zero bytes after the text: each reads as the group -63, which ends a value and fails the
+// character test, so a read past the end needs no test of its own.
+const TAIL = 4;
+
+// The text's character codes, one byte each, kept between calls: a typed array reads far faster
+// than `charCodeAt` in this loop. Decoding is synchronous, so one buffer serves every call.
+let codes = new Uint8Array(0);
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/**
+ * The text's codes into `codes`. A code above 127 becomes 128 plus its low 5 bits: the same
+ * group bits, a group of 32 or more (so the value goes on) and a failed character test, as the
+ * code itself gives.
+ */
+function loadCodes(text: string): Uint8Array {
+  const len = text.length;
+  if (codes.length < len + TAIL) codes = new Uint8Array(Math.max(len + TAIL, 1024));
+  const out = codes;
+  const done = encoder ? encoder.encodeInto(text, out) : null;
+  // Plain ASCII is copied natively; anything else is read code by code.
+  if (!done || done.read !== len || done.written !== len) {
+    for (let i = 0; i < len; i++) {
+      const code = text.charCodeAt(i);
+      out[i] = code < 128 ? code : 128 | (code & 31);
+    }
+  }
+  out.fill(0, len, len + TAIL);
+  return out;
+}
 
 /**
  * Decodes under a profile: the whole route, or an empty one on any fault. The two value
  * reads are written out in full because this loop runs over routes of many thousand points.
+ * A value's first two groups are read without branching on their number (one or two groups,
+ * in no pattern a processor can predict); a third and later group take the loop.
  */
 export function decodeWithProfile(text: unknown, profile: PolylineProfile): Route {
   if (typeof text !== 'string' || text.length > profile.maxChars) return [];
   const len = text.length;
+  const b = loadCodes(text);
   const maxPoints = profile.maxPoints;
+  // Every profile allows at least the two groups read before the loop.
   const maxShift = 5 * profile.maxGroups;
-  // Reading past the end gives NaN, which fails this range test too (the open range of the
-  // lax profile included), so one comparison covers both the character test and the end.
-  const lowest = profile.strictChars ? 0 : -Infinity;
-  const highest = profile.strictChars ? 63 : Infinity;
+  // Set bits outside 0..63 mark a group whose character fails the test.
+  const charMask = profile.strictChars ? -64 : 0;
   // Every point takes at least two characters; filling a sized list beats growing one.
   const route: Route = new Array(Math.min(maxPoints, len >> 1));
   let index = 0;
@@ -61,41 +92,52 @@ export function decodeWithProfile(text: unknown, profile: PolylineProfile): Rout
   let lng = 0;
   let count = 0;
   while (index < len && count < maxPoints) {
-    // Most differences fit one group, so the first group of each value is read on its own.
-    let group = text.charCodeAt(index++) - 63;
-    if (!(group >= lowest && group <= highest)) return [];
-    let result = group & 31;
-    if (group >= 32) {
-      let shift = 5;
+    // `more` is 1 when the first group is 32 or more, so the second one belongs to the value.
+    let g0 = b[index] - 63;
+    let g1 = b[index + 1] - 63;
+    let more = (31 - g0) >>> 31;
+    let bad = (g0 | (g1 & -more)) & charMask;
+    let result = (g0 & 31) | ((g1 & 31 & -more) << 5);
+    index += 1 + more;
+    if (((31 - g1) & -more) < 0) {
+      let shift = 10;
+      let group;
       do {
         if (shift === maxShift) return [];
-        group = text.charCodeAt(index++) - 63;
-        if (!(group >= lowest && group <= highest)) return [];
+        group = b[index++] - 63;
+        bad |= group & charMask;
         // `<<` takes its count modulo 32 and keeps 32 bits, as the format's readers do.
         result |= (group & 31) << shift;
         shift += 5;
       } while (group >= 32);
     }
-    lat += result & 1 ? ~(result >> 1) : result >> 1;
+    lat += (result >> 1) ^ -(result & 1);
 
-    group = text.charCodeAt(index++) - 63;
-    if (!(group >= lowest && group <= highest)) return [];
-    result = group & 31;
-    if (group >= 32) {
-      let shift = 5;
+    g0 = b[index] - 63;
+    g1 = b[index + 1] - 63;
+    more = (31 - g0) >>> 31;
+    bad |= (g0 | (g1 & -more)) & charMask;
+    result = (g0 & 31) | ((g1 & 31 & -more) << 5);
+    index += 1 + more;
+    if (((31 - g1) & -more) < 0) {
+      let shift = 10;
+      let group;
       do {
         if (shift === maxShift) return [];
-        group = text.charCodeAt(index++) - 63;
-        if (!(group >= lowest && group <= highest)) return [];
+        group = b[index++] - 63;
+        bad |= group & charMask;
         result |= (group & 31) << shift;
         shift += 5;
       } while (group >= 32);
     }
-    lng += result & 1 ? ~(result >> 1) : result >> 1;
+    lng += (result >> 1) ^ -(result & 1);
 
-    // Range tests in one unsigned comparison each: a sum below the bound wraps to a huge
-    // value. Sums stay far inside 2^32 since each earlier point passed this test.
+    // Past the end means the line was cut inside this point. Range tests in one unsigned
+    // comparison each: a sum below the bound wraps to a huge value. Sums stay far inside 2^32
+    // since each earlier point passed this test.
     if (
+      bad !== 0 ||
+      index > len ||
       (lat + MAX_LAT_E5) >>> 0 > 2 * MAX_LAT_E5 ||
       (lng + MAX_LNG_E5) >>> 0 > 2 * MAX_LNG_E5 ||
       (lat === 0 && lng === 0)

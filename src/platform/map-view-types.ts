@@ -30,6 +30,11 @@ export type RideMapViewProps = {
   onPress?: (point: MapCoordinate) => void;
   /** The member moved the map by hand. */
   onPanDrag?: () => void;
+  /**
+   * Google's map toolbar (directions and the maps app) on a marker tap; off unless a map asks
+   * for it, since it takes the member out of the app.
+   */
+  toolbarEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -50,6 +55,11 @@ export type MapPictureMarkerProps = {
   title?: string;
   /** Degrees clockwise from north. */
   rotation?: number;
+  /**
+   * Names the picture; a new name redraws it on the phone (a change of its laid-out size does
+   * too). A picture that changes in place and keeps its size gives a new name.
+   */
+  pictureKey?: string | number;
   children: ReactNode;
 };
 

@@ -42,7 +42,11 @@ export type SecureWebViewProps = {
   onLoadEnd?: (url: string) => void;
   onHttpError?: (event: WebViewHttpError) => void;
   onLoadError?: () => void;
-  onMessage?: (data: string, url: string) => void;
+  /**
+   * A page message with its sender's origin (scheme://host[:port]); a message whose sender the
+   * view cannot name is dropped before it.
+   */
+  onMessage?: (data: string, origin: string) => void;
   renderLoading?: () => ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,6 +1,7 @@
 // The embedded web view, with props of our own over react-native-webview.
 import { useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
+import { senderOrigin } from './message-sender';
 import type { SecureWebViewProps } from './web-view-types';
 
 // Every origin passes the library's own list, so that it never hands a refused address to the
@@ -73,7 +74,11 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
         })
       }
       onError={() => props.onLoadError?.()}
-      onMessage={(event) => props.onMessage?.(event.nativeEvent.data, event.nativeEvent.url ?? '')}
+      onMessage={(event) => {
+        // Only a message whose sending frame is named reaches the app.
+        const origin = senderOrigin(event.nativeEvent.url);
+        if (origin) props.onMessage?.(event.nativeEvent.data, origin);
+      }}
     />
   );
 }

@@ -11,6 +11,7 @@
 // A form POST (the legacy launch) is submitted into the frame by a hidden form.
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+import { senderOrigin } from './message-sender';
 import type { SecureWebViewProps } from './web-view-types';
 
 type Frame = HTMLIFrameElement & { contentWindow: Window | null };
@@ -92,8 +93,10 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
       const data = typeof event.data === 'string' ? event.data : '';
-      // The sender's origin, as the phone's web view reports it.
-      latest.current.onMessage?.(data, event.origin);
+      // The sender's origin, as the phone's web view reports it; an opaque one ("null") names
+      // no sender.
+      const origin = senderOrigin(event.origin);
+      if (origin) latest.current.onMessage?.(data, origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

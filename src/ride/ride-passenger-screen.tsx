@@ -229,6 +229,7 @@ export function RidePassengerScreen({
         initialRegion={firstRegion}
         mapType={following && car.near ? 'hybrid' : 'standard'}
         showsCompass
+        toolbarEnabled={false}
         onPress={pressMap}
         onPanDrag={car.dragged}
         testID="ride-map"

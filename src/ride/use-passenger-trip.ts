@@ -596,7 +596,7 @@ export function usePassengerTrip(input: PassengerTripInput) {
   };
 
   const callDriver = (link: string) => {
-    platform.urlOpener.open(link).catch(() => undefined);
+    platform.urlOpener.open(link, ['tel']).catch(() => undefined);
   };
 
   // ---- TAVR Wallet ----------------------------------------------------------------------

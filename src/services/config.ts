@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import type { BuildConfig } from '../platform/device-info';
+import { readMapsKeySet } from '../platform/maps-key';
 import { asRecord, readText } from './readers';
 
 const PLACEHOLDER_ORIGIN = 'https://tavrino.example';
@@ -37,8 +38,11 @@ export function readAppBuild(config: BuildConfig): number {
 
 export const APP_VERSION = readAppVersion(platform.buildConfig);
 export const APP_BUILD = readAppBuild(platform.buildConfig);
-/** Whether the build carries an Android maps key; without one Google's map cannot be drawn. */
-export const ANDROID_MAPS_KEY_SET = extra.androidMapsKeySet === true;
+/**
+ * Whether the build carries an Android maps key; without one Google's map cannot be drawn. The
+ * map view reads the same setting through the same reader.
+ */
+export const ANDROID_MAPS_KEY_SET = readMapsKeySet(platform.buildConfig);
 export const DRIVER_BACKGROUND_TASK = 'TAVRINO_DRIVER_LOCATION_TASK';
 export const FINDME_BACKGROUND_TASK = 'TAVRINO_FINDME_LOCATION_TASK';
 export const TAVRINO_ANDROID_DOWNLOAD_URL = `${TAVRINO_BASE_URL}/download/tavrino-app/`;

@@ -33,9 +33,9 @@ async function flush() {
 describe('readPageMessage', () => {
   it.each([
     ['https://tavrino.example', true],
-    ['https://tavrino.example/wallet/', true],
+    ['https://tavrino.example:443', true],
     ['https://id.tavrino.example', true],
-    ['https://school.example/portal', true],
+    ['https://school.example', true],
     ['https://evil.example', false],
     ['https://eviltavrino.example', false],
     ['https://tavrino.example.evil.example', false],
@@ -48,6 +48,30 @@ describe('readPageMessage', () => {
     expect(readPageMessage({ data: DATA, url }, HOSTS)).toEqual(
       taken ? { type: 'TAVRINO_NATIVE_ROUTE', module_id: 'wallet' } : null,
     );
+  });
+
+  // The older bridge, which every frame of the page reaches, reports the top page's address in
+  // place of the sender's origin: an embedded ad on a platform page would pass for the page.
+  it.each([
+    'https://tavrino.example/',
+    'https://tavrino.example/wallet/',
+    'https://tavrino.example?x=1',
+    'https://tavrino.example#top',
+    'https://school.example/portal',
+    'https://id.tavrino.example/pay?next=/',
+    'https://tavrino.example:443/',
+    ' https://tavrino.example',
+  ])('drops a sender reported as the page address %p', (url) => {
+    expect(readPageMessage({ data: DATA, url }, HOSTS)).toBeNull();
+    const ctx = context('wallet');
+    const payment = JSON.stringify({
+      type: 'TAVRINO_PAYMENT_EXTERNAL',
+      url: 'https://paystack.com/x',
+    });
+    expect(handlePageMessage({ data: DATA, url }, ctx)).toBeNull();
+    expect(handlePageMessage({ data: payment, url }, ctx)).toBeNull();
+    expect(ctx.onNativeRoute).not.toHaveBeenCalled();
+    expect(ctx.openSecurePayment).not.toHaveBeenCalled();
   });
 
   it.each(['not json', '"text"', '[1]', '[]', '42', 'null', 'true', ''])(
@@ -84,9 +108,9 @@ describe('handlePageMessage', () => {
   });
 
   it.each([
-    ['https://tavrino.example/wallet/', true],
+    ['https://tavrino.example', true],
     ['https://id.tavrino.example', true],
-    ['https://school.example/portal', false],
+    ['https://school.example', false],
     ['https://portal.school.example', false],
   ])('a native route from %p reaches the root: %p', (url, routed) => {
     const ctx = context('wallet');

@@ -1,5 +1,6 @@
 // Where the platform's pages talk to the app, and what the app injects into them. Every page
 // script is a fixed body called with a JSON configuration (see page-scripts/).
+import { senderOrigin } from '../platform/message-sender';
 import { platform } from '../platform/platform';
 import { TAVRINO_BASE_URL } from '../services/config';
 import { isPlatformParsedUrl } from '../services/platform-url';
@@ -41,19 +42,22 @@ export type PageBridgeContext = {
   base?: string;
 };
 
-/** `url` is where the message came from: the sending frame's origin, or the page's address. */
+/** `url` is where the message came from, as the web view reports its sender. */
 export type PageMessage = { data: string; url: string };
 
 /**
  * The message's object when a page of an allowed host sent it; none otherwise. A platform page
- * may embed frames from anywhere, and those can post to the app's bridge too.
+ * may embed frames from anywhere, and those can post to the app's bridge too: only a sender
+ * named by its origin is known, and a page address in its place (the older bridge, which any
+ * frame reaches) is dropped.
  */
 export function readPageMessage(
   message: PageMessage,
   hosts: readonly string[],
   base: string = TAVRINO_BASE_URL,
 ): JsonRecord | null {
-  if (!isAllowedPageUrl(message.url, hosts, base)) return null;
+  const origin = senderOrigin(message.url);
+  if (!origin || !isAllowedPageUrl(origin, hosts, base)) return null;
   try {
     const parsed: unknown = JSON.parse(message.data);
     return isRecord(parsed) ? parsed : null;

@@ -208,7 +208,7 @@ describe('a load the web view let through although the policy refuses it', () =>
       expect(webViewHandle.stopLoading).toHaveBeenCalledTimes(1);
       expect(screen.getByText('This service could not open')).toBeTruthy();
       expect(screen.getByText('This Tavrino web destination is not approved.')).toBeTruthy();
-      act(() => onMessage({ nativeEvent: { data: '{"type":"close"}', url: `${BASE}/wallet/` } }));
+      act(() => onMessage({ nativeEvent: { data: '{"type":"close"}', url: BASE } }));
       expect(bridge).not.toHaveBeenCalled();
       bridge.mockRestore();
     },
@@ -225,12 +225,19 @@ describe('a load the web view let through although the policy refuses it', () =>
     expect(fake().urlOpener.opened).toEqual([]);
   });
 
-  it('a page of an allowed host keeps its messages', async () => {
+  it('a page of an allowed host keeps its messages, when the view names their sender', async () => {
     const bridge = jest.spyOn(pageBridge, 'handlePageMessage');
     await show();
     const web = screen.getByTestId('web-view');
     fireEvent(web, 'navigationStateChange', { url: `${BASE}/wallet/2`, canGoBack: true });
-    fireEvent(web, 'message', { nativeEvent: { data: '{}', url: `${BASE}/wallet/2` } });
+    fireEvent(web, 'message', { nativeEvent: { data: '{}', url: BASE } });
+    expect(bridge).toHaveBeenCalledTimes(1);
+    expect(bridge).toHaveBeenCalledWith({ data: '{}', url: BASE }, expect.anything());
+    // The older bridge reports the page's address: any frame of the page could have sent it.
+    for (const url of [`${BASE}/wallet/2`, `${BASE}/`, `${BASE}?a=1`, `${BASE}#x`, '', 'null']) {
+      fireEvent(web, 'message', { nativeEvent: { data: '{}', url } });
+    }
+    fireEvent(web, 'message', { nativeEvent: { data: '{}' } });
     expect(bridge).toHaveBeenCalledTimes(1);
     bridge.mockRestore();
   });

@@ -100,7 +100,8 @@ export function AccountScreen({ bootstrap, onModule, onLogout }: AccountScreenPr
 
   const openLink = (url: string) => {
     if (!url) return;
-    platform.urlOpener.open(url).catch(() => undefined);
+    // The support link may be a mail address.
+    platform.urlOpener.open(url, ['mailto']).catch(() => undefined);
   };
 
   const requestDeletion = () =>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
 import { createRootContext, INITIAL_ROOT_STATE, type RootState } from '../app-root/state';
 import { SignInGate } from './sign-in-gate';
-import { settleScreen } from '../../../test/async';
+import { flushPromises, settleScreen } from '../../../test/async';
 
 function show(health: RootState['health'], phase: 'login' | 'signup' = 'login') {
   const ctx = createRootContext(() => undefined, { ...INITIAL_ROOT_STATE, phase, health });
@@ -17,6 +17,24 @@ it("opens the platform's password reset page; no website button without its page
   expect(fake().urlOpener.opened).toEqual([
     'https://tavrino.example/wp-login.php?action=lostpassword',
   ]);
+});
+
+it.each([
+  ['javascript:alert(document.cookie)', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['file:///data/data/com.tavrino.app/shared_prefs/', false],
+  ['intent://reset/#Intent;package=com.evil;end', false],
+  ['http://tavrino.example/wp-login.php?action=lostpassword', false],
+  ['tel:+233245550188', false],
+  ['https://tavrino.example/wp-login.php?action=lostpassword', true],
+])('a reset page of %p opens: %p', async (url, opens) => {
+  show({ password_reset_url: url });
+  fireEvent.press(screen.getByText('Forgot password?'));
+  await flushPromises();
+  expect(fake().urlOpener.opened).toEqual(opens ? [url] : []);
+  expect(fake().urlOpener.refused).toEqual(opens ? [] : [url]);
+  // The screen stays as it was: a refused link is no error of the member's.
+  expect(screen.getByText('Forgot password?')).toBeTruthy();
 });
 
 it('password reset without its page does nothing; the website opens its sign-in session', () => {
