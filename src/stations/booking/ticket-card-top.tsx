@@ -13,7 +13,7 @@ export function TicketCardTop({ ticket }: { ticket: DirectTicket }) {
   const top = ticketCardTop(ticket);
   const call = async (link: string) => {
     try {
-      await platform.urlOpener.open(link);
+      await platform.urlOpener.open(link, ['tel']);
     } catch {
       showAlert(FLEET_HAIL_TEXTS.callUnavailable, FLEET_HAIL_TEXTS.callFleetOwner);
     }
