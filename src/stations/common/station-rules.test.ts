@@ -8,6 +8,7 @@ import {
   isOpenEnquiry,
   isOpenTicket,
   isScannedTicketToken,
+  recordKeys,
   rideModeLabel,
   routeReady,
   sameId,
@@ -165,4 +166,10 @@ describe('boarding tokens', () => {
   ])('a scan of %p is a token: %p', (text, valid) => {
     expect(isScannedTicketToken(text)).toBe(valid);
   });
+});
+
+it('keeps a key with its record when the list shifts, and tells repeats and missing ids apart', () => {
+  expect(recordKeys([5, 7])).toEqual(['5', '7']);
+  expect(recordKeys([9, 5, 7])).toEqual(['9', '5', '7']);
+  expect(recordKeys([5, 0, 5, 0])).toEqual(['5', '0~0', '5~1', '0~1']);
 });
