@@ -109,6 +109,15 @@ describe('stops', () => {
       { latitude: 5.6, longitude: -0.2 },
     ],
     [{ lat: 0, lng: 0 }, null],
+    // A null converts to 0, as an empty text does; only an absent value fails.
+    [
+      { latitude: null, longitude: 1.5 },
+      { latitude: 0, longitude: 1.5 },
+    ],
+    [
+      { lat: '', lng: 1.5 },
+      { latitude: 0, longitude: 1.5 },
+    ],
     [{ lat: 95, lng: 0.2 }, null],
     [{ lat: 'north', lng: 0.2 }, null],
     [{ lat: 5.6 }, null],
