@@ -130,7 +130,6 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
         title={FLEET_HAIL_TEXTS.title}
         onBack={onClose}
         backLabel={FLEET_HAIL_TEXTS.back}
-        backAccessibilityLabel={FLEET_HAIL_TEXTS.back}
       />
       <ScreenScroll ref={scrollRef} dismissKeyboardOnDrag keyboardShouldPersistTaps="handled">
         <Hero />
