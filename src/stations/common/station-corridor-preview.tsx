@@ -58,6 +58,7 @@ export function StationCorridorPreview({
                 longitudeDelta: PREVIEW_SPAN,
               }}
               showsCompass
+              toolbarEnabled={false}
             >
               {stops.map((stop, index) => (
                 <MapPin

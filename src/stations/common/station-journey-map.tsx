@@ -142,6 +142,7 @@ export function StationJourneyMap({ ticketId, serviceId, driver = false }: Stati
                 longitudeDelta: JOURNEY_SPAN,
               }}
               showsCompass
+              toolbarEnabled={false}
             >
               {record.stops.map((stop, index) => (
                 <MapPin
