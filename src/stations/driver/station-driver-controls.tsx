@@ -95,19 +95,23 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
     let answer: StationServicesAnswer;
     try {
       answer = await loadStationServices(14000);
-      if (life.live() && order.current.claim('services', n)) setServices(answer.services ?? []);
+      // A panel that closed (or a driver no longer approved) asks nothing further.
+      if (!life.live()) return;
+      if (order.current.claim('services', n)) setServices(answer.services ?? []);
       try {
         const list = await loadDriverDepartures();
         if (life.live() && order.current.claim('departures', n)) setDepartures(list);
       } catch {
         // The departures stay as they were.
       }
+      if (!life.live()) return;
       try {
         const list = await loadDriverTickets();
         if (life.live() && order.current.claim('tickets', n)) setTickets(list);
       } catch {
         // The tickets stay as they were.
       }
+      if (!life.live()) return;
       await loadR71Driver();
       if (life.live() && order.current.claim('services', n)) {
         setExplanation(answer.reason || answer.message || NO_ASSIGNMENT);
