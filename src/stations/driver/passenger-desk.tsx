@@ -30,6 +30,7 @@ import { Btn, CompactInfo, HELP } from './driver-kit';
 import {
   boardingVerifiedText,
   dialNumber,
+  outcomeUnknown,
   manifestLine,
   newWalkinKey,
   passengerRowLines,
@@ -118,9 +119,11 @@ export function usePassengerDesk({ approved, life, hasService, runBusy, refresh 
           );
           await refresh();
         } catch (failure) {
-          if (life.live()) {
-            showAlert('Cannot record seats', failureText(failure, 'Walk-in seats not saved'));
-          }
+          if (!life.live()) return;
+          showAlert('Cannot record seats', failureText(failure, 'Walk-in seats not saved'));
+          // The seats may be recorded already: the lists show what the server holds, and the
+          // kept key makes a second try the same walk-in.
+          if (outcomeUnknown(failure)) await refresh();
         }
       });
     },
@@ -175,8 +178,10 @@ export function usePassengerDesk({ approved, life, hasService, runBusy, refresh 
         showAlert('Passenger boarding verified', boardingVerifiedText(answer));
         await refresh();
       } catch (failure) {
-        if (life.live())
-          showAlert('Boarding blocked', failureText(failure, 'Boarding not verified'));
+        if (!life.live()) return;
+        showAlert('Boarding blocked', failureText(failure, 'Boarding not verified'));
+        // The pass may have been taken: the passenger list shows the ticket as the server holds it.
+        if (outcomeUnknown(failure)) await refresh();
       } finally {
         scanLock.current = false;
         setVerifying(false);

@@ -255,6 +255,46 @@ describe('station actions', () => {
   });
 });
 
+describe('writes whose answer was lost', () => {
+  it.each([
+    ['a time-out', { fail: 'timeout' as const }, true],
+    ['a server failure', { status: 502, body: {} }, true],
+    ['a page without ok', { body: '<html>gateway</html>' }, true],
+    ['a refusal', { body: { ok: false, code: 'station_not_online' } }, false],
+  ])('reload what the server holds after %s, and only then', async (_name, answer, reloads) => {
+    answers();
+    await show();
+    const before = sent('GET', P.services).length;
+    fake().server.once('POST', P.control, answer);
+    fireEvent.press(screen.getByText('Station Online'));
+    await wait(1000);
+    expect(sent('POST', P.control)).toHaveLength(1);
+    expect(sent('GET', P.services).length - before).toBe(reloads ? 1 : 0);
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  it('shows the ticket as the server holds it after a lost scan answer', async () => {
+    answers();
+    await show();
+    fireEvent.press(screen.getByText('Scan passenger boarding QR'));
+    await wait();
+    fake().server.once('POST', P.scan, { fail: 'network' });
+    fake().server.on('GET', P.tickets, {
+      body: { ok: true, tickets: [{ ...TICKET, status: 'BOARDED' }] },
+    });
+    act(() => {
+      fireEvent(screen.getByTestId('boarding-camera'), 'barcodeScanned', {
+        type: 'qr',
+        data: TOKEN,
+      });
+    });
+    await wait(1000);
+    expect(lastDialog().title).toBe('Boarding blocked');
+    expect(screen.getByText('▾ Ticket #41 • Ama Serwaa • BOARDED')).toBeTruthy();
+    expect(sent('POST', P.scan)).toHaveLength(1);
+  });
+});
+
 describe('the main refresh', () => {
   it.each([
     [

@@ -26,6 +26,7 @@ import {
   createRefreshOrder,
   failureCode,
   failureExplanation,
+  outcomeUnknown,
   NO_ASSIGNMENT,
   needsNativeOnline,
   serviceCardView,
@@ -150,6 +151,10 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
           setMessage(said || 'Station status updated.');
           await refreshStationStatus();
         } catch (failure) {
+          if (!life.live()) return;
+          // The action may have reached the server: the card shows what it holds, then the
+          // line says what happened to the answer.
+          if (outcomeUnknown(failure)) await refreshStationStatus();
           if (life.live()) {
             setMessage(failureText(failure, 'Server did not confirm this station action.'));
           }
