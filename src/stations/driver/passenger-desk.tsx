@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { QrCameraView } from '../../platform/camera';
 import { platform } from '../../platform/platform';
 import { readImageUrl } from '../../services/platform-url';
+import { readText } from '../../services/readers';
 import { every } from '../../services/poll-scheduler';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/card';
@@ -314,10 +315,10 @@ export function ManifestCard({ desk }: { desk: PassengerDesk }) {
   return (
     <Card testID="departure-manifest">
       <Text style={styles.heading}>
-        {`Passenger Manifest — Departure #${String(manifest.departureId ?? '')}`}
+        {`Passenger Manifest — Departure #${readText(manifest.departureId)}`}
       </Text>
       <Text style={styles.note}>
-        {`${manifest.departureAtUtc} UTC • Page ${String(manifest.page ?? '')}`}
+        {`${manifest.departureAtUtc} UTC • Page ${readText(manifest.page)}`}
       </Text>
       {manifest.tickets.map((ticket, i) => (
         <Text key={i} style={styles.line}>

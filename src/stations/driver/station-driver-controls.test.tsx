@@ -422,6 +422,43 @@ describe('walk-ins', () => {
   });
 });
 
+describe('the manifest', () => {
+  it('shows page 1 of a departure with fallbacks for empty names, and a refusal by its code', async () => {
+    answers({
+      manifest: {
+        body: {
+          ok: 1,
+          departure_id: 71,
+          departure_at_utc: '2027-01-01 09:00:00',
+          page: 1,
+          tickets: [{ id: 41, passenger_name: '', seats: 2, status: 'PAID' }],
+        },
+      },
+    });
+    await show();
+    fireEvent.press(screen.getAllByText('View this departure passenger manifest')[0]);
+    await wait();
+    expect(sent('GET', P.manifest)[0].query).toEqual({ departure_id: '71', page: '1' });
+    expect(screen.getByText('Passenger Manifest — Departure #71')).toBeTruthy();
+    expect(screen.getByText('2027-01-01 09:00:00 UTC • Page 1')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Ticket #41 • Passenger • 2 seats • Approved stop → Approved destination • PAID',
+      ),
+    ).toBeTruthy();
+    fake().server.on('GET', P.manifest, { body: { ok: false, code: 'departure_not_assigned' } });
+    fireEvent.press(screen.getAllByText('View this departure passenger manifest')[1]);
+    await wait();
+    expect(lastDialog()).toMatchObject({
+      title: 'Manifest unavailable',
+      message: 'departure_not_assigned',
+    });
+    expect(screen.getByTestId('departure-manifest')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close manifest'));
+    expect(screen.queryByTestId('departure-manifest')).toBeNull();
+  });
+});
+
 describe('the boarding scan', () => {
   const camera = () => screen.getByTestId('boarding-camera');
   const scan = (data: string) => fireEvent(camera(), 'barcodeScanned', { type: 'qr', data });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/card';
-import { TextLink } from '../../ui/text-link';
+import { Tappable } from '../../ui/tappable';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { usePoll } from '../../ui/use-poll';
@@ -276,7 +276,11 @@ function Refresh({
   onPress: () => void;
 }) {
   const label = refreshing ? 'Checking station status…' : 'Refresh station car status';
-  return <TextLink label={label} onPress={disabled ? () => undefined : onPress} />;
+  return (
+    <Tappable accessibilityRole="link" disabled={disabled} onPress={onPress} style={styles.link}>
+      <Text style={[styles.linkText, disabled && styles.linkOff]}>{label}</Text>
+    </Tappable>
+  );
 }
 
 export function StationServiceCard({
@@ -332,4 +336,7 @@ const styles = StyleSheet.create({
   block: { marginTop: SPACE.sm },
   buttons: { flexDirection: 'row', gap: SPACE.sm },
   half: { flex: 1 },
+  link: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: SPACE.md },
+  linkText: { color: COLORS.blue, fontSize: FONT.body, textDecorationLine: 'underline' },
+  linkOff: { opacity: 0.45 },
 });
