@@ -157,16 +157,31 @@ describe('shown and hidden', () => {
     const view = await show();
     const count = () => ({
       services: sent('GET', P.services).length,
+      standby: sent('GET', P.standby).length,
       tickets: sent('GET', P.tickets).length,
       upcoming: sent('GET', P.upcoming).length,
       board: sent('GET', P.board).length,
       turn: sent('GET', P.turn).length,
     });
     // At once: the main refresh (services, tickets, board), the booking check, stops and turn.
-    expect(count()).toEqual({ services: 1, tickets: 2, upcoming: 1, board: 1, turn: 1 });
+    expect(count()).toEqual({
+      services: 1,
+      standby: 1,
+      tickets: 2,
+      upcoming: 1,
+      board: 1,
+      turn: 1,
+    });
     await wait(30000);
     // 30 s: services poll 1, booking checks at 15 and 30, stops 1, board at 10, 20, 30, turn at 20.
-    expect(count()).toEqual({ services: 2, tickets: 4, upcoming: 2, board: 4, turn: 2 });
+    expect(count()).toEqual({
+      services: 2,
+      standby: 2,
+      tickets: 4,
+      upcoming: 2,
+      board: 4,
+      turn: 2,
+    });
     act(() => fake().appState.toBackground());
     const before = fake().server.requests.length;
     await wait(120000);
@@ -174,6 +189,7 @@ describe('shown and hidden', () => {
     act(() => fake().appState.toForeground());
     await wait(10000);
     expect(sent('GET', P.board).length).toBe(5);
+    expect(sent('GET', P.standby).length).toBe(2);
     view.unmount();
     const after = fake().server.requests.length;
     await wait(120000);

@@ -3,6 +3,7 @@
 // safety, booking alarm, fare board, standby, walk-ins, manifests and the boarding scan).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { every } from '../../services/poll-scheduler';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/card';
 import { Tappable } from '../../ui/tappable';
@@ -188,16 +189,20 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
 
   usePoll<StationServicesAnswer>(
     {
-      run: () => loadStationServices(11000),
+      // The standby list follows the services call of every foreground tick, whatever it
+      // answered; a tick in the background makes neither call.
+      run: async () => {
+        try {
+          return await loadStationServices(11000);
+        } finally {
+          await refreshR77Standby();
+        }
+      },
       apply: (answer) => {
         if (life.live() && answer.services) setServices(answer.services);
       },
       failed: () => undefined,
-      // The standby list follows every foreground tick, whatever the services answer was.
-      next: () => {
-        void refreshR77Standby();
-        return SERVICES_POLL_MS;
-      },
+      next: every(SERVICES_POLL_MS),
       firstDelay: SERVICES_POLL_MS,
       onForeground: 'resume',
       scope: life.scope,
