@@ -32,7 +32,7 @@ import {
   type CorridorForm,
 } from './fleet-owner-rules';
 
-const stop = (id: number, serviceId: number, kind: string, order: unknown, status = 'ACTIVE') => ({
+const stop = (id: number, serviceId: unknown, kind: string, order: unknown, status = 'ACTIVE') => ({
   id,
   service_id: serviceId,
   stop_name: `Stop ${id}`,
