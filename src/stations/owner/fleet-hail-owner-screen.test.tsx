@@ -407,3 +407,91 @@ describe('enquiry review', () => {
     expect(within(screen.getByTestId('enquiry-21')).getByText('Mark reviewing')).toBeTruthy();
   });
 });
+
+describe('writes whose answer was lost', () => {
+  const STATION = `${RIDE}/fleet-hail/station`;
+  const COPY = `${RIDE}/fleet-hail/r78/copy-route`;
+  const typeLink = () => {
+    fireEvent.changeText(screen.getByLabelText('Fleet passenger enquiry ID'), '21');
+    fireEvent.changeText(screen.getByLabelText('Already accepted native Ride request ID'), '900');
+    press('Verify accepted Ride and allocate seats');
+  };
+  const markReviewing = () => fireEvent.press(screen.getByText('Mark reviewing'));
+  const removeFirstCar = () =>
+    fireEvent.press(within(screen.getByTestId('standby-1')).getByText('Remove from queue'));
+
+  it.each<[string, string, string, () => void, string, string | null]>([
+    ['a ride link', LINK, MINE, typeLink, 'Not confirmed', null],
+    ['a review', REVIEW, MINE, markReviewing, '', 'Tavrino could not complete'],
+    ['a queue write', POOL, POOL, removeFirstCar, 'Standby not updated', null],
+  ])(
+    '%s reloads what the server holds and claims no success',
+    async (_case, path, reloaded, press1, title, line) => {
+      serve();
+      fake().server.once('POST', path, { fail: 'timeout' });
+      await open();
+      const before = sent('GET', reloaded).length;
+      press1();
+      await wait();
+      expect(sent('POST', path)).toHaveLength(1);
+      expect(sent('GET', reloaded)).toHaveLength(before + 1);
+      expect(alerts()).toEqual(title ? [title] : []);
+      if (line) expect(screen.getByTestId('owner-error-line').props.children).toContain(line);
+    },
+  );
+
+  it('a route copy reloads the routes and says it failed', async () => {
+    serve();
+    fake().server.on('GET', MINE, {
+      body: {
+        ...PAGE_1,
+        vehicles: [
+          ...PAGE_1.vehicles,
+          { id: 5, name: 'Coaster', category: 'Bus', seats_capacity: 22 },
+        ],
+      },
+    });
+    fake().server.once('POST', COPY, { status: 503, body: { message: 'Busy' } });
+    await open();
+    fireEvent.press(screen.getByText('Coaster • Bus'));
+    fireEvent.press(screen.getByLabelText('Accra → Kumasi'));
+    press('Copy selected route for HQ approval');
+    const before = sent('GET', MINE).length;
+    await act(async () => {
+      await fake().dialog.press('Copy for HQ review');
+    });
+    await wait();
+    expect(sent('POST', COPY).map((r) => r.body)).toEqual([
+      { source_service_id: 1, target_vehicle_id: 5 },
+    ]);
+    expect(sent('GET', MINE)).toHaveLength(before + 1);
+    expect(alerts()).toEqual(['Copy approved route', 'Route copy failed']);
+  });
+
+  it('a main station save reloads nothing and shows its failure', async () => {
+    serve();
+    fake().server.on('GET', PLACES, {
+      body: { ok: true, results: [{ label: 'Achimota', place_id: 'p1', lat: 5.61, lng: -0.22 }] },
+    });
+    fake().server.once('POST', STATION, { fail: 'network' });
+    await open();
+    press('Metro Sprinter • Minibus');
+    fireEvent.changeText(screen.getByLabelText('Main station or bus terminal'), 'Achimota');
+    press('Search verified main station');
+    await wait();
+    fireEvent.press(screen.getByLabelText('Achimota'));
+    const before = sent('GET', MINE).length;
+    press('Save selected vehicle main station');
+    await wait();
+    expect(sent('POST', STATION)[0].body).toEqual({
+      fleet_vehicle_id: 3,
+      station_name: 'Achimota',
+      place_id: 'p1',
+      lat: 5.61,
+      lng: -0.22,
+    });
+    expect(sent('GET', MINE)).toHaveLength(before);
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId('owner-error-line')).toBeTruthy();
+  });
+});
