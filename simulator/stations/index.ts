@@ -1,9 +1,18 @@
 // Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// the journey map, and the station driver's side.
+// the journey map, the station driver's side, and each member's own fleet as its owner sees it.
 import type { SimRoute } from '../types';
 import { stationDriverControls, stationDriverRoutes } from './driver';
+import { fleetOwnerControls, fleetOwnerRoutes } from './fleet-owner';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
-export const routes: SimRoute[] = [...stationTicketRoutes, ...stationDriverRoutes];
+export const routes: SimRoute[] = [
+  ...stationTicketRoutes,
+  ...stationDriverRoutes,
+  ...fleetOwnerRoutes,
+];
 
-export const pages: SimRoute[] = [...stationTicketControls, ...stationDriverControls];
+export const pages: SimRoute[] = [
+  ...stationTicketControls,
+  ...stationDriverControls,
+  ...fleetOwnerControls,
+];
