@@ -281,6 +281,21 @@ describe('the camera above the sheet', () => {
       region: { latitude: 5.56, longitude: -0.2, latitudeDelta: 0.026 },
     });
   });
+  it('moves the GPS pickup found before the sheet was drawn above it once it is', async () => {
+    fake().location.fixes.push(ACCRA);
+    fake().location.geocodes.push([address({ isoCountryCode: 'GH' })]);
+    openScreen();
+    await wait(0);
+    const regions = () => fakeMaps.cameraCalls.filter((c) => c.kind === 'region');
+    const before = regions().at(-1);
+    expect(before?.kind === 'region' && before.region.latitude).toBe(ACCRA.latitude);
+    drawSheet(600);
+    const after = regions().at(-1);
+    expect(after?.kind === 'region' && after.region.latitude).toBeLessThan(ACCRA.latitude);
+    const count = regions().length;
+    drawSheet(640);
+    expect(regions()).toHaveLength(count);
+  });
 });
 
 describe('the camera above the sheet during a ride', () => {

@@ -315,7 +315,9 @@ export function RidePassengerScreen({
         <View
           style={[styles.sheet, { maxHeight: sheetHeight }]}
           onLayout={(event) => {
+            const first = !(sheetDrawn.current > 0);
             sheetDrawn.current = event.nativeEvent.layout.height;
+            if (first && sheetDrawn.current > 0) points.sheetDrawn();
           }}
           testID="ride-sheet"
         >

@@ -84,6 +84,7 @@ export function useRidePoints({
   const pickupGen = useRef(0);
   const searchGen = useRef(0);
   const locateRun = useRef(0);
+  const unframedPlace = useRef<RidePoint | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((ms: number, work: () => void) => {
@@ -120,6 +121,8 @@ export function useRidePoints({
       }
       (kind === 'pickup' ? setPickup : setDestination)(point);
       const room = mapRoom();
+      // A place found before the sheet was drawn is framed again once it is.
+      unframedPlace.current = room.sheet > 0 ? null : point;
       const centre = regionCentreAboveSheet(point, PLACE_SPAN, room.sheet, room);
       map.current?.animateToRegion(
         { ...centre, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
@@ -128,6 +131,19 @@ export function useRidePoints({
     },
     [map, mapRoom, resetQuote, setErrorLine],
   );
+
+  /** The sheet has been drawn: a place framed without it moves above it. */
+  const sheetDrawn = useCallback(() => {
+    const point = unframedPlace.current;
+    unframedPlace.current = null;
+    const room = mapRoom();
+    if (!point || !(room.sheet > 0)) return;
+    const centre = regionCentreAboveSheet(point, PLACE_SPAN, room.sheet, room);
+    map.current?.animateToRegion(
+      { ...centre, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN },
+      PLACE_MOVE_MS,
+    );
+  }, [map, mapRoom]);
 
   const editRidePoint = useCallback(
     (kind: PointKind) => {
@@ -327,6 +343,7 @@ export function useRidePoints({
     locating,
     locatePassengerPickup,
     selectRidePlace,
+    sheetDrawn,
     editRidePoint,
     editQuery,
     editCountry,
