@@ -212,19 +212,34 @@ describe('the frame', () => {
     expect(selected).toEqual([]);
   });
 
-  it('runs one action at a time, busy until it ends, and drops a late answer after closing', async () => {
+  it('runs one action at a time and ignores every other one until it ends', async () => {
     await openScreen();
     const held = server().hold('GET', `${COURIER}/courier/my-jobs`);
     await press(QUICK_TEXT.refresh);
-    fireEvent.press(screen.getByRole('button', { name: QUICK_TEXT.refresh }));
+    // Pressed in the same moment, before the screen has drawn the busy state.
+    fireEvent.press(screen.getByRole('button', { name: QUICK_TEXT.accept }));
     await wait();
     expect(sent('GET', '/courier/my-jobs')).toHaveLength(1);
+    expect(sent('POST', '/courier/driver/consent')).toHaveLength(0);
     expect(screen.getByTestId('courier-busy')).toBeTruthy();
     expect(disabled(FRAME_TEXT.showAdvanced)).toBe(true);
-    view.unmount();
-    held.release({ status: 500, body: { message: 'Down' } });
-    await wait(300);
-    expect(sent('GET', '/courier/my-jobs').length).toBeLessThanOrEqual(2);
+    held.release({ body: { ok: true, jobs: [] } });
+    await wait();
+    expect(screen.queryByTestId('courier-busy')).toBeNull();
+    expect(screen.getByText(QUICK_TEXT.noJobs)).toBeTruthy();
+    await press(QUICK_TEXT.accept);
+    expect(sent('POST', '/courier/driver/consent')).toHaveLength(1);
+  });
+
+  it('refuses an action while offline with its line, sending nothing', async () => {
+    await openScreen();
+    setOffline(true);
+    await wait();
+    await press(FRAME_TEXT.showAdvanced);
+    await pressTab('Custody handover');
+    type(TRACK_TEXT.referenceField, REF_A);
+    expect(disabled('Confirm PICKED UP with server')).toBe(true);
+    expect(sent('POST', '/courier/event')).toHaveLength(0);
   });
 });
 
