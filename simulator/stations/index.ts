@@ -1,8 +1,9 @@
-// Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// and the journey map.
+// Station cars: fleets, routes and stops, the search, fares and reservations, the member's
+// tickets, enquiries and advance reservations, and the journey map.
 import type { SimRoute } from '../types';
+import { stationBookingPages, stationBookingRoutes } from './booking';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
-export const routes: SimRoute[] = [...stationTicketRoutes];
+export const routes: SimRoute[] = [...stationTicketRoutes, ...stationBookingRoutes];
 
-export const pages: SimRoute[] = [...stationTicketControls];
+export const pages: SimRoute[] = [...stationTicketControls, ...stationBookingPages];
