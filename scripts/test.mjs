@@ -10,10 +10,8 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.e2e-out');
 mkdirSync(out, { recursive: true });
 const jestJson = join(out, 'jest.json');
-const zoneJson = join(out, 'jest-zones.json');
 const e2eReport = join(out, 'report.json');
 rmSync(jestJson, { force: true });
-rmSync(zoneJson, { force: true });
 rmSync(e2eReport, { force: true });
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
@@ -43,26 +41,29 @@ const JEST_STEP = {
     return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
   },
 };
-// Tests of the phone's local calendar in another zone: `process.env.TZ` set inside Jest does
-// not move `Date`, so the files named `*.zone-paris.test.ts` run again in a Jest of their own
-// (they skip themselves at UTC).
-const ZONE_STEP = {
-  title: 'jest (Europe/Paris)',
-  command: 'npx',
-  args: [
-    'jest',
-    '--ci',
-    '--testPathPattern',
-    'zone-paris\\.test',
-    '--json',
-    `--outputFile=${zoneJson}`,
-  ],
-  env: { TZ: 'Europe/Paris' },
-  counts: () => {
-    const jest = readJson(zoneJson);
-    return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
-  },
-};
+// The tests whose answers hang on the phone's time zone (local midnights, a day on which the
+// clocks change) run once more in a Jest of their own per zone: `process.env.TZ` set inside
+// Jest does not move `Date`. Files named `*.zones.test.*` run in each zone below; those named
+// `*.zone-paris.test.*` only in Paris (they skip themselves elsewhere).
+const ZONE_RUNS = [
+  { zone: 'Africa/Lagos', pattern: '\\.zones\\.test\\.' },
+  { zone: 'Europe/London', pattern: '\\.zones\\.test\\.' },
+  { zone: 'Europe/Paris', pattern: 'zone-paris\\.test' },
+];
+const ZONE_STEPS = ZONE_RUNS.map(({ zone, pattern }) => {
+  const file = join(out, `jest-${zone.replace('/', '-')}.json`);
+  rmSync(file, { force: true });
+  return {
+    title: `jest (${zone})`,
+    command: 'npx',
+    args: ['jest', '--ci', '--json', `--outputFile=${file}`, '--testPathPattern', pattern],
+    env: { TZ: zone },
+    counts: () => {
+      const jest = readJson(file);
+      return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
+    },
+  };
+});
 const BROWSER_STEP = {
   title: 'browser tests',
   command: 'npx',
@@ -101,7 +102,7 @@ function run(step) {
   });
 }
 
-const results = await Promise.all([...STATIC_STEPS, JEST_STEP, ZONE_STEP].map(run));
+const results = await Promise.all([...STATIC_STEPS, JEST_STEP, ...ZONE_STEPS].map(run));
 for (const step of BUILD_STEPS) results.push(await run(step));
 
 const { passed, failed, failedSteps } = summary.summarize(results);

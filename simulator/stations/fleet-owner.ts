@@ -750,14 +750,16 @@ function publishedRoute(state: SimState, serviceId: number) {
   return null;
 }
 
-const postChoices = (state: SimState, req: SimRequest): SimResponse => {
-  if (!userOf(state, sessionOf(state, req.headers))) {
-    return refuse(401, 'rest_forbidden', 'Please sign in to Tavrino again.');
-  }
+/**
+ * A passenger's departure choices on a route of an owner's fleet; null when the route is none
+ * of theirs (the station world's own routes answer it then).
+ */
+export function ownerFleetChoices(state: SimState, req: SimRequest): SimResponse | null {
   const body = fields(req);
   const none = (message: string) => ok({ departures: [], message });
   const found = publishedRoute(state, idIn(body, 'service_id'));
-  if (!found || found.route.status !== 'ACTIVE') {
+  if (!found) return null;
+  if (found.route.status !== 'ACTIVE') {
     return none('No published departures for this day. Please choose another date.');
   }
   const { fleet, route } = found;
@@ -796,7 +798,7 @@ const postChoices = (state: SimState, req: SimRequest): SimResponse => {
   return departures.length
     ? ok({ departures })
     : none('No published departures for this day. Please choose another date.');
-};
+}
 
 const route = (method: string, path: string, handler: Signed): SimRoute => ({
   method,
@@ -819,7 +821,6 @@ export const fleetOwnerRoutes: SimRoute[] = [
   route('GET', '/fleet-hail/r71/owner-board', getBoard),
   route('GET', '/fleet-hail/station-report', getReport),
   route('POST', '/fleet-hail/owner-review', postReview),
-  { method: 'POST', path: `${RIDE_PROXY}/fleet-hail/r76/choices`, handler: postChoices },
 ];
 
 // ---- controls ---------------------------------------------------------------------------

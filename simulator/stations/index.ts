@@ -1,18 +1,22 @@
-// Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// the journey map, the station driver's side, and each member's own fleet as its owner sees it.
+// Station cars: fleets, routes and stops, the search, fares and reservations, the member's
+// tickets, enquiries and advance reservations, the journey map, the station driver's side, and
+// each member's own fleet as its owner sees it.
 import type { SimRoute } from '../types';
+import { stationBookingPages, stationBookingRoutes } from './booking';
 import { stationDriverControls, stationDriverRoutes } from './driver';
 import { fleetOwnerControls, fleetOwnerRoutes } from './fleet-owner';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
 export const routes: SimRoute[] = [
   ...stationTicketRoutes,
+  ...stationBookingRoutes,
   ...stationDriverRoutes,
   ...fleetOwnerRoutes,
 ];
 
 export const pages: SimRoute[] = [
   ...stationTicketControls,
+  ...stationBookingPages,
   ...stationDriverControls,
   ...fleetOwnerControls,
 ];

@@ -132,8 +132,7 @@ it('lays the station-car booking over the passenger screen and closes it again',
   expect(screen.queryByLabelText('Book Station Cars at approved stations')).toBeNull();
   act(() => ctx().set({ initialRequestId: 12 }));
   expect(screen.getByText('Live journey')).toBeTruthy();
-  const backs = screen.getAllByLabelText('Back');
-  fireEvent.press(backs[backs.length - 1]);
+  fireEvent.press(screen.getByText('‹ Back'));
   expect(heading('Kelvora')).toBeNull();
   expect(ctx().get()).toMatchObject({
     stationCarsOpen: false,

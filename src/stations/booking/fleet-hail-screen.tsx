@@ -2,15 +2,17 @@
 // seats, holds the member's e-tickets and lists their enquiries and advance reservations.
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../ui/button';
 import { Card } from '../../ui/card';
 import { SafeScreen } from '../../ui/safe-screen';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll, type ScreenScrollHandle } from '../../ui/screen-scroll';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
 import { recordKeys } from '../common/station-rules';
+import { Btn } from './btn';
 import { activeTickets, advanceLines, enquiryLines, FLEET_HAIL_TEXTS } from './fleet-hail-rules';
+import { FleetSearchSection } from './fleet-search';
 import { TicketCardTop } from './ticket-card-top';
+import { useFleetBooking } from './use-fleet-booking';
 import { useFleetHail, type FleetHailState } from './use-fleet-hail';
 
 export type FleetHailScreenProps = {
@@ -19,29 +21,7 @@ export type FleetHailScreenProps = {
   onBooked: (requestId: number) => void;
 };
 
-/** The button of every section: filled, or light with a blue label when secondary. */
-export function Btn({
-  children,
-  onPress,
-  disabled = false,
-  secondary = false,
-}: {
-  children: string;
-  onPress: () => void;
-  disabled?: boolean;
-  secondary?: boolean;
-}) {
-  return (
-    <Button
-      label={children}
-      onPress={onPress}
-      disabled={disabled}
-      variant={secondary ? 'secondary' : 'primary'}
-      compact
-      style={styles.btn}
-    />
-  );
-}
+export { Btn };
 
 function Hero() {
   return (
@@ -124,6 +104,7 @@ function Enquiries({ hail }: { hail: FleetHailState }) {
 export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
   const scrollRef = useRef<ScreenScrollHandle>(null);
   const hail = useFleetHail(scrollRef);
+  const booking = useFleetBooking(hail, scrollRef);
   return (
     <SafeScreen testID="fleet-hail-screen">
       <ScreenHeader
@@ -133,9 +114,13 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
       />
       <ScreenScroll ref={scrollRef} dismissKeyboardOnDrag keyboardShouldPersistTaps="handled">
         <Hero />
-        {/* Fleet banners, the search and its results take their place here. */}
-        {hail.message ? <Text style={styles.message}>{hail.message}</Text> : null}
-        {/* The chosen route's booking card, else the services found. */}
+        <FleetSearchSection
+          booking={booking}
+          message={hail.message}
+          busy={hail.busy.busy}
+          onCardLayout={hail.onCardLayout}
+          onBlockLayout={hail.onBlockLayout}
+        />
         <Tickets hail={hail} />
         {/* Ticket history and the shared e-ticket, then the payment reference card. */}
         <AdvanceReservations hail={hail} />
@@ -146,7 +131,6 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  btn: { marginVertical: SPACE.xs },
   heroLine: { color: COLORS.gold, fontSize: FONT.kicker, fontWeight: '800', letterSpacing: 1 },
   heroTitle: {
     color: COLORS.white,
