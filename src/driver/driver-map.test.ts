@@ -1,10 +1,10 @@
+import { directionsLink } from '../geo/directions';
 import { encodePolyline } from '../../simulator/ride/world';
 import {
   acceptMapAnswer,
   acceptRouteAnswer,
   contactShown,
   dialNumber,
-  directionsLink,
   fitKey,
   followAllowed,
   navigationTarget,
@@ -108,7 +108,7 @@ describe('where the driver is going', () => {
 
   it('links the directions to the target by car', () => {
     const goal = navigationTarget({ navigation_target: DROP }, 'IN_TRANSIT');
-    const link = new URL(goal ? directionsLink(goal) : '');
+    const link = new URL((goal && directionsLink(goal.point, 'driving')) || '');
     expect(link.protocol).toBe('https:');
     expect(Object.fromEntries(link.searchParams)).toEqual({
       api: '1',

@@ -227,11 +227,6 @@ export function dialNumber(phone: unknown): string {
   return kept.length >= 7 ? kept : '';
 }
 
-export function directionsLink(goal: NavigationTarget): string {
-  const destination = `${goal.point.latitude},${goal.point.longitude}`;
-  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}&travelmode=driving`;
-}
-
 export function fleetIdOf(trip: JsonRecord, map: JsonRecord | null): number {
   return readId(trip.fleet_id) || tripMapFleetId(map);
 }

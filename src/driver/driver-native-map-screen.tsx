@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { liveVehicleBearing } from '../geo/bearing';
 import { BlackSaloonMarker } from '../geo/black-saloon-marker';
 import { DEFAULT_CENTRE, usableFix, type MapPoint } from '../geo/coordinates';
+import { directionsLink } from '../geo/directions';
 import {
   animateVehicleMarker,
   createVehicleGlide,
@@ -47,7 +48,6 @@ import {
   CAR_SIZE,
   contactShown,
   dialNumber,
-  directionsLink,
   fitKey,
   FIT_DELAY_MS,
   FIT_PADDING,
@@ -370,9 +370,10 @@ export function DriverNativeMapScreen({
   };
 
   const openExternal = async () => {
-    if (!goal) return;
+    const link = goal ? directionsLink(goal.point, 'driving') : null;
+    if (!link) return;
     try {
-      await platform.urlOpener.open(directionsLink(goal));
+      await platform.urlOpener.open(link);
     } catch {
       if (open.current) setMapError(MAP_TEXTS.externalFailed);
     }

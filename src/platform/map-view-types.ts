@@ -40,6 +40,8 @@ export type MapPinProps = {
   title: string;
   description?: string;
   color: string;
+  /** A tap on the pin itself; the map's own `onPress` does not hear it. */
+  onPress?: () => void;
 };
 
 /** A drawn picture lying flat on the map, anchored at its centre, turned by `rotation`. */

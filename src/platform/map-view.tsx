@@ -64,9 +64,15 @@ export const RideMapView = forwardRef<MapViewHandle, RideMapViewProps>(function 
   );
 });
 
-export function MapPin({ coordinate, title, description, color }: MapPinProps) {
+export function MapPin({ coordinate, title, description, color, onPress }: MapPinProps) {
   return (
-    <Marker coordinate={coordinate} title={title} description={description} pinColor={color} />
+    <Marker
+      coordinate={coordinate}
+      title={title}
+      description={description}
+      pinColor={color}
+      onPress={onPress ? () => onPress() : undefined}
+    />
   );
 }
 

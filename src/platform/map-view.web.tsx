@@ -172,25 +172,46 @@ function markerData(kind: string, title: string | undefined, at: MapCoordinate) 
   };
 }
 
-export function MapPin({ coordinate, title, description, color }: MapPinProps) {
+// A pressable pin keeps the touch minimum around its drawing, as the phone's marker does.
+const PIN_TOUCH = 48;
+
+export function MapPin({ coordinate, title, description, color, onPress }: MapPinProps) {
   const { region, size } = useSurface();
   const at = project(region, size, coordinate);
+  const pad = onPress ? (PIN_TOUCH - 18) / 2 : 0;
+  const press = onPress
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': title,
+        onClick: (event: ReactMouseEvent<HTMLDivElement>) => {
+          event.stopPropagation();
+          onPress();
+        },
+        onKeyDown: (event: { key: string }) => {
+          if (event.key === 'Enter' || event.key === ' ') onPress();
+        },
+      }
+    : {};
   return createElement(
     'div',
     {
       ...markerData('pin', title, coordinate),
+      ...press,
       title: description ? `${title}\n${description}` : title,
       style: {
         position: 'absolute',
-        left: at.x - 9,
-        top: at.y - 26,
+        left: at.x - 9 - pad,
+        top: at.y - 26 - pad,
         width: 18,
         height: 26,
+        padding: pad,
+        cursor: onPress ? 'pointer' : undefined,
       },
     },
     createElement(
       'svg',
-      { width: 18, height: 26, viewBox: '0 0 18 26' },
+      { width: 18, height: 26, viewBox: '0 0 18 26', style: { display: 'block' } },
       createElement('path', {
         d: 'M9 25 C9 25 1 14 1 9 A8 8 0 0 1 17 9 C17 14 9 25 9 25 Z',
         fill: color,

@@ -4,7 +4,7 @@ import { Tappable } from './tappable';
 import { COLORS, FONT, RADIUS, SPACE, glass } from './theme';
 
 export type ButtonVariant =
-  'primary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark' | 'accent';
+  'primary' | 'secondary' | 'outline' | 'text' | 'danger' | 'onDark' | 'textOnDark' | 'accent';
 
 export type ButtonProps = {
   label: string;
@@ -25,6 +25,7 @@ export type ButtonProps = {
 
 const FILL: Record<ButtonVariant, { bg: string; border: string; text: string }> = {
   primary: { bg: COLORS.blue, border: COLORS.blue, text: COLORS.white },
+  secondary: { bg: COLORS.iceBlue, border: COLORS.iceBlue, text: COLORS.blue },
   outline: { bg: 'transparent', border: COLORS.blue, text: COLORS.blue },
   text: { bg: 'transparent', border: 'transparent', text: COLORS.blue },
   danger: { bg: COLORS.red, border: COLORS.red, text: COLORS.white },

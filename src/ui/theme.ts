@@ -35,6 +35,14 @@ export const COLORS = {
   amber: '#B7791F',
   /** The ground of a notice that stands on its own across the screen. */
   darkAmber: '#8A5300',
+  /** Station maps: an approved stop, and the road route drawn to it. */
+  stopPin: '#0A3D91',
+  /** Station maps: the journey's pickup stop. */
+  pickupPin: '#16A34A',
+  /** Station maps: the chosen drop-off stop. */
+  dropoffPin: '#D4AF37',
+  /** Station maps: the assigned vehicle at its verified position. */
+  vehiclePin: '#E0A526',
 } as const;
 
 /** Navy at the given opacity: a veil over a map or picture while it loads. */
