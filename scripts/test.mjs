@@ -10,8 +10,10 @@ const root = new URL('..', import.meta.url).pathname;
 const out = join(root, '.e2e-out');
 mkdirSync(out, { recursive: true });
 const jestJson = join(out, 'jest.json');
+const zoneJson = join(out, 'jest-zones.json');
 const e2eReport = join(out, 'report.json');
 rmSync(jestJson, { force: true });
+rmSync(zoneJson, { force: true });
 rmSync(e2eReport, { force: true });
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
@@ -38,6 +40,26 @@ const JEST_STEP = {
   env: { TZ: 'UTC' },
   counts: () => {
     const jest = readJson(jestJson);
+    return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
+  },
+};
+// Tests of the phone's local calendar in another zone: `process.env.TZ` set inside Jest does
+// not move `Date`, so the files named `*.zone-paris.test.ts` run again in a Jest of their own
+// (they skip themselves at UTC).
+const ZONE_STEP = {
+  title: 'jest (Europe/Paris)',
+  command: 'npx',
+  args: [
+    'jest',
+    '--ci',
+    '--testPathPattern',
+    'zone-paris\\.test',
+    '--json',
+    `--outputFile=${zoneJson}`,
+  ],
+  env: { TZ: 'Europe/Paris' },
+  counts: () => {
+    const jest = readJson(zoneJson);
     return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
   },
 };
@@ -79,7 +101,7 @@ function run(step) {
   });
 }
 
-const results = await Promise.all([...STATIC_STEPS, JEST_STEP].map(run));
+const results = await Promise.all([...STATIC_STEPS, JEST_STEP, ZONE_STEP].map(run));
 for (const step of BUILD_STEPS) results.push(await run(step));
 
 const { passed, failed, failedSteps } = summary.summarize(results);

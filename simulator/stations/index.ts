@@ -1,8 +1,9 @@
 // Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// and the journey map.
+// the journey map, and each member's own fleet as its owner sees it.
 import type { SimRoute } from '../types';
+import { fleetOwnerControls, fleetOwnerRoutes } from './fleet-owner';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
-export const routes: SimRoute[] = [...stationTicketRoutes];
+export const routes: SimRoute[] = [...stationTicketRoutes, ...fleetOwnerRoutes];
 
-export const pages: SimRoute[] = [...stationTicketControls];
+export const pages: SimRoute[] = [...stationTicketControls, ...fleetOwnerControls];

@@ -1,4 +1,5 @@
-import { readPlaceResults } from './place-search';
+import { fake } from '../../test/fake-platform';
+import { readPlaceEntries, readPlaceResults, requestPlaces } from './place-search';
 
 describe('place search results', () => {
   it('keeps the usable places in the order sent, positions from numbers or numeric text', () => {
@@ -34,5 +35,54 @@ describe('place search results', () => {
 
   it.each([null, {}, { results: 'none' }, '<html>'])('reads %j as no places', (answer) => {
     expect(readPlaceResults(answer)).toEqual([]);
+  });
+});
+
+describe('place entries kept as sent', () => {
+  it('keeps every record with its position untouched and the id from either field', () => {
+    expect(
+      readPlaceEntries({
+        results: [
+          { place_id: 'a', name: 'Circle', address: 'Ring Road', lat: '5.57', lng: -0.21 },
+          { placeId: 'b', name: 'No position' },
+          { place_id: '', placeId: 'c', label: 'Blank id first', lat: 0, lng: 0 },
+          7,
+        ],
+      }),
+    ).toEqual([
+      { placeId: 'a', label: '', name: 'Circle', address: 'Ring Road', lat: '5.57', lng: -0.21 },
+      { placeId: 'b', label: '', name: 'No position', address: '', lat: undefined, lng: undefined },
+      { placeId: '', label: 'Blank id first', name: '', address: '', lat: 0, lng: 0 },
+    ]);
+  });
+});
+
+describe('the search request', () => {
+  const PLACES = '/wp-json/tavrino-app/v1/ride-proxy/ride/places';
+
+  it.each([
+    ['a country', { q: ' Circle ', countryCode: 'GH' }, { q: 'Circle', country_code: 'GH' }],
+    ['an empty country left out', { q: 'Circle', countryCode: '' }, { q: 'Circle' }],
+    [
+      'an empty country kept when asked',
+      { q: 'Circle', countryCode: '', keepEmptyCountry: true },
+      { q: 'Circle', country_code: '' },
+    ],
+    [
+      'a biasing point after the country',
+      {
+        q: 'Ring & Road',
+        countryCode: '',
+        keepEmptyCountry: true,
+        near: { latitude: 5.5, longitude: -0.2 },
+      },
+      { q: 'Ring & Road', country_code: '', lat: '5.5', lng: '-0.2' },
+    ],
+  ])('sends %s', async (_case, query, expected) => {
+    fake().server.on('GET', PLACES, { body: { ok: true, results: [] } });
+    await requestPlaces(query, { timeout: 15000 });
+    const [sent] = fake().server.sent('GET', PLACES);
+    expect(sent.query).toEqual(expected);
+    expect(sent.timeout).toBe(15000);
   });
 });

@@ -7,6 +7,7 @@ import {
   asList,
   asRecord,
   firstPresent,
+  isRecord,
   isUsableCoordinate,
   readNumber,
   readText,
@@ -57,10 +58,39 @@ export function readPlaceResults(answer: unknown): PlaceChoice[] {
   return out;
 }
 
+/**
+ * A result kept as the server sent it, for screens that send the place back unchanged: texts
+ * read, the id from `place_id` else `placeId`, the position as it came (no test applied).
+ */
+export type PlaceEntry = {
+  placeId: string;
+  label: string;
+  name: string;
+  address: string;
+  lat: unknown;
+  lng: unknown;
+};
+
+/** Every result of an answer that is a record, in the order sent. */
+export function readPlaceEntries(answer: unknown): PlaceEntry[] {
+  return asList(asRecord(answer).results)
+    .filter(isRecord)
+    .map((source) => ({
+      placeId: readText(firstPresent(source, ['place_id', 'placeId'])),
+      label: readText(source.label),
+      name: readText(source.name),
+      address: readText(source.address),
+      lat: source.lat,
+      lng: source.lng,
+    }));
+}
+
 export type PlaceQuery = {
   /** The search text; sent trimmed. */
   q: string;
   countryCode: string;
+  /** Send `country_code` even when it is empty (left out otherwise). */
+  keepEmptyCountry?: boolean;
   /** A point that biases the search, when known. */
   near?: MapCoordinate | null;
 };
@@ -73,11 +103,14 @@ export function requestPlaces(
   query: PlaceQuery,
   options: Pick<RequestOptions, 'timeout' | 'networkRetryOnce'>,
 ): Promise<JsonRecord> {
-  const path = buildQuery('/ride/places', {
-    q: query.q.trim(),
-    country_code: query.countryCode,
+  const near = buildQuery('', {
     lat: query.near ? query.near.latitude : null,
     lng: query.near ? query.near.longitude : null,
   });
+  let path = buildQuery('/ride/places', { q: query.q.trim(), country_code: query.countryCode });
+  if (query.keepEmptyCountry && query.countryCode === '') {
+    path += `${path.includes('?') ? '&' : '?'}country_code=`;
+  }
+  if (near) path += `${path.includes('?') ? '&' : '?'}${near.slice(1)}`;
   return rideGet(path, { ...options, read: asRecord });
 }

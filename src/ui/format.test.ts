@@ -1,4 +1,13 @@
-import { minorMoneyText, moneyText, readServerDateTime, serverUtcText } from './format';
+import {
+  localClockText,
+  localDateText,
+  localDaysAhead,
+  localInstant,
+  minorMoneyText,
+  moneyText,
+  readServerDateTime,
+  serverUtcText,
+} from './format';
 
 describe('money', () => {
   it.each([
@@ -82,5 +91,45 @@ describe('server date-times', () => {
     [undefined, null],
   ])('a UTC field %p shows as %p', (text, shown) => {
     expect(serverUtcText(text)).toBe(shown);
+  });
+});
+
+// Jest runs at UTC here; the same rules at UTC+1 run in format.zone-paris.test.ts.
+describe('the local calendar', () => {
+  it('writes an instant as a zero-padded local date and 24-hour time', () => {
+    const ms = Date.UTC(2027, 0, 5, 7, 4, 59);
+    expect([localDateText(ms), localClockText(ms)]).toEqual(['2027-01-05', '07:04']);
+  });
+
+  it.each([
+    ['tomorrow at month end', Date.UTC(2027, 0, 31, 23, 30), 1, '2027-02-01T08:00:00.000Z'],
+    ['a week across the year end', Date.UTC(2026, 11, 28, 1), 7, '2027-01-04T08:00:00.000Z'],
+    ['two days into a leap day', Date.UTC(2028, 1, 27, 12), 2, '2028-02-29T08:00:00.000Z'],
+  ])('counts days ahead on the calendar: %s', (_case, now, days, expected) => {
+    expect(new Date(localDaysAhead(days, 8, now)).toISOString()).toBe(expected);
+  });
+
+  it.each([
+    ['2027-02-01', '08:00', '2027-02-01T08:00:00.000Z'],
+    ['2028-02-29', '23:59', '2028-02-29T23:59:00.000Z'],
+    ['0099-03-01', '00:00', '0099-03-01T00:00:00.000Z'],
+  ])('reads %s %s as that local minute', (date, time, expected) => {
+    expect(new Date(localInstant(date, time) as number).toISOString()).toBe(expected);
+  });
+
+  it.each([
+    ['2025-02-30', '08:00'],
+    ['2027-02-29', '08:00'],
+    ['2027-13-01', '08:00'],
+    ['2027-02-01', '24:00'],
+    ['2027-02-01', '08:60'],
+    ['2027-02-01', '9:00'],
+    ['2027-2-01', '09:00'],
+    ['', '09:00'],
+    ['2027-02-01', ''],
+    [' 2027-02-01', '09:00'],
+    ['2027-02-01', '09:00:00'],
+  ])('refuses %j %j rather than roll it into another day', (date, time) => {
+    expect(localInstant(date, time)).toBeNull();
   });
 });

@@ -155,3 +155,52 @@ export function serverUtcText(value: unknown): string | null {
   const ms = readServerDateTime(sent, 'utc');
   return ms === null ? `${sent} UTC` : localDateTimeText(ms);
 }
+
+// ---- the phone's local calendar ---------------------------------------------------------
+
+/** An instant's local date, "YYYY-MM-DD". */
+export function localDateText(epochMs: number): string {
+  const d = new Date(epochMs);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** An instant's local time of day, "HH:MM" on the 24-hour clock. */
+export function localClockText(epochMs: number): string {
+  const d = new Date(epochMs);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * Today's local date plus `days` calendar days, at `hour`:00 local time. Counted on the
+ * calendar, not in 24-hour steps, so a day that gains or loses an hour still lands on the hour.
+ */
+export function localDaysAhead(days: number, hour: number, nowMs: number = Date.now()): number {
+  const today = new Date(nowMs);
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour).getTime();
+}
+
+const TYPED_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TYPED_TIME = /^(\d{2}):(\d{2})$/;
+
+/**
+ * The instant of a typed local date ("YYYY-MM-DD") and time ("HH:MM"), or null unless the
+ * calendar has exactly that day and minute: "2025-02-30" and "24:00" would otherwise roll over
+ * into another day, and "9:00" is not of the form.
+ */
+export function localInstant(dateText: string, timeText: string): number | null {
+  const date = TYPED_DATE.exec(dateText);
+  const time = TYPED_TIME.exec(timeText);
+  if (!date || !time) return null;
+  const [year, month, day] = date.slice(1).map(Number);
+  const [hour, minute] = time.slice(1).map(Number);
+  const read = new Date(year, month - 1, day, hour, minute);
+  // Years below 100 are taken as 19xx by the constructor; set the year itself.
+  read.setFullYear(year, month - 1, day);
+  const same =
+    read.getFullYear() === year &&
+    read.getMonth() === month - 1 &&
+    read.getDate() === day &&
+    read.getHours() === hour &&
+    read.getMinutes() === minute;
+  return same ? read.getTime() : null;
+}

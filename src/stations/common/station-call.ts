@@ -2,6 +2,7 @@
 // success test and the order in which a refusal's fields name it.
 import { ridePost, rideGet } from '../../services/api-client';
 import { asRecord, errorMessage, readText, type JsonRecord } from '../../services/readers';
+import { writeOutcomeUnknown } from '../../services/write-outcome';
 
 /** `strict`: `ok` is the boolean true; `truthy`: any true-like `ok`. */
 export type SuccessTest = 'strict' | 'truthy';
@@ -88,4 +89,13 @@ export async function stationPost<T>(
 /** The text a failure shows: a refusal's or an API error's message, else the fallback. */
 export function failureText(failure: unknown, fallback: string): string {
   return errorMessage(failure).trim() || fallback;
+}
+
+/**
+ * Whether a failed write may still have happened: a lost or failed transport, a server error,
+ * or a 2xx answer that carried no boolean `ok` (refused by the call's test, yet not a refusal).
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (failure instanceof StationRefusal) return writeOutcomeUnknown(undefined, failure.answer);
+  return writeOutcomeUnknown(failure);
 }
