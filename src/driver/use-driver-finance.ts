@@ -196,7 +196,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     } catch (failure) {
       setError(errorMessage(failure) || FINANCE.hqUnavailable);
     }
-  }, [setError, whileOpen]);
+  }, [block, setError, whileOpen]);
 
   const payHqBilling4 = async () => {
     if (payingRef.current || block.blocked()) return;
