@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import {
   APP_API,
   BASE_URL,
+  catchOutsidePages,
+  control,
   expect,
   freshMember,
   loseNextAnswer,
@@ -17,17 +19,6 @@ import {
 const OSU = { latitude: 5.5571, longitude: -0.1822, accuracy: 8 };
 const PAY = '/ride-proxy/hq-commission/pay';
 const CHECKOUT = /^https?:\/\/checkout\.paystack\.com[./:]/;
-
-async function control(path: string, body: Record<string, unknown>) {
-  const response = await fetch(`${BASE_URL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  expect(response.status, JSON.stringify(reply)).toBe(200);
-  return reply;
-}
 
 async function api(tokens: Tokens, path: string, body: Record<string, unknown>) {
   const response = await fetch(`${APP_API}/ride-proxy${path}`, {
@@ -62,16 +53,11 @@ async function openDriverConsole(page: Page, tokens: Tokens) {
 }
 
 /** Every address the phone hands to the payment provider's host, answered here. */
-async function interceptCheckout(context: BrowserContext): Promise<string[]> {
-  const seen: string[] = [];
-  await context.route(
-    (url) => url.hostname.includes('paystack') || url.hostname.includes('pay-verify'),
-    (route) => {
-      seen.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<title>Checkout</title>' });
-    },
+function interceptCheckout(context: BrowserContext): Promise<string[]> {
+  return catchOutsidePages(
+    context,
+    (hostname) => hostname.includes('paystack') || hostname.includes('pay-verify'),
   );
-  return seen;
 }
 
 async function openFinanceCard(page: Page) {

@@ -1,6 +1,12 @@
 // Shared steps of the browser tests: the app in the system's Chromium against the simulator.
 // How to write a test: e2e/README.md.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export { expect };
 
@@ -281,4 +287,38 @@ export async function runClockFor(page: Page, ms: number): Promise<void> {
   await until(`the page's requests up to ${mark}`, async () =>
     (await simulatorLog()).some((r) => r.query?.mark === mark),
   );
+}
+
+/** A simulator control under `/__sim/`, which must answer 200; gives its reply. */
+export async function control(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${BASE_URL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Record<string, unknown>;
+  expect(response.status, JSON.stringify(reply)).toBe(200);
+  return reply;
+}
+
+/**
+ * Catches every page the phone opens outside the app on hosts that pass `host` (a payment
+ * provider's checkout, say) and answers it with a stub page; gives the addresses asked for.
+ */
+export async function catchOutsidePages(
+  context: BrowserContext,
+  host: (hostname: string) => boolean,
+): Promise<string[]> {
+  const seen: string[] = [];
+  await context.route(
+    (url) => host(url.hostname),
+    (route) => {
+      seen.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Checkout</title>' });
+    },
+  );
+  return seen;
 }
