@@ -134,6 +134,8 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
         setHq(next);
         setHqAmount(minorAsMain(next.outstandingMinor));
         if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
+      } else {
+        setErrorLine(readText(statementAnswer.code).trim() || 'Payment account unavailable.');
       }
     } catch (failure) {
       setErrorLine(failureText(failure, 'Payment account unavailable.'));
@@ -197,6 +199,11 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
         setSavedPolicy(policy);
         setChosenMode(policy.mode);
         setInstructions(policy.instructions);
+      }
+      // Each answer stands by itself; one that is not a success still says so.
+      const refused = [policyAnswer, ticketsAnswer].find((answer) => answer.ok !== true);
+      if (refused) {
+        setErrorLine(readText(refused.code).trim() || 'Direct Fleet ticket data unavailable.');
       }
       if (ticketsAnswer.ok !== true) return null;
       const list = readRecords(ticketsAnswer.tickets, readDirectTicket);
