@@ -322,3 +322,31 @@ export async function catchOutsidePages(
   );
   return seen;
 }
+
+/** HQ approves one of the member's pending fleet stops (`stop_id`) or routes (`service_id`). */
+export async function approveFleetProposal(
+  member: Member,
+  pending: { stop_id: number } | { service_id: number },
+): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/approve`, {
+    login: member.login,
+    ...pending,
+  });
+  if (reply.ok !== true) throw new Error('The simulator has no such pending fleet proposal.');
+}
+
+/** HQ withdraws (or restores) the verification of every vehicle of the member's fleet. */
+export async function setFleetVehiclesVerified(member: Member, verified: boolean): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/owner-vehicles`, {
+    login: member.login,
+    verified,
+  });
+  if (reply.ok !== true) throw new Error("The simulator refused to change the fleet's vehicles.");
+}
+
+/** The member's own fleet as the simulator holds it. */
+export async function fleetOf(member: Member): Promise<Record<string, unknown>> {
+  const reply = await post(`${BASE_URL}/__sim/stations/owner-fleet`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator has no fleet for that member.');
+  return reply.fleet as Record<string, unknown>;
+}

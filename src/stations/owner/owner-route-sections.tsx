@@ -4,6 +4,7 @@ import { Button } from '../../ui/button';
 import { Chip } from '../../ui/chip';
 import { Field } from '../../ui/field';
 import { TextBox } from '../../ui/text-box';
+import type { FleetService } from '../common/station-records';
 import { idText, STOP_KINDS } from '../common/station-rules';
 import {
   copyCandidates,
@@ -182,29 +183,29 @@ export function CorridorSection({ owner }: Props) {
   );
 }
 
+/** One card of the route list: its state, its corridor and, for an active route, readiness. */
+export function RegisteredRouteCard({ owner, route }: Props & { route: FleetService }) {
+  const readiness = routeReadiness(route, owner.data?.stops ?? []);
+  return (
+    <PickCard
+      testID={`route-${route.id}`}
+      chosen={route.id > 0 && route.id === owner.routeId}
+      label={`${route.serviceName} • ${route.status}`}
+      onPress={() => owner.tapRoute(route.id)}
+    >
+      <Line tone="title">{`${route.serviceName} • ${route.status}`}</Line>
+      <Line>{`${route.originCity} → ${route.destinationCity} • #${idText(route.id)}`}</Line>
+      {readiness ? <Line tone={readiness.ready ? 'good' : 'warn'}>{readiness.text}</Line> : null}
+    </PickCard>
+  );
+}
+
 export function RoutesSection({ owner }: Props) {
-  const routes = owner.data?.services ?? [];
-  const stops = owner.data?.stops ?? [];
   return (
     <Section heading="Your registered routes">
-      {routes.map((route, index) => {
-        const readiness = routeReadiness(route, stops);
-        return (
-          <PickCard
-            key={`${route.id}-${index}`}
-            testID={`route-${route.id}`}
-            chosen={route.id > 0 && route.id === owner.routeId}
-            label={`${route.serviceName} • ${route.status}`}
-            onPress={() => owner.tapRoute(route.id)}
-          >
-            <Line tone="title">{`${route.serviceName} • ${route.status}`}</Line>
-            <Line>{`${route.originCity} → ${route.destinationCity} • #${idText(route.id)}`}</Line>
-            {readiness ? (
-              <Line tone={readiness.ready ? 'good' : 'warn'}>{readiness.text}</Line>
-            ) : null}
-          </PickCard>
-        );
-      })}
+      {(owner.data?.services ?? []).map((route, index) => (
+        <RegisteredRouteCard key={`${route.id}-${index}`} owner={owner} route={route} />
+      ))}
       {owner.moreRoutes ? (
         <Buttons>
           <Button
