@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 import {
   APP_API,
-  BASE_URL,
   catchOutsidePages,
   control,
   expect,
+  fleetMoneyOf,
   freshMember,
+  hqCheckouts,
   loseNextAnswer,
   openApp,
   simulatorLog,
   test,
   tokensFor,
+  verifyFleetMerchant,
   type Member,
   type Tokens,
 } from './harness';
@@ -51,20 +53,6 @@ async function saveAccountByApi(tokens: Tokens) {
     }),
   });
   expect(response.status).toBe(200);
-}
-
-async function fleetMoney(member: Member) {
-  const response = await fetch(
-    `${BASE_URL}/__sim/stations/fleet-money?login=${encodeURIComponent(member.login)}`,
-  );
-  return ((await response.json()) as { money: { tickets: Record<string, unknown>[] } }).money;
-}
-
-async function fleetCheckouts(member: Member) {
-  const response = await fetch(
-    `${BASE_URL}/__sim/hq-commission/checkouts?actor_type=FLEET&login=${encodeURIComponent(member.login)}`,
-  );
-  return (await response.json()) as { open: unknown; captured: unknown[] };
 }
 
 const dialogsOf = (dialogs: string[]) => dialogs.join('\n---\n');
@@ -119,7 +107,7 @@ test.describe('fleet money', () => {
     await expect.poll(() => dialogsOf(dialogs)).toContain('Live Fleet merchant approval required');
     expect(await requests(member, 'POST', POLICY)).toHaveLength(0);
 
-    await control('/__sim/stations/merchant-verify', { login: member.login });
+    await verifyFleetMerchant(member);
     await page.getByRole('button', { name: 'Refresh verified HQ statement' }).click();
     await expect(page.getByText('Paystack verified by HQ: Yes')).toBeVisible();
     await page.getByRole('radio', { name: 'Pay by MoMo only' }).click();
@@ -139,7 +127,7 @@ test.describe('fleet money', () => {
   test('verifies a manual MoMo proof once', async ({ page }) => {
     const member = await freshMember();
     const { errors, dialogs } = await openConsole(page, await tokensFor(member));
-    const ticket = (await fleetMoney(member)).tickets.find(
+    const ticket = ((await fleetMoneyOf(member)).tickets as Record<string, unknown>[]).find(
       (t) => t.payment_mode === 'DIRECT_MOMO' && t.status === 'PENDING_PAYMENT',
     );
     const card = page.getByTestId(`owner-ticket-${String(ticket?.id)}`);
@@ -227,7 +215,7 @@ test.describe('fleet money', () => {
       .poll(() => dialogsOf(dialogs))
       .toContain('HQ checkout unavailable\n\nA checkout is already open for this balance.');
     expect(await requests(member, 'POST', PAY)).toHaveLength(2);
-    expect((await fleetCheckouts(member)).open).toMatchObject({ amountMinor: 1500 });
+    expect((await hqCheckouts(member, 'FLEET')).open).toMatchObject({ amountMinor: 1500 });
     expect(seen).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -350,3 +350,27 @@ export async function fleetOf(member: Member): Promise<Record<string, unknown>> 
   if (reply.ok !== true) throw new Error('The simulator has no fleet for that member.');
   return reply.fleet as Record<string, unknown>;
 }
+
+/** HQ verifies the live merchant of the member's fleet (its live public key and secret saved). */
+export async function verifyFleetMerchant(member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/merchant-verify`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator has no live keys of that fleet to verify.');
+}
+
+/** The money of the member's fleet as the simulator holds it (the secret only as held or not). */
+export async function fleetMoneyOf(member: Member): Promise<Record<string, unknown>> {
+  const response = await fetch(
+    `${BASE_URL}/__sim/stations/fleet-money?login=${encodeURIComponent(member.login)}`,
+  );
+  return ((await response.json()) as { money: Record<string, unknown> }).money;
+}
+
+/** The member's open HQ checkout and those captured, for the driver or the fleet. */
+export async function hqCheckouts(
+  member: Member,
+  actor: 'DRIVER' | 'FLEET' = 'DRIVER',
+): Promise<{ open: unknown; captured: unknown[] }> {
+  const query = `actor_type=${actor}&login=${encodeURIComponent(member.login)}`;
+  const response = await fetch(`${BASE_URL}/__sim/hq-commission/checkouts?${query}`);
+  return (await response.json()) as { open: unknown; captured: unknown[] };
+}

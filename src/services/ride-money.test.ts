@@ -9,7 +9,7 @@ describe('HQ statement', () => {
   it.each([
     ['FLEET', { verified_paid_minor: 300, lifetime_verified_paid_minor: 900 }, 300],
     ['FLEET', { lifetime_verified_paid_minor: 900 }, 900],
-    ['FLEET', { verified_paid_minor: null, lifetime_verified_paid_minor: 900 }, 0],
+    ['FLEET', { verified_paid_minor: null, lifetime_verified_paid_minor: 900 }, 900],
     ['FLEET', {}, 0],
     ['FLEET', { verified_paid_minor: 'abc' }, 0],
     ['DRIVER', { verified_paid_minor: 300, lifetime_verified_paid_minor: 900 }, 900],

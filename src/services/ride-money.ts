@@ -1,6 +1,6 @@
 // Records of the platform's commission and of fleet agreements, shared by the driver's finance
 // card and the fleet owner's console. Readers only: every amount is the server's.
-import { asRecord, readId, readNumber, readText } from './readers';
+import { asRecord, firstPresent, readId, readNumber, readText } from './readers';
 
 export type ActorType = 'DRIVER' | 'FLEET';
 
@@ -39,9 +39,7 @@ export function readHqStatement(statement: unknown, actor: ActorType): HqCommiss
   return {
     currency: readText(source.currency).trim() || DEFAULT_CURRENCY,
     outstandingMinor: wholeMinor(source.outstanding_minor),
-    paidMinor: wholeMinor(
-      source[PAID_FIELDS[actor].find((field) => source[field] !== undefined) ?? ''],
-    ),
+    paidMinor: wholeMinor(firstPresent(source, PAID_FIELDS[actor])),
   };
 }
 

@@ -16,8 +16,8 @@ import {
   policyAllowed,
   policySavedText,
   proofImage,
-  readFinanceReport,
-  readSalesLedger,
+  readFleetFinancialStatement,
+  readFleetSalesLedger,
   recordedDeclaration,
   reportLines,
   reportShareText,
@@ -27,7 +27,7 @@ import {
   ticketControls,
   ticketLine,
   type Declaration,
-  type SalesDay,
+  type FleetSalesDay,
 } from './fleet-money-rules';
 
 const ticket = (fields: Record<string, unknown>) =>
@@ -263,7 +263,7 @@ describe('financial report', () => {
   };
 
   it('shows the period, HQ balance, merchant state and one line per total', () => {
-    expect(reportLines(readFinanceReport(answer))).toEqual([
+    expect(reportLines(readFleetFinancialStatement(answer))).toEqual([
       'Period: 2026-12-01 — 2026-12-31 · Fleet #88',
       'HQ outstanding: GHS 15.00 · Verified paid: GHS 2.50',
       'Paystack merchant HQ verified: Yes',
@@ -274,7 +274,7 @@ describe('financial report', () => {
   });
 
   it('shares comma-separated lines, a missing count empty and a missing gross 0.00', () => {
-    expect(reportShareText(readFinanceReport(answer)).split('\n')).toEqual([
+    expect(reportShareText(readFleetFinancialStatement(answer)).split('\n')).toEqual([
       'Tavrino Fleet Owner Financial Statement',
       'Fleet ID: 88',
       'Period: 2026-12-01 to 2026-12-31',
@@ -289,7 +289,7 @@ describe('financial report', () => {
   });
 
   it('reads an empty answer without inventing values', () => {
-    const text = reportShareText(readFinanceReport({ ok: true, ticket_totals: 'none' }));
+    const text = reportShareText(readFleetFinancialStatement({ ok: true, ticket_totals: 'none' }));
     expect(text).toContain('Fleet ID: \n');
     expect(text).toContain('HQ commission due GHS,0.00');
     expect(text).not.toMatch(/NaN|undefined|null/);
@@ -297,8 +297,8 @@ describe('financial report', () => {
 });
 
 describe('sales ledger', () => {
-  const day = (fields: Record<string, unknown>): SalesDay =>
-    readSalesLedger({
+  const day = (fields: Record<string, unknown>): FleetSalesDay =>
+    readFleetSalesLedger({
       days: [
         {
           date: '2026-12-31',
@@ -357,7 +357,7 @@ describe('contract offer', () => {
 });
 
 describe('remittance declaration', () => {
-  const day = readSalesLedger({
+  const day = readFleetSalesLedger({
     days: [
       { date: '2026-12-31', driver_id: 5001, currency: 'GHS', contract_status: 'ACTIVE' },
       { date: '2026-12-31', driver_id: 5002, currency: 'GHS', contract_status: 'PENDING_DRIVER' },

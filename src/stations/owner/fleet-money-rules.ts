@@ -201,7 +201,7 @@ export function merchantResultText(answer: JsonRecord): string {
 
 // ---- the payment proof ------------------------------------------------------------------
 
-export type OpenProof = { ticket: DirectTicket; reference: string; image: string | null };
+export type OwnerPaymentProof = { ticket: DirectTicket; reference: string; image: string | null };
 
 const PROOF_IMAGE = /^data:image\/(?:jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
@@ -210,11 +210,11 @@ export function proofImage(value: unknown): string | null {
   return typeof value === 'string' && PROOF_IMAGE.test(value) ? value : null;
 }
 
-export function proofTitle(proof: OpenProof): string {
+export function proofTitle(proof: OwnerPaymentProof): string {
   return `Ticket #${proof.ticket.id} — Private payment proof`;
 }
 
-export function proofReferenceLine(proof: OpenProof): string {
+export function proofReferenceLine(proof: OwnerPaymentProof): string {
   return `Reference ${proof.reference}. Check your OWN MoMo account for the actual amount and reference.`;
 }
 
@@ -248,7 +248,7 @@ export type ReportTotal = {
   gross: string;
 };
 
-export type FinanceReport = {
+export type FleetFinancialStatement = {
   fleetId: string;
   dateFrom: string;
   dateTo: string;
@@ -263,7 +263,7 @@ const sent = (value: unknown) =>
     ? String(value)
     : '';
 
-export function readFinanceReport(answer: unknown): FinanceReport {
+export function readFleetFinancialStatement(answer: unknown): FleetFinancialStatement {
   const record = asRecord(answer);
   const hq = asRecord(record.hq_commission);
   return {
@@ -285,7 +285,7 @@ export function readFinanceReport(answer: unknown): FinanceReport {
   };
 }
 
-export function reportLines(report: FinanceReport): string[] {
+export function reportLines(report: FleetFinancialStatement): string[] {
   return [
     `Period: ${report.dateFrom} — ${report.dateTo} · Fleet #${report.fleetId}`,
     `HQ outstanding: GHS ${report.outstanding} · Verified paid: GHS ${report.paid}`,
@@ -296,7 +296,7 @@ export function reportLines(report: FinanceReport): string[] {
   ];
 }
 
-export function reportShareText(report: FinanceReport): string {
+export function reportShareText(report: FleetFinancialStatement): string {
   return [
     'Tavrino Fleet Owner Financial Statement',
     `Fleet ID: ${report.fleetId}`,
@@ -313,7 +313,7 @@ export function reportShareText(report: FinanceReport): string {
 
 // ---- the sales ledger -------------------------------------------------------------------
 
-export type SalesDay = {
+export type FleetSalesDay = {
   key: string;
   date: string;
   driverId: number;
@@ -325,13 +325,13 @@ export type SalesDay = {
   due: string | null;
 };
 
-export type SalesLedger = { truncated: boolean; days: SalesDay[] };
+export type FleetSalesLedger = { truncated: boolean; days: FleetSalesDay[] };
 
 export function dayKeyOf(date: string, driverId: number, currency: string): string {
   return `${date}|${driverId}|${currency}`;
 }
 
-function readSalesDay(value: JsonRecord): SalesDay {
+function readFleetSalesDay(value: JsonRecord): FleetSalesDay {
   const date = sent(value.date);
   const driverId = wholeMinor(value.driver_id);
   const currency = sent(value.currency);
@@ -349,15 +349,15 @@ function readSalesDay(value: JsonRecord): SalesDay {
   };
 }
 
-export function readSalesLedger(answer: unknown): SalesLedger {
+export function readFleetSalesLedger(answer: unknown): FleetSalesLedger {
   const record = asRecord(answer);
   return {
     truncated: Boolean(record.truncated),
-    days: asList(record.days).filter(isRecord).map(readSalesDay),
+    days: asList(record.days).filter(isRecord).map(readFleetSalesDay),
   };
 }
 
-export function dayLines(day: SalesDay): [string, string, string] {
+export function dayLines(day: FleetSalesDay): [string, string, string] {
   const due = day.due === null ? 'Unconfirmed' : `${day.currency} ${day.due}`;
   return [
     `${day.date} · Driver #${day.driverId}`,
@@ -436,7 +436,7 @@ export type Declaration = {
 
 /** The declaration's body for the day, or null while it cannot be sent. */
 export function declaration(
-  day: SalesDay,
+  day: FleetSalesDay,
   amountText: string,
   channel: Channel,
   reference: string,

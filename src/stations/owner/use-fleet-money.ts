@@ -46,8 +46,8 @@ import {
   policyAllowed,
   policySavedText,
   proofImage,
-  readFinanceReport,
-  readSalesLedger,
+  readFleetFinancialStatement,
+  readFleetSalesLedger,
   receivedIndependently,
   recordedDeclaration,
   reportShareText,
@@ -56,10 +56,10 @@ import {
   type Channel,
   type ContractType,
   type Declaration,
-  type FinanceReport,
-  type OpenProof,
+  type FleetFinancialStatement,
+  type OwnerPaymentProof,
   type OwnerTicketAction,
-  type SalesLedger,
+  type FleetSalesLedger,
 } from './fleet-money-rules';
 import type { FleetMoneyOpening, FleetOwnerConsole } from './use-fleet-owner';
 
@@ -319,9 +319,9 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   );
 
   // ---- the payment proof ----------------------------------------------------------------
-  const [proof, setProofState] = useState<OpenProof | null>(null);
-  const proofRef = useRef<OpenProof | null>(null);
-  const setProof = useCallback((next: OpenProof | null) => {
+  const [proof, setProofState] = useState<OwnerPaymentProof | null>(null);
+  const proofRef = useRef<OwnerPaymentProof | null>(null);
+  const setProof = useCallback((next: OwnerPaymentProof | null) => {
     proofRef.current = next;
     setProofState(next);
   }, []);
@@ -357,7 +357,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   );
 
   const decideProof = useCallback(
-    (open: OpenProof, verdict: 'VERIFY' | 'REJECT') =>
+    (open: OwnerPaymentProof, verdict: 'VERIFY' | 'REJECT') =>
       proofAction.run(async () => {
         // A second confirmation of a proof already decided sends nothing.
         if (proofRef.current !== open) return;
@@ -461,7 +461,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   }, [alive, block, hq, hqAmount, payAction, report]);
 
   // ---- the financial report -------------------------------------------------------------
-  const [financeReport, setFinanceReport] = useState<FinanceReport | null>(null);
+  const [financeReport, setFinanceReport] = useState<FleetFinancialStatement | null>(null);
 
   const loadFinanceReport = useCallback(() => {
     void reportAction.run(async () => {
@@ -470,7 +470,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
           timeout: 20000,
           success: 'truthy',
           refusal: CODE_FIRST,
-          read: readFinanceReport,
+          read: readFleetFinancialStatement,
           fallback: 'Finance report unavailable',
         });
         if (alive()) setFinanceReport(next);
@@ -493,7 +493,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   }, [financeReport, report]);
 
   // ---- business accounts ----------------------------------------------------------------
-  const [ledger, setLedger] = useState<SalesLedger | null>(null);
+  const [ledger, setLedger] = useState<FleetSalesLedger | null>(null);
   const [remittances, setRemittancesState] = useState<FleetRemittance[]>([]);
   const remittancesRef = useRef<FleetRemittance[]>([]);
   const [contractDriver, setContractDriver] = useState('');
@@ -517,7 +517,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       const next = await stationGet('/fleet/finance', {
         timeout: 18000,
         refusal: CODE_FIRST,
-        read: readSalesLedger,
+        read: readFleetSalesLedger,
         fallback: 'Verified fleet accounting unavailable.',
       });
       if (!alive()) return null;
