@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import {
   APP_API,
   BASE_URL,
+  control,
   expect,
   freshMember,
   interceptOutside,
@@ -18,17 +19,6 @@ import {
 const OSU = { latitude: 5.5571, longitude: -0.1822, accuracy: 8 };
 const PAY = '/ride-proxy/hq-commission/pay';
 const CHECKOUT = /^https?:\/\/checkout\.paystack\.com[./:]/;
-
-async function control(path: string, body: Record<string, unknown>) {
-  const response = await fetch(`${BASE_URL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  expect(response.status, JSON.stringify(reply)).toBe(200);
-  return reply;
-}
 
 async function api(tokens: Tokens, path: string, body: Record<string, unknown>) {
   const response = await fetch(`${APP_API}/ride-proxy${path}`, {

@@ -446,15 +446,6 @@ export async function interceptOutside(
   return seen;
 }
 
-async function control(
-  path: string,
-  body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const reply = await post(`${BASE_URL}${path}`, body);
-  if (reply.ok !== true) throw new Error(`The simulator refused ${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
 /**
  * Places the vehicle of one of the member's station tickets on its route, where it then holds
  * still: `progress` from 0 (the corridor's origin) to 1 (its end), or at a stop; its GPS fresh
@@ -487,6 +478,21 @@ export async function putStationTicket(
     ...(id === undefined ? {} : { id }),
   });
   return reply.ticket as Record<string, unknown>;
+}
+
+/** A simulator control under `/__sim/`, which must answer 200; gives its reply. */
+export async function control(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${BASE_URL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Record<string, unknown>;
+  expect(response.status, JSON.stringify(reply)).toBe(200);
+  return reply;
 }
 
 /** HQ approves one of the member's pending fleet stops (`stop_id`) or routes (`service_id`). */
@@ -538,4 +544,28 @@ export async function publishStationDeparture(
     departure_at_utc: departureAtUtc,
   });
   return Number(reply.departure_id);
+}
+
+/** HQ verifies the live merchant of the member's fleet (its live public key and secret saved). */
+export async function verifyFleetMerchant(member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/merchant-verify`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator has no live keys of that fleet to verify.');
+}
+
+/** The money of the member's fleet as the simulator holds it (the secret only as held or not). */
+export async function fleetMoneyOf(member: Member): Promise<Record<string, unknown>> {
+  const response = await fetch(
+    `${BASE_URL}/__sim/stations/fleet-money?login=${encodeURIComponent(member.login)}`,
+  );
+  return ((await response.json()) as { money: Record<string, unknown> }).money;
+}
+
+/** The member's open HQ checkout and those captured, for the driver or the fleet. */
+export async function hqCheckouts(
+  member: Member,
+  actor: 'DRIVER' | 'FLEET' = 'DRIVER',
+): Promise<{ open: unknown; captured: unknown[] }> {
+  const query = `actor_type=${actor}&login=${encodeURIComponent(member.login)}`;
+  const response = await fetch(`${BASE_URL}/__sim/hq-commission/checkouts?${query}`);
+  return (await response.json()) as { open: unknown; captured: unknown[] };
 }

@@ -111,17 +111,30 @@ describe('HQ commission checkout', () => {
     expect(hq().outstanding_minor).toBe(950);
   });
 
-  it('keeps the fleet owner apart, with its own paid-total field', () => {
-    const { call } = seeded();
+  it('keeps the fleet owner apart, with its own balance and paid-total field', () => {
+    const { call, hq } = seeded();
     expect(call('GET', '/hq-commission/statement?actor_type=FLEET').body.statement).toEqual({
       actor_type: 'FLEET',
       currency: 'GHS',
-      outstanding_minor: 0,
+      outstanding_minor: 1500,
       verified_paid_minor: 0,
     });
     expect(
-      call('POST', '/hq-commission/pay', { actor_type: 'FLEET', amount_minor: 100 }).status,
+      call('POST', '/hq-commission/pay', { actor_type: 'FLEET', amount_minor: 1501 }).status,
     ).toBe(422);
+    expect(
+      call('POST', '/hq-commission/pay', { actor_type: 'FLEET', amount_minor: 750 }).status,
+    ).toBe(200);
+    expect(call('GET', '/__sim/hq-commission/checkouts?actor_type=FLEET').body.open).toMatchObject({
+      amountMinor: 750,
+    });
+    expect(call('GET', '/__sim/hq-commission/checkouts').body.open).toBeNull();
+    expect(call('POST', '/__sim/hq-commission/capture', { actor_type: 'FLEET' }).status).toBe(200);
+    expect(hq()).toMatchObject({ outstanding_minor: 950 });
+    expect(call('GET', '/hq-commission/statement?actor_type=FLEET').body.statement).toMatchObject({
+      outstanding_minor: 750,
+      verified_paid_minor: 750,
+    });
   });
 
   it.each([

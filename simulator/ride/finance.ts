@@ -11,6 +11,8 @@ import type { SimRequest, SimResponse, SimRoute, SimState } from '../types';
 
 export const CHECKOUT_HOST = 'checkout.paystack.com';
 export const CHECKOUT_BUSY = 'checkout_initializing_or_requires_reconciliation';
+/** What a member's fleet owes HQ from the start, in minor units; a driver owes nothing. */
+export const FLEET_SEED_OUTSTANDING_MINOR = 1500;
 
 export type SimFinanceRide = {
   request_id: number;
@@ -63,7 +65,10 @@ function hqAccount(outstandingMinor: number): SimHqAccount {
   return { outstandingMinor, paidMinor: 0, checkout: null, captured: [] };
 }
 
-/** A member's money records; nothing is owed and nothing was driven until they are seeded. */
+/**
+ * A member's money records: nothing driven and nothing owed as a driver until they are seeded;
+ * the member's own fleet owes HQ its seed balance from the start.
+ */
 export function financeOf(state: SimState, userId: number): SimFinance {
   const world = financeWorld(state);
   world.byUser[userId] ??= {
@@ -73,7 +78,7 @@ export function financeOf(state: SimState, userId: number): SimFinance {
     campaigns: [],
     cycles: [],
     claims: [],
-    hq: { DRIVER: hqAccount(0), FLEET: hqAccount(0) },
+    hq: { DRIVER: hqAccount(0), FLEET: hqAccount(FLEET_SEED_OUTSTANDING_MINOR) },
   };
   return world.byUser[userId];
 }
@@ -455,7 +460,7 @@ export const rideFinanceControlRoutes: SimRoute[] = [
     handler: (state, req) => {
       const userId = controlledDriver(state, { login: req.query.login })?.userId;
       if (userId === undefined) return NO_MEMBER;
-      const account = financeOf(state, userId).hq.DRIVER;
+      const account = financeOf(state, userId).hq[actorOf(req.query.actor_type) ?? 'DRIVER'];
       return ok({ open: account.checkout, captured: account.captured });
     },
   },

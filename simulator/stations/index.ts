@@ -1,9 +1,10 @@
 // Station cars: fleets, routes and stops, the search, fares and reservations, the member's
 // tickets, enquiries and advance reservations, the journey map, the station driver's side, and
-// each member's own fleet as its owner sees it.
+// each member's own fleet as its owner sees it, with its money.
 import type { SimRoute } from '../types';
 import { stationBookingPages, stationBookingRoutes } from './booking';
 import { stationDriverControls, stationDriverRoutes } from './driver';
+import { fleetMoneyControls, fleetMoneyRoutes } from './fleet-money';
 import { fleetOwnerControls, fleetOwnerRoutes } from './fleet-owner';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
@@ -12,6 +13,7 @@ export const routes: SimRoute[] = [
   ...stationBookingRoutes,
   ...stationDriverRoutes,
   ...fleetOwnerRoutes,
+  ...fleetMoneyRoutes,
 ];
 
 export const pages: SimRoute[] = [
@@ -19,4 +21,5 @@ export const pages: SimRoute[] = [
   ...stationBookingPages,
   ...stationDriverControls,
   ...fleetOwnerControls,
+  ...fleetMoneyControls,
 ];

@@ -195,7 +195,7 @@ export function duesLines(dues: JsonRecord | null): string[] {
 
 // ---- fleet agreements -------------------------------------------------------------------
 
-function listOf(answer: unknown, field: 'contracts' | 'receipts'): unknown[] {
+function listOf(answer: unknown, field: 'contracts'): unknown[] {
   const record = asRecord(answer);
   return record.ok === true && Array.isArray(record[field]) ? record[field] : [];
 }
@@ -205,10 +205,8 @@ export function readContractList(answer: unknown): FleetContract[] {
   return listOf(answer, 'contracts').map(readFleetContract);
 }
 
-/** The driver's remittance receipts of an answer; none when it is refused or lists none. */
-export function readRemittanceList(answer: unknown): FleetRemittance[] {
-  return listOf(answer, 'receipts').map(readFleetRemittance);
-}
+// The remittance list is read the same way on both sides of a fleet agreement.
+export { readRemittanceList } from '../services/ride-money';
 
 export function contractLine(contract: FleetContract, terms: string | null): string {
   return [`Fleet #${contract.fleetId}`, terms, contract.status]

@@ -1,4 +1,5 @@
 // The texts of the driver's rewards and finance cards, written once.
+import { CHECKOUT_UNCERTAIN } from '../services/ride-money';
 
 export const REWARDS = {
   title: 'Driver Promotions & Rewards',
@@ -28,8 +29,7 @@ export const FINANCE = {
   hqUnavailable: 'HQ statement unavailable.',
   checkoutNotOpened: 'Could not open HQ Vozurev 4.',
   checkoutUnavailable: 'Vozurev 4 checkout unavailable.',
-  checkoutUncertain:
-    'Checkout status needs verification. Refresh the verified commission statement before paying again.',
+  checkoutUncertain: CHECKOUT_UNCERTAIN,
   amountMissing: 'Enter an amount above 0.',
   refresh: 'Refresh financial statement',
   checking: 'Checking…',

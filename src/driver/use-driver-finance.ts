@@ -11,6 +11,8 @@ import {
   hqStatementPath,
   minorAsMain,
   readHqStatement,
+  readRemittanceList,
+  createCheckoutBlock,
   type FleetContract,
   type FleetRemittance,
   type HqCommissionStatement,
@@ -27,7 +29,6 @@ import {
   FINANCE_TIMEOUTS,
   incentivesFromAnswer,
   readContractList,
-  readRemittanceList,
   remittanceQuestion,
   statementFromAnswer,
   type CashRide,
@@ -100,9 +101,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   const [paying, setPaying] = useState(false);
   const [checkoutBlocked, setCheckoutBlocked] = useState(false);
   const payingRef = useRef(false);
-  const blockedRef = useRef(false);
-  // Raised at each lost checkout answer: a statement asked for before it cannot tell its outcome.
-  const blocks = useRef(0);
+  const block = useRef(createCheckoutBlock()).current;
 
   const whileOpen = useCallback(
     (work: () => void) => {
@@ -181,7 +180,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
   };
 
   const loadHqStatement = useCallback(async () => {
-    const blocksAtStart = blocks.current;
+    const startedAt = block.loadStarted();
     try {
       const answer = await rideGet(hqStatementPath('DRIVER'), { read: asRecord });
       if (answer.ok !== true) {
@@ -192,17 +191,15 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
       whileOpen(() => {
         setHq(next);
         setAmountText(minorAsMain(next.outstandingMinor));
-        if (blocks.current !== blocksAtStart) return;
-        blockedRef.current = false;
-        setCheckoutBlocked(false);
+        if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
       });
     } catch (failure) {
       setError(errorMessage(failure) || FINANCE.hqUnavailable);
     }
-  }, [setError, whileOpen]);
+  }, [block, setError, whileOpen]);
 
   const payHqBilling4 = async () => {
-    if (payingRef.current || blockedRef.current) return;
+    if (payingRef.current || block.blocked()) return;
     const amount = checkoutAmount(amountText);
     if ('error' in amount) {
       setError(amount.error);
@@ -211,8 +208,7 @@ export function useDriverFinance(setConsoleError: (text: string) => void): Drive
     payingRef.current = true;
     setPaying(true);
     const uncertain = () => {
-      blocks.current += 1;
-      blockedRef.current = true;
+      block.lost();
       whileOpen(() => setCheckoutBlocked(true));
       setError(FINANCE.checkoutUncertain);
     };

@@ -1,6 +1,6 @@
 // Records of the platform's commission and of fleet agreements, shared by the driver's finance
 // card and the fleet owner's console. Readers only: every amount is the server's.
-import { asRecord, readId, readNumber, readText } from './readers';
+import { asRecord, firstPresent, readId, readNumber, readText } from './readers';
 
 export type ActorType = 'DRIVER' | 'FLEET';
 
@@ -19,10 +19,11 @@ export type HqCommissionStatement = {
   paidMinor: number;
 };
 
-// Each actor's statement carries its paid total under its own name.
-const PAID_FIELD: Record<ActorType, string> = {
-  DRIVER: 'lifetime_verified_paid_minor',
-  FLEET: 'verified_paid_minor',
+// Each actor's statement carries its paid total under its own name; the fleet's may come under
+// the driver's name too, so it is looked for there second.
+const PAID_FIELDS: Record<ActorType, readonly string[]> = {
+  DRIVER: ['lifetime_verified_paid_minor'],
+  FLEET: ['verified_paid_minor', 'lifetime_verified_paid_minor'],
 };
 
 const DEFAULT_CURRENCY = 'GHS';
@@ -38,7 +39,7 @@ export function readHqStatement(statement: unknown, actor: ActorType): HqCommiss
   return {
     currency: readText(source.currency).trim() || DEFAULT_CURRENCY,
     outstandingMinor: wholeMinor(source.outstanding_minor),
-    paidMinor: wholeMinor(source[PAID_FIELD[actor]]),
+    paidMinor: wholeMinor(firstPresent(source, PAID_FIELDS[actor])),
   };
 }
 
@@ -47,6 +48,41 @@ export function hqStatementPath(actor: ActorType): string {
 }
 
 export const HQ_PAY_PATH = '/hq-commission/pay';
+
+/** Beside the pay button after a checkout answer was lost, for the driver and the fleet alike. */
+export const CHECKOUT_UNCERTAIN =
+  'Checkout status needs verification. Refresh the verified commission statement before paying again.';
+
+export type CheckoutBlock = {
+  /** A checkout answer was lost: no new checkout until a later statement shows what happened. */
+  lost: () => void;
+  blocked: () => boolean;
+  /** Taken when a statement load starts; given back when it succeeded. */
+  loadStarted: () => number;
+  /** Lifts the block when no answer was lost since the load started; true when it is lifted. */
+  loadSucceeded: (startedAt: number) => boolean;
+};
+
+/**
+ * The block on a new HQ checkout after one whose answer was lost. A statement asked for before
+ * the loss cannot tell its outcome, so only one begun after the last loss lifts it.
+ */
+export function createCheckoutBlock(): CheckoutBlock {
+  let losses = 0;
+  let blocked = false;
+  return {
+    lost: () => {
+      losses += 1;
+      blocked = true;
+    },
+    blocked: () => blocked,
+    loadStarted: () => losses,
+    loadSucceeded: (startedAt) => {
+      if (startedAt === losses) blocked = false;
+      return !blocked;
+    },
+  };
+}
 
 export function hqPayBody(actor: ActorType, amountMinor: number) {
   return { actor_type: actor, amount_minor: amountMinor };
@@ -121,6 +157,8 @@ export type FleetRemittance = {
   amount: number | null;
   paymentChannel: RemittanceChannel;
   status: RemittanceStatus;
+  /** Null when the list does not carry it. */
+  externalReference: string | null;
 };
 
 export function readFleetRemittance(value: unknown): FleetRemittance {
@@ -133,5 +171,19 @@ export function readFleetRemittance(value: unknown): FleetRemittance {
     amount: amountOrNull(source.amount),
     paymentChannel: readText(source.payment_channel),
     status: readText(source.status),
+    externalReference:
+      source.external_reference === undefined || source.external_reference === null
+        ? null
+        : readText(source.external_reference),
   };
+}
+
+function receiptsOf(answer: unknown): unknown[] {
+  const record = asRecord(answer);
+  return record.ok === true && Array.isArray(record.receipts) ? record.receipts : [];
+}
+
+/** The remittances of an answer's `receipts`; none when it is refused or lists none. */
+export function readRemittanceList(answer: unknown): FleetRemittance[] {
+  return receiptsOf(answer).map(readFleetRemittance);
 }
