@@ -409,7 +409,7 @@ export async function recordFinderEmergencyPush(data: JsonRecord = {}): Promise<
   if (alertId > 0) await setLastFinderEmergencyId(alertId).catch(() => undefined);
 }
 
-/** The station-car notices (booking alarm, pickup reminders) sound on their own channel. */
+/** The station-car notices (booking alarm, pickup reminders): no channel named, default sound. */
 export function presentStationNotice(notice: {
   title: string;
   body: string;
@@ -419,7 +419,6 @@ export function presentStationNotice(notice: {
     ...notice,
     sound: 'default',
     maxPriority: false,
-    channelId: STATION_NOTICE_CHANNEL,
   });
 }
 
