@@ -2,15 +2,20 @@
 // seats, holds the member's e-tickets and lists their enquiries and advance reservations.
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../ui/button';
 import { Card } from '../../ui/card';
 import { SafeScreen } from '../../ui/safe-screen';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll, type ScreenScrollHandle } from '../../ui/screen-scroll';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
-import { recordKeys } from '../common/station-rules';
-import { activeTickets, advanceLines, enquiryLines, FLEET_HAIL_TEXTS } from './fleet-hail-rules';
-import { TicketCardTop } from './ticket-card-top';
+import { DirectTicketCards, TicketHistoryPanel } from './e-ticket-cards';
+import { AdvanceReservationList, FleetEnquiryCards } from './enquiry-sections';
+import { FLEET_HAIL_TEXTS } from './fleet-hail-rules';
+import { PaymentReferencePanel } from './ticket-payments';
+import { useEnquiries, type Enquiries, type PriorityOfferTarget } from './use-enquiries';
+import { useETickets, type ETickets } from './use-e-tickets';
+import { usePickupAlerts, type PickupAlerts } from './use-pickup-alerts';
+import { useTicketPayments, type TicketPayments } from './use-ticket-payments';
+import { Btn } from './booking-button';
 import { useFleetHail, type FleetHailState } from './use-fleet-hail';
 
 export type FleetHailScreenProps = {
@@ -19,29 +24,7 @@ export type FleetHailScreenProps = {
   onBooked: (requestId: number) => void;
 };
 
-/** The button of every section: filled, or light with a blue label when secondary. */
-export function Btn({
-  children,
-  onPress,
-  disabled = false,
-  secondary = false,
-}: {
-  children: string;
-  onPress: () => void;
-  disabled?: boolean;
-  secondary?: boolean;
-}) {
-  return (
-    <Button
-      label={children}
-      onPress={onPress}
-      disabled={disabled}
-      variant={secondary ? 'secondary' : 'primary'}
-      compact
-      style={styles.btn}
-    />
-  );
-}
+export { Btn };
 
 function Hero() {
   return (
@@ -63,67 +46,44 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function Tickets({ hail }: { hail: FleetHailState }) {
-  const shown = activeTickets(hail.tickets);
-  const keys = recordKeys(shown.map((t) => t.id));
+function Tickets({ hail, parts }: { hail: FleetHailState; parts: BookingParts }) {
   return (
     <View style={styles.section}>
       <Heading>{FLEET_HAIL_TEXTS.ticketsHeading}</Heading>
       <Btn onPress={() => void hail.refreshDirect()}>{FLEET_HAIL_TEXTS.refreshTickets}</Btn>
-      {shown.map((ticket, index) => (
-        <Card key={keys[index]} testID={`ticket-${ticket.id}`}>
-          <TicketCardTop ticket={ticket} />
-        </Card>
-      ))}
+      <DirectTicketCards
+        tickets={hail.tickets}
+        logoUrl={hail.logoUrl}
+        screenBusy={hail.busy.busy}
+        eTickets={parts.eTickets}
+        payments={parts.payments}
+        alerts={parts.alerts}
+      />
+      <TicketHistoryPanel tickets={hail.tickets} logoUrl={hail.logoUrl} eTickets={parts.eTickets} />
+      <PaymentReferencePanel payments={parts.payments} screenBusy={hail.busy.busy} />
     </View>
   );
 }
 
-function AdvanceReservations({ hail }: { hail: FleetHailState }) {
-  const keys = recordKeys(hail.prebooks.map((r) => r.id));
-  return (
-    <View style={styles.section}>
-      <Heading>{FLEET_HAIL_TEXTS.advanceHeading}</Heading>
-      <Btn secondary onPress={() => void hail.myPrebooks()}>
-        {FLEET_HAIL_TEXTS.refreshAdvance}
-      </Btn>
-      {hail.prebooks.map((reservation, index) => (
-        <Card key={keys[index]}>
-          {advanceLines(reservation).map((line, n) => (
-            <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-      ))}
-    </View>
-  );
-}
+type BookingParts = {
+  eTickets: ETickets;
+  payments: TicketPayments;
+  alerts: PickupAlerts;
+  enquiries: Enquiries;
+};
 
-function Enquiries({ hail }: { hail: FleetHailState }) {
-  const keys = recordKeys(hail.enquiries.map((e) => e.id));
-  return (
-    <View style={styles.section}>
-      <Heading>{FLEET_HAIL_TEXTS.requestsHeading}</Heading>
-      <Btn secondary onPress={() => void hail.myRequests()}>
-        {FLEET_HAIL_TEXTS.refreshRequests}
-      </Btn>
-      {hail.enquiries.map((enquiry, index) => (
-        <Card key={keys[index]}>
-          {enquiryLines(enquiry).map((line, n) => (
-            <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-      ))}
-    </View>
-  );
-}
+// Until the search's found services and its booking card are here, an offer finds no service.
+const NO_SEARCH: PriorityOfferTarget = { services: [], choose: () => undefined };
 
-export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
+export function FleetHailScreen({ onClose, onBooked }: FleetHailScreenProps) {
   const scrollRef = useRef<ScreenScrollHandle>(null);
   const hail = useFleetHail(scrollRef);
+  const parts: BookingParts = {
+    eTickets: useETickets(hail),
+    payments: useTicketPayments(hail),
+    alerts: usePickupAlerts(hail),
+    enquiries: useEnquiries(hail, NO_SEARCH),
+  };
   return (
     <SafeScreen testID="fleet-hail-screen">
       <ScreenHeader
@@ -137,17 +97,15 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
         {/* Fleet banners, the search and its results take their place here. */}
         {hail.message ? <Text style={styles.message}>{hail.message}</Text> : null}
         {/* The chosen route's booking card, else the services found. */}
-        <Tickets hail={hail} />
-        {/* Ticket history and the shared e-ticket, then the payment reference card. */}
-        <AdvanceReservations hail={hail} />
-        <Enquiries hail={hail} />
+        <Tickets hail={hail} parts={parts} />
+        <AdvanceReservationList hail={hail} enquiries={parts.enquiries} />
+        <FleetEnquiryCards hail={hail} enquiries={parts.enquiries} onBooked={onBooked} />
       </ScreenScroll>
     </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  btn: { marginVertical: SPACE.xs },
   heroLine: { color: COLORS.gold, fontSize: FONT.kicker, fontWeight: '800', letterSpacing: 1 },
   heroTitle: {
     color: COLORS.white,

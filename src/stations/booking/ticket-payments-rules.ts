@@ -12,7 +12,7 @@ import { moneyText } from '../../ui/format';
 import type { DirectTicket, FleetMomo } from '../common/station-records';
 import { readFleetMomo } from '../common/station-records';
 import { fareValue, idText } from '../common/station-rules';
-import { failureText } from '../common/station-call';
+import { failureText, StationRefusal } from '../common/station-call';
 
 export const PAYMENT_TEXTS = {
   policy:
@@ -151,13 +151,20 @@ export function checkedStatus(answer: unknown): { status: string; text: string }
   return { status, text };
 }
 
+/** A failure after which the server may hold a payment: no word of its own on the write. */
+export function payOutcomeUnknown(failure: unknown): boolean {
+  // A refusal read from a 2xx answer without a boolean `ok` is a page, not the server's word.
+  if (failure instanceof StationRefusal) return writeOutcomeUnknown(undefined, failure.answer);
+  return writeOutcomeUnknown(failure);
+}
+
 /**
  * The text of a failed charge or checkout. One whose outcome is unknown (time-out, no network,
  * 5xx, an answer without boolean `ok`) may have started a payment: it sends the passenger to
  * the status check, never to try again.
  */
 export function payFailureText(failure: unknown): string {
-  if (writeOutcomeUnknown(failure)) return PAYMENT_TEXTS.payFailed;
+  if (payOutcomeUnknown(failure)) return PAYMENT_TEXTS.payFailed;
   return failureText(failure, PAYMENT_TEXTS.payFailed);
 }
 
