@@ -101,6 +101,20 @@ export function takeLostAnswer(state: SimState, request: SimRequest): boolean {
   return true;
 }
 
+// What the log keeps of a body: the payer's number masked but for its last two digits, and a
+// screenshot cut to its start and length, so that the log holds no number or image in full.
+export function loggedBody(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const kept: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  if (typeof kept.phone === 'string') {
+    kept.phone = kept.phone.replace(/\d(?=\d{2})/g, '•');
+  }
+  if (typeof kept.image_base64 === 'string' && kept.image_base64.length > 48) {
+    kept.image_base64 = `${kept.image_base64.slice(0, 48)}… (${kept.image_base64.length} chars)`;
+  }
+  return kept;
+}
+
 export function handleRequest(state: SimState, request: SimRequest): SimResponse {
   const control = controlRoute(state, request);
   if (control) return control;
@@ -115,7 +129,7 @@ export function handleRequest(state: SimState, request: SimRequest): SimResponse
     method: request.method,
     path,
     query: request.query,
-    body: request.body,
+    body: loggedBody(request.body),
     ...(login ? { login } : {}),
   });
   const route = APP_ROUTES.find((r) => matches(r, request.method, path));

@@ -1,8 +1,9 @@
 // Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// and the journey map.
+// the journey map, and ticket payments with pickup guidance.
 import type { SimRoute } from '../types';
+import { stationPaymentControls, stationPaymentRoutes } from './payments';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
-export const routes: SimRoute[] = [...stationTicketRoutes];
+export const routes: SimRoute[] = [...stationTicketRoutes, ...stationPaymentRoutes];
 
-export const pages: SimRoute[] = [...stationTicketControls];
+export const pages: SimRoute[] = [...stationTicketControls, ...stationPaymentControls];
