@@ -215,7 +215,9 @@ describe('the reference card', () => {
     const page = screen.getByTestId('proof-picker');
     const image = 'data:image/png;base64,iVBORw0KGgo=';
     const message = (data: string, url = 'about:blank') =>
-      act(() => page.props.onMessage({ nativeEvent: { data, url } }));
+      act(() => {
+        page.props.onMessage({ nativeEvent: { data, url } });
+      });
     message(JSON.stringify({ image_base64: 'data:image/gif;base64,R0lG' }));
     message(JSON.stringify({ image_base64: image }), 'https://evil.example/');
     expect(screen.getByText(/Screenshot selected: No/)).toBeTruthy();
