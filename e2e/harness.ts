@@ -317,3 +317,26 @@ export async function putStationTicket(
   });
   return reply.ticket as Record<string, unknown>;
 }
+
+/** The member's own fare of a station route, in cedi: per seat for SHARE, the car for PRIVATE. */
+export function setStationFare(
+  member: Member,
+  serviceId: number,
+  fare: number,
+): Promise<Record<string, unknown>> {
+  return control('/__sim/stations/fare', { login: member.login, service_id: serviceId, fare });
+}
+
+/** Publishes a departure of a station route for the member alone, its time text as given. */
+export async function publishStationDeparture(
+  member: Member,
+  serviceId: number,
+  departureAtUtc: string,
+): Promise<number> {
+  const reply = await control('/__sim/stations/departure', {
+    login: member.login,
+    service_id: serviceId,
+    departure_at_utc: departureAtUtc,
+  });
+  return Number(reply.departure_id);
+}

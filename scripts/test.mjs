@@ -41,6 +41,30 @@ const JEST_STEP = {
     return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
   },
 };
+// The tests whose answers hang on the phone's time zone (local midnights, a day on which the
+// clocks change) run once more in each of these zones; TZ cannot be changed inside Jest.
+const ZONES = ['Africa/Lagos', 'Europe/London'];
+const ZONE_STEPS = ZONES.map((zone) => {
+  const file = join(out, `jest-${zone.replace('/', '-')}.json`);
+  rmSync(file, { force: true });
+  return {
+    title: `jest (${zone})`,
+    command: 'npx',
+    args: [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${file}`,
+      '--testPathPattern',
+      '\\.zones\\.test\\.',
+    ],
+    env: { TZ: zone },
+    counts: () => {
+      const jest = readJson(file);
+      return jest ? { passed: jest.numPassedTests ?? 0, failed: jest.numFailedTests ?? 0 } : null;
+    },
+  };
+});
 const BROWSER_STEP = {
   title: 'browser tests',
   command: 'npx',
@@ -79,7 +103,7 @@ function run(step) {
   });
 }
 
-const results = await Promise.all([...STATIC_STEPS, JEST_STEP].map(run));
+const results = await Promise.all([...STATIC_STEPS, JEST_STEP, ...ZONE_STEPS].map(run));
 for (const step of BUILD_STEPS) results.push(await run(step));
 
 const { passed, failed, failedSteps } = summary.summarize(results);

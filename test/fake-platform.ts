@@ -89,6 +89,10 @@ export function createFakePlatform(): FakePlatform {
     },
     clock: { now: () => Date.now() },
     ...createFakeLocationParts(),
+    // One fixed language and clock in the process's own time zone, so that texts can be asserted.
+    locale: {
+      current: () => ({ languageTag: 'en-GB', uses24HourClock: true, timeZone: undefined }),
+    },
     browser: links.createFakeBrowser(),
     urlOpener: links.createFakeUrlOpener(),
     appLinks: links.createFakeAppLinks(),

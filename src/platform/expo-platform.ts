@@ -7,6 +7,7 @@ import { createDialog } from './dialog';
 import { readAppInfo, readBuildConfig, readDeviceInfo } from './device-info';
 import { createHaptics } from './haptics';
 import { createHttpTransport, type HttpEnvironment } from './http';
+import { createLocale } from './locale';
 import { createLocation } from './location';
 import { createAppLinks } from './app-links';
 import { createInAppBrowser } from './in-app-browser';
@@ -34,6 +35,7 @@ export function createExpoPlatform(): Platform {
     randomUUID,
     clock: { now: () => Date.now() },
     location: createLocation(),
+    locale: createLocale(),
     backgroundTasks: createBackgroundTasks(),
     browser: createInAppBrowser(),
     urlOpener: createUrlOpener(),

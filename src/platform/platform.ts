@@ -9,6 +9,7 @@ import type { DialogFacility } from './dialog-types';
 import type { AppInfo, BuildConfig, DeviceInfo } from './device-info';
 import type { HapticsFacility } from './haptics';
 import type { HttpTransport } from './http';
+import type { LocaleFacility } from './locale-types';
 import type { LocationFacility } from './location-types';
 import type { AppLinks } from './app-links-types';
 import type { InAppBrowser } from './in-app-browser-types';
@@ -32,6 +33,7 @@ export type Platform = {
   randomUUID: () => string;
   clock: Clock;
   location: LocationFacility;
+  locale: LocaleFacility;
   backgroundTasks: BackgroundTaskFacility;
   browser: InAppBrowser;
   urlOpener: UrlOpener;
@@ -72,6 +74,7 @@ export const platform: Platform = {
   randomUUID: () => missing('randomUUID'),
   clock: { now: () => Date.now() },
   location: unset as LocationFacility,
+  locale: unset as LocaleFacility,
   backgroundTasks: unset as BackgroundTaskFacility,
   browser: unset as InAppBrowser,
   urlOpener: unset as UrlOpener,

@@ -1,4 +1,14 @@
-import { minorMoneyText, moneyText, readServerDateTime, serverUtcText } from './format';
+import { fake } from '../../test/fake-platform';
+import {
+  dayMonthText,
+  localDateTimeText,
+  localHourMinuteText,
+  minorMoneyText,
+  moneyText,
+  readServerDateTime,
+  serverUtcText,
+  shortWeekdayText,
+} from './format';
 
 describe('money', () => {
   it.each([
@@ -75,12 +85,42 @@ describe('server date-times', () => {
   });
 
   it.each([
-    ['2027-02-03 08:00:00', new Date(utc('2027-02-03T08:00:00Z')).toLocaleString()],
+    ['2027-02-03 08:00:00', 'Wed, 3 Feb 2027, 8:00'],
     ['2027-02-30 08:00:00', '2027-02-30 08:00:00 UTC'],
     ['soon', 'soon UTC'],
     ['', null],
     [undefined, null],
   ])('a UTC field %p shows as %p', (text, shown) => {
     expect(serverUtcText(text)).toBe(shown);
+  });
+});
+
+describe('local date texts', () => {
+  const at = Date.UTC(2027, 1, 3, 20, 5);
+
+  it('follow the phone language and its 12- or 24-hour setting', () => {
+    expect(localHourMinuteText(at)).toBe('20:05');
+    expect([shortWeekdayText(at), dayMonthText(at)]).toEqual(['Wed', '3 Feb']);
+    expect(localDateTimeText(at)).toBe('Wed, 3 Feb 2027, 20:05');
+    fake().locale.current = () => ({
+      languageTag: 'fr-FR',
+      uses24HourClock: false,
+      timeZone: 'Africa/Lagos',
+    });
+    expect(localHourMinuteText(at)).toMatch(/^9:05\s?PM$/i);
+    expect(dayMonthText(at)).toBe('3 févr.');
+  });
+
+  it('fall back to the engine when the phone names a zone it does not know', () => {
+    fake().locale.current = () => ({
+      languageTag: 'en-GB',
+      uses24HourClock: true,
+      timeZone: 'Nowhere/Else',
+    });
+    expect(localHourMinuteText(at)).toBe('20:05');
+  });
+
+  it('give nothing for a time that is no number', () => {
+    expect(localHourMinuteText(Number.NaN)).toBe('');
   });
 });

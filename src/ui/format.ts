@@ -1,5 +1,6 @@
 // Money and time as the screens show them. Each helper does one exact thing; a screen picks
 // the one its own texts need.
+import { platform } from '../platform/platform';
 
 /** A finite number, else null: text such as "12.5" counts, blanks and garbage do not. */
 export function finiteNumber(value: unknown): number | null {
@@ -117,9 +118,67 @@ export function readServerDateTime(value: unknown, zone: ServerZone = 'utc'): nu
   return date.getTime() - offset * 60000;
 }
 
-/** Full local date and time in the phone's language and time zone. */
+// ---- local dates and times --------------------------------------------------------------
+
+function phoneFormat(options: Intl.DateTimeFormatOptions, withClock: boolean) {
+  const { languageTag, uses24HourClock, timeZone } = platform.locale.current();
+  const clock: Intl.DateTimeFormatOptions =
+    withClock && uses24HourClock !== null ? { hourCycle: uses24HourClock ? 'h23' : 'h12' } : {};
+  try {
+    return new Intl.DateTimeFormat(languageTag, { ...options, ...clock, timeZone });
+  } catch {
+    // A tag or zone this engine does not know: its own language and zone rather than nothing.
+    return new Intl.DateTimeFormat(undefined, { ...options, ...clock });
+  }
+}
+
+function formatted(epochMs: number, options: Intl.DateTimeFormatOptions, withClock = false) {
+  if (!Number.isFinite(epochMs)) return '';
+  return phoneFormat(options, withClock).format(new Date(epochMs));
+}
+
+/** Full local date and time in the phone's language, time zone and clock setting. */
 export function localDateTimeText(epochMs: number): string {
-  return new Date(epochMs).toLocaleString();
+  return formatted(
+    epochMs,
+    {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+    },
+    true,
+  );
+}
+
+/** The hour with two-digit minutes, in the phone's 12- or 24-hour setting. */
+export function localHourMinuteText(epochMs: number): string {
+  return formatted(epochMs, { hour: 'numeric', minute: '2-digit' }, true);
+}
+
+/** The short weekday name ("Tue") in the phone's language. */
+export function shortWeekdayText(epochMs: number): string {
+  return formatted(epochMs, { weekday: 'short' });
+}
+
+/** The day number with the short month name ("3 Feb") in the phone's language. */
+export function dayMonthText(epochMs: number): string {
+  return formatted(epochMs, { day: 'numeric', month: 'short' });
+}
+
+/** The phone's local midnight that begins the day of `date`. */
+export function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The local midnight `days` calendar days after the day of `date`. By the calendar, not by
+ * 86 400 000 ms steps: a day on which the clocks change is 23 or 25 hours long.
+ */
+export function addLocalDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
 /**

@@ -9,7 +9,7 @@ import { StatusPill } from '../../ui/status-pill';
 import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import type { DirectTicket } from '../common/station-records';
 import { countText, recordKeys } from '../common/station-rules';
-import { Btn } from './booking-button';
+import { Btn } from './btn';
 import {
   E_TICKET_TEXTS,
   historyLines,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../ui/card';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
 import { recordKeys } from '../common/station-rules';
-import { Btn } from './booking-button';
+import { Btn } from './btn';
 import { ENQUIRY_TEXTS, enquiryActions } from './enquiries-rules';
 import { advanceLines, enquiryLines, FLEET_HAIL_TEXTS } from './fleet-hail-rules';
 import type { Enquiries } from './use-enquiries';

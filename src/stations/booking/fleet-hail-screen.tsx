@@ -7,15 +7,17 @@ import { SafeScreen } from '../../ui/safe-screen';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll, type ScreenScrollHandle } from '../../ui/screen-scroll';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
+import { Btn } from './btn';
 import { DirectTicketCards, TicketHistoryPanel } from './e-ticket-cards';
 import { AdvanceReservationList, FleetEnquiryCards } from './enquiry-sections';
 import { FLEET_HAIL_TEXTS } from './fleet-hail-rules';
+import { FleetSearchSection } from './fleet-search';
 import { PaymentReferencePanel } from './ticket-payments';
 import { useEnquiries, type Enquiries, type PriorityOfferTarget } from './use-enquiries';
 import { useETickets, type ETickets } from './use-e-tickets';
+import { useFleetBooking, type FleetBookingState } from './use-fleet-booking';
 import { usePickupAlerts, type PickupAlerts } from './use-pickup-alerts';
 import { useTicketPayments, type TicketPayments } from './use-ticket-payments';
-import { Btn } from './booking-button';
 import { useFleetHail, type FleetHailState } from './use-fleet-hail';
 
 export type FleetHailScreenProps = {
@@ -72,17 +74,29 @@ type BookingParts = {
   enquiries: Enquiries;
 };
 
-// Until the search's found services and its booking card are here, an offer finds no service.
-const NO_SEARCH: PriorityOfferTarget = { services: [], choose: () => undefined };
+/** An offer continues in the booking card, with the services of the last search. */
+function offerTarget(booking: FleetBookingState): PriorityOfferTarget {
+  return {
+    services: booking.services,
+    choose: (service, choice) =>
+      booking.chooseService(service, {
+        pickupId: choice.pickupStopId,
+        dropoffId: choice.dropoffStopId,
+        rideMode: choice.rideMode,
+        seatsText: choice.seatsText,
+      }),
+  };
+}
 
 export function FleetHailScreen({ onClose, onBooked }: FleetHailScreenProps) {
   const scrollRef = useRef<ScreenScrollHandle>(null);
   const hail = useFleetHail(scrollRef);
+  const booking = useFleetBooking(hail, scrollRef);
   const parts: BookingParts = {
     eTickets: useETickets(hail),
     payments: useTicketPayments(hail),
     alerts: usePickupAlerts(hail),
-    enquiries: useEnquiries(hail, NO_SEARCH),
+    enquiries: useEnquiries(hail, offerTarget(booking)),
   };
   return (
     <SafeScreen testID="fleet-hail-screen">
@@ -90,13 +104,16 @@ export function FleetHailScreen({ onClose, onBooked }: FleetHailScreenProps) {
         title={FLEET_HAIL_TEXTS.title}
         onBack={onClose}
         backLabel={FLEET_HAIL_TEXTS.back}
-        backAccessibilityLabel={FLEET_HAIL_TEXTS.back}
       />
       <ScreenScroll ref={scrollRef} dismissKeyboardOnDrag keyboardShouldPersistTaps="handled">
         <Hero />
-        {/* Fleet banners, the search and its results take their place here. */}
-        {hail.message ? <Text style={styles.message}>{hail.message}</Text> : null}
-        {/* The chosen route's booking card, else the services found. */}
+        <FleetSearchSection
+          booking={booking}
+          message={hail.message}
+          busy={hail.busy.busy}
+          onCardLayout={hail.onCardLayout}
+          onBlockLayout={hail.onBlockLayout}
+        />
         <Tickets hail={hail} parts={parts} />
         <AdvanceReservationList hail={hail} enquiries={parts.enquiries} />
         <FleetEnquiryCards hail={hail} enquiries={parts.enquiries} onBooked={onBooked} />

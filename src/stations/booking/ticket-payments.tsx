@@ -8,7 +8,7 @@ import { Chip } from '../../ui/chip';
 import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import type { DirectTicket } from '../common/station-records';
 import { idText } from '../common/station-rules';
-import { Btn } from './booking-button';
+import { Btn } from './btn';
 import { PROOF_PAGE_HTML, proofFromMessage } from './proof-picker-page';
 import {
   MOMO_NETWORKS,

@@ -1,4 +1,4 @@
-// The booking screen's one button, shared by its sections.
+// The booking screen's button, used by every section of it.
 import { StyleSheet } from 'react-native';
 import { Button } from '../../ui/button';
 import { SPACE } from '../../ui/theme';
