@@ -1,3 +1,4 @@
+import { localDateTimeText } from '../../ui/format';
 import { readDirectTicket } from '../common/station-records';
 import {
   canShare,
@@ -90,9 +91,7 @@ describe('sharing', () => {
       'Vehicle registration: GR 1234-26',
       'Total fare: GHS 240.00',
     ]);
-    expect(lines[9]).toBe(
-      `Published departure: ${new Date(Date.UTC(2027, 1, 3, 8)).toLocaleString()}`,
-    );
+    expect(lines[9]).toBe(`Published departure: ${localDateTimeText(Date.UTC(2027, 1, 3, 8))}`);
     expect(lines[11]).toBe(TOKEN);
   });
 

@@ -1,3 +1,4 @@
+import { localDateTimeText } from '../../ui/format';
 import {
   boardingBoxLines,
   etaBucket,
@@ -132,7 +133,7 @@ describe('boarding-time box', () => {
       readPickup({ scheduled_station_departure_utc: '2027-02-03 08:00:00' }),
     );
     expect(lines.departure).toBe(
-      `Published station departure: ${new Date(Date.UTC(2027, 1, 3, 8)).toLocaleString()}`,
+      `Published station departure: ${localDateTimeText(Date.UTC(2027, 1, 3, 8))}`,
     );
   });
 });
