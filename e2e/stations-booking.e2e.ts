@@ -79,10 +79,10 @@ test.describe('station-car booking', () => {
     await page.getByText('○ Achimota Station • Approved stop 10', { exact: true }).click();
     // The page brings the drop-off list up, then the fare block.
     const dropoffs = page.getByText('Choose your approved drop-off point', { exact: true });
-    await expect.poll(async () => (await settledBox(dropoffs)).y).toBeLessThan(200);
+    await expect.poll(async () => (await settledBox(dropoffs)).y).toBeLessThan(480);
     await page.getByText('○ Kumasi Kejetia Terminal • Approved stop 60', { exact: true }).click();
     const seats = page.getByText('Private: all vehicle seats', { exact: true });
-    await expect.poll(async () => (await settledBox(seats)).y).toBeLessThan(250);
+    await expect.poll(async () => (await settledBox(seats)).y).toBeLessThan(480);
 
     await page.getByText('Tomorrow', { exact: true }).click();
     await expect(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, ScrollView } from 'react-native';
 import { fake } from '../../../test/fake-platform';
 import type { LoggedRequest, ScriptedAnswer } from '../../../test/fake-server';
 import { renderSafe } from '../../../test/render-safe';
@@ -483,5 +484,101 @@ describe('the fare and the reservation', () => {
     held.release({ body: { ok: true, ticket: { id: 5, fare: 1 } } });
     await wait();
     expect(screen.queryByText(/Ticket #5 reserved/)).toBeNull();
+  });
+});
+
+describe('fleet banners', () => {
+  const FLYER_LIST = [
+    {
+      fleet_id: '21',
+      fleet_name: 'Kelvora Express',
+      image_url: 'https://cdn.tavrino.example/21.png',
+    },
+    { fleet_id: 22, fleet_name: 'Coastline Shuttles', image_url: 'javascript:alert(1)' },
+  ];
+
+  it('turns every 4600 ms in the foreground only, and a press filters the list to its fleet', async () => {
+    serve();
+    fake().server.on('GET', FLYERS, { body: { ok: true, flyers: FLYER_LIST } });
+    await open();
+    expect(sent('GET', FLYERS).map((r) => [r.query, r.timeout])).toEqual([
+      [{ country_code: 'GH' }, 10000],
+    ]);
+    expect(screen.getByText('Choose a verified fleet')).toBeTruthy();
+    const views = screen.UNSAFE_getAllByType(ScrollView);
+    const strip = views.find((v) => v.props.testID === 'fleet-banners')!;
+    const page = views[0];
+    const stripTo = jest.fn();
+    const pageTo = jest.fn();
+    strip.instance.scrollTo = stripTo;
+    page.instance.scrollTo = pageTo;
+    await wait(4600);
+    expect(stripTo.mock.calls).toEqual([[{ x: 264, animated: true }]]);
+    await wait(4600);
+    expect(stripTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    act(() => fake().appState.toBackground());
+    await wait(20000);
+    expect(stripTo).toHaveBeenCalledTimes(2);
+    act(() => fake().appState.toForeground());
+    await wait(4600);
+    expect(stripTo).toHaveBeenCalledTimes(3);
+    // A swipe comes to rest nearest a banner.
+    fireEvent(strip, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+    await wait();
+    expect(stripTo).toHaveBeenLastCalledWith({ x: 528, animated: true });
+
+    const pictures = screen.UNSAFE_queryAllByType(Image);
+    expect(pictures.map((p) => p.props.source.uri)).toEqual(['https://cdn.tavrino.example/21.png']);
+    fireEvent.press(screen.getByLabelText('Choose Coastline Shuttles routes'));
+    await wait();
+    expect(screen.getByText('Choose an approved route below for Coastline Shuttles.')).toBeTruthy();
+    expect(screen.getByTestId('fleet-search-text').props.value).toBe('Coastline Shuttles');
+    expect(screen.queryByText('Accra → Kumasi • Private / Daroriv Izoru')).toBeNull();
+    expect(screen.getByText('Accra → Cape Coast • SHARE')).toBeTruthy();
+    fireEvent(screen.getByTestId('fleet-results'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 400, height: 40 } },
+    });
+    await wait(1049);
+    expect(pageTo).not.toHaveBeenCalled();
+    await wait(1);
+    expect(pageTo).toHaveBeenCalledWith({ y: 610, animated: true });
+    await wait(650);
+    expect(sent('GET', FLEETS).at(-1)?.query.q).toBe('Coastline Shuttles');
+    expect(sent('GET', FLEETS).filter((r) => r.query.q === 'Coastline Shuttles')).toHaveLength(1);
+    // Typing ends the filter.
+    fireEvent.changeText(screen.getByTestId('fleet-search-text'), '');
+    expect(screen.getByText('Accra → Kumasi • Private / Daroriv Izoru')).toBeTruthy();
+  });
+
+  it('keeps its banners after a failed load and drops those of a code changed since', async () => {
+    serve();
+    fake().server.on('GET', FLYERS, { body: { ok: true, flyers: FLYER_LIST } });
+    await open();
+    const held = fake().server.hold('GET', FLYERS);
+    fireEvent.changeText(screen.getByTestId('fleet-country-code'), 'tg');
+    await wait();
+    fake().server.on('GET', FLYERS, { fail: 'network' });
+    fireEvent.changeText(screen.getByTestId('fleet-country-code'), 'GH');
+    await wait(300);
+    held.release({ body: { ok: true, flyers: [] } });
+    await wait();
+    expect(screen.getByLabelText('Choose Kelvora Express routes')).toBeTruthy();
+    expect(sent('GET', FLYERS).map((r) => r.query.country_code)).toEqual(['GH', 'TG', 'GH', 'GH']);
+  });
+});
+
+describe('odd services', () => {
+  it('books a ride type it does not know as SHARE, and hides the progress of a fleet of several cars', async () => {
+    serve([{ ...OTHER, ride_mode: 'SHUTTLE', fleet_vehicle_count: 3 }]);
+    await open();
+    await press('Coastline Shuttles');
+    expect(screen.queryByText('Ride type')).toBeNull();
+    await press('○ Achimota Station • Approved stop 10');
+    fireEvent.press(screen.getAllByText('○ Nsawam Lorry Park • Approved stop 20')[1]);
+    await wait(300);
+    expect(sent('GET', PROGRESS)).toHaveLength(2);
+    expect(screen.queryByText('Vehicle loading at origin terminal')).toBeNull();
+    expect(bodyOf(sent('POST', QUOTE)[0])).toMatchObject({ ride_mode: 'SHARE', seats: 1 });
+    expect(shownText()).not.toMatch(/undefined|NaN/);
   });
 });

@@ -15,6 +15,7 @@ import {
   travelTime,
   warningText,
   type ReservationInput,
+  type ReserveInput,
 } from './seat-quote-rules';
 
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0);
@@ -109,14 +110,14 @@ describe('the fare area', () => {
 });
 
 describe('the reserve button', () => {
-  const base = {
+  const base: ReserveInput = {
     busy: false,
     quoting: false,
     quote: offer(),
     departureRequired: false,
     selectedDeparture: null,
   };
-  it.each<[string, Partial<typeof base>, boolean]>([
+  it.each<[string, Partial<ReserveInput>, boolean]>([
     ['an offer for now', {}, true],
     ['while busy', { busy: true }, false],
     ['while quoting', { quoting: true }, false],
