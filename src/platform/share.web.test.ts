@@ -15,7 +15,11 @@ describe('the browser share sheet', () => {
   it.each<[string, Nav['share'], boolean]>([
     ['shared', () => Promise.resolve(), false],
     ['dismissed by the member', () => Promise.reject(new DOMException('x', 'AbortError')), false],
-    ['refused by the browser', () => Promise.reject(new DOMException('x', 'NotAllowedError')), true],
+    [
+      'refused by the browser',
+      () => Promise.reject(new DOMException('x', 'NotAllowedError')),
+      true,
+    ],
     ['not offered', undefined, true],
   ])('%s', async (_name, share, fails) => {
     withShare(share);
