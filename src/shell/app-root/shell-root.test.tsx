@@ -132,7 +132,7 @@ it('lays the station-car booking over the passenger screen and closes it again',
   expect(screen.queryByLabelText('Book Station Cars at approved stations')).toBeNull();
   act(() => ctx().set({ initialRequestId: 12 }));
   expect(screen.getByText('Live journey')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('‹ Back'));
+  fireEvent.press(screen.getByText('‹ Back'));
   expect(heading('Kelvora')).toBeNull();
   expect(ctx().get()).toMatchObject({
     stationCarsOpen: false,

@@ -236,6 +236,25 @@ describe('the reference card', () => {
   });
 });
 
+describe('a reference whose answer was lost', () => {
+  it('is not sent again, and the list is reloaded', async () => {
+    serve([ticket(13, 'PREPAY')]);
+    await open();
+    fake().server.on('POST', `${RIDE}/direct-reference`, { fail: 'network' });
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.prepay));
+    fireEvent.changeText(screen.getByLabelText(PAYMENT_TEXTS.referencePlaceholder), 'AB123');
+    const before = fake().server.sent('GET', TICKETS).length;
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.sendReference));
+    await wait(100);
+    expect(posts(`${RIDE}/direct-reference`)).toHaveLength(1);
+    expect(posts(`${RIDE}/direct-reference`)[0].body).toEqual({
+      ticket_id: 13,
+      reference: 'AB123',
+    });
+    expect(fake().server.sent('GET', TICKETS)).toHaveLength(before + 1);
+  });
+});
+
 describe('unpaid cancellation', () => {
   it('asks first, and after a refusal still reloads the list', async () => {
     serve([ticket(5, 'PAY_BOARDING', { status: 'PENDING_BOARDING' })]);

@@ -262,6 +262,8 @@ export function useTicketPayments(hail: FleetHailState): TicketPayments {
       } catch (failure) {
         if (!isOpen()) return;
         showAlert(PAYMENT_TEXTS.proofFailed, failureText(failure, PAYMENT_TEXTS.proofRefused));
+        // A proof that may have arrived: the list shows what the server now holds.
+        if (payOutcomeUnknown(failure)) await refreshDirect();
       }
     });
   };
@@ -288,6 +290,7 @@ export function useTicketPayments(hail: FleetHailState): TicketPayments {
         await refreshDirect();
       } catch (failure) {
         setMessage(failureText(failure, PAYMENT_TEXTS.referenceFailed));
+        if (payOutcomeUnknown(failure)) await refreshDirect();
       }
     });
   };
