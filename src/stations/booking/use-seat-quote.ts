@@ -124,7 +124,8 @@ export function useSeatQuote(
 
   const toggleConsent = useCallback(() => setConsent((given) => !given), []);
 
-  // The quote follows every change of its inputs; a newer change cancels the one under way.
+  // The quote follows every change of its inputs, 300 ms after it; a newer change cancels the
+  // one under way, its answer included.
   useEffect(() => {
     const number = ++quoteNumber.current;
     const current = () => number === quoteNumber.current && isOpen();
@@ -136,7 +137,7 @@ export function useSeatQuote(
       return undefined;
     }
     setQuoting(true);
-    const timer = setTimeout(() => {
+    const requestFleetQuote = () => {
       if (departureRequired && travelUtc === '') {
         setQuote(screenQuote('choose_published_departure'));
         setQuoting(false);
@@ -161,7 +162,8 @@ export function useSeatQuote(
           setQuote(read);
           setQuoting(false);
         });
-    }, QUOTE_DELAY_MS);
+    };
+    const timer = setTimeout(requestFleetQuote, QUOTE_DELAY_MS);
     return () => {
       clearTimeout(timer);
       quoteNumber.current += 1;
