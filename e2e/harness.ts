@@ -569,3 +569,38 @@ export async function hqCheckouts(
   const response = await fetch(`${BASE_URL}/__sim/hq-commission/checkouts?${query}`);
   return (await response.json()) as { open: unknown; captured: unknown[] };
 }
+
+/**
+ * The payment provider's word on a station ticket's charge: "pending" starts one as the
+ * provider saw it, "success" verifies the pending one (the ticket becomes paid and ready),
+ * "failed" fails it.
+ */
+export function settleStationPayment(
+  member: Member,
+  ticketId: number,
+  result: 'pending' | 'success' | 'failed',
+): Promise<Record<string, unknown>> {
+  return control('/__sim/stations/payment', { login: member.login, ticket_id: ticketId, result });
+}
+
+/** The fleet confirms a pay-at-boarding ticket paid: it becomes ready to board. */
+export function confirmBoardingPayment(
+  member: Member,
+  ticketId: number,
+): Promise<Record<string, unknown>> {
+  return control('/__sim/stations/board', { login: member.login, ticket_id: ticketId });
+}
+
+export type StationPaymentRecords = {
+  charges: { ticketId: number; kind: string; status: string }[];
+  proofs: { ticketId: number; reference: string; image_base64?: string }[];
+  references: { ticketId: number; reference: string }[];
+};
+
+/** What the simulator holds of the member's ticket payments: charges, proofs and references. */
+export async function stationPayments(member: Member): Promise<StationPaymentRecords> {
+  const response = await fetch(
+    `${BASE_URL}/__sim/stations/payments?login=${encodeURIComponent(member.login)}`,
+  );
+  return (await response.json()) as StationPaymentRecords;
+}

@@ -1,5 +1,6 @@
 // What the request log must never hold in the clear: phone numbers, PINs, receiver codes and
-// passwords or secret keys, in bodies and queries alike. The one list for every namespace.
+// passwords or secret keys, in bodies and queries alike, nor a screenshot in full. The one
+// list for every namespace.
 const MASKED_FIELDS = new Set([
   'phone',
   'sender_phone',
@@ -20,6 +21,10 @@ const MASKED_FIELDS = new Set([
 
 export const MASK = '[masked]';
 
+/** Pictures sent inline are kept only by their start and length. */
+const CUT_FIELDS = new Set(['image_base64']);
+const CUT_AT = 48;
+
 function masked(key: string): boolean {
   const name = key.toLowerCase();
   return MASKED_FIELDS.has(name) || /(?:^|_)(?:phone|pin)$/.test(name);
@@ -31,7 +36,10 @@ export function maskForLog<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = masked(key) && entry !== undefined && entry !== null ? MASK : maskForLog(entry);
+    if (masked(key) && entry !== undefined && entry !== null) out[key] = MASK;
+    else if (CUT_FIELDS.has(key) && typeof entry === 'string' && entry.length > CUT_AT) {
+      out[key] = `${entry.slice(0, CUT_AT)}… (${entry.length} chars)`;
+    } else out[key] = maskForLog(entry);
   }
   return out as T;
 }

@@ -319,12 +319,19 @@ const postProof: Signed = (_state, req, money) => {
   return refuse(422, 'invalid_action', 'Verify or reject the proof.');
 };
 
-const getMerchantStatus: Signed = (_state, req, money) => {
+/**
+ * The provider's status of a ticket of the member's own fleet, as its owner asks it; null when
+ * the ticket is none of that fleet's (the passenger's own check answers it then).
+ */
+export function ownerMerchantStatus(state: SimState, req: SimRequest): SimResponse | null {
+  const user = userOf(state, sessionOf(state, req.headers));
+  if (!user) return null;
+  const money = fleetMoneyOf(state, user.id);
   const ticket = ticketOf(money, req.query.ticket_id);
-  if (!ticket) return refuse(404, 'ticket_not_found', 'This ticket is not one of your fleet.');
+  if (!ticket) return null;
   const status = money.merchant[Number(ticket.id)];
   return status ? ok({ payment_status: status }) : ok({ code: 'no_merchant_payment' });
-};
+}
 
 // ---- statement, ledger, contracts and remittances ---------------------------------------
 
@@ -449,7 +456,6 @@ export const fleetMoneyRoutes: SimRoute[] = [
   route('POST', '/fleet-hail/owner-direct-action', postAction),
   route('GET', '/fleet-hail/r62/owner-proof', getProof),
   route('POST', '/fleet-hail/r62/owner-proof', postProof),
-  route('GET', '/fleet-hail/r75/payment-status', getMerchantStatus),
   route('GET', '/fleet-hail/financial-statement', getStatement),
   route('GET', '/fleet/finance', getLedger),
   route('GET', '/fleet/finance/remittances', getRemittances),

@@ -49,7 +49,7 @@ function stopOut(stop: SimStop) {
   return { id: stop.id, label: stop.name, latitude: stop.lat, longitude: stop.lng };
 }
 
-function gpsAgeSeconds(vehicle: SimVehicle, nowMs: number): number {
+export function gpsAgeSeconds(vehicle: SimVehicle, nowMs: number): number {
   if (vehicle.gpsStale) return STALE_GPS_SECONDS;
   // A moving car reports every few seconds; a placed one ages from the moment it was placed.
   return vehicle.moving ? 4 : Math.max(0, Math.round((nowMs - vehicle.placedAtMs) / 1000));

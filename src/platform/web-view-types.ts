@@ -52,3 +52,15 @@ export type SecureWebViewProps = {
   testID?: string;
   ref?: Ref<WebViewHandle>;
 };
+
+/**
+ * A small page of the app's own, given as its HTML: it loads nothing from the network, cannot
+ * navigate anywhere else, and only its own messages (`ReactNativeWebView.postMessage`) reach
+ * `onMessage`. Its scripts run; scrolling is off.
+ */
+export type InlinePageProps = {
+  html: string;
+  onMessage: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -2,12 +2,15 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 import { senderOrigin } from './message-sender';
-import type { SecureWebViewProps } from './web-view-types';
+import type { InlinePageProps, SecureWebViewProps } from './web-view-types';
 
 // Every origin passes the library's own list, so that it never hands a refused address to the
 // phone's URL opener on its own; `onShouldStartLoad` alone decides what loads.
 const EVERY_ORIGIN = ['*'];
 const TRANSPARENT = { backgroundColor: 'transparent' };
+// An inline page lives at the blank address; anything else would be a navigation away from it.
+const INLINE_ORIGIN = ['about:blank'];
+const isInlineAddress = (url: string) => url === 'about:blank' || url.startsWith('data:');
 
 export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
   const inner = useRef<WebView>(null);
@@ -78,6 +81,34 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
         // Only a message whose sending frame is named reaches the app.
         const origin = senderOrigin(event.nativeEvent.url);
         if (origin) props.onMessage?.(event.nativeEvent.data, origin);
+      }}
+    />
+  );
+}
+
+export function InlinePageView({ html, onMessage, style, testID }: InlinePageProps) {
+  return (
+    <WebView
+      testID={testID}
+      style={style}
+      source={{ html }}
+      originWhitelist={INLINE_ORIGIN}
+      javaScriptEnabled
+      domStorageEnabled={false}
+      cacheEnabled={false}
+      incognito
+      scrollEnabled={false}
+      mixedContentMode="never"
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => isInlineAddress(request.url)}
+      onMessage={(event) => {
+        // Only the page's own messages: after any navigation away its address is not blank.
+        if (isInlineAddress(event.nativeEvent.url ?? 'about:blank'))
+          onMessage(event.nativeEvent.data);
       }}
     />
   );

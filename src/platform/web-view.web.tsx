@@ -12,7 +12,7 @@
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { senderOrigin } from './message-sender';
-import type { SecureWebViewProps } from './web-view-types';
+import type { InlinePageProps, SecureWebViewProps } from './web-view-types';
 
 type Frame = HTMLIFrameElement & { contentWindow: Window | null };
 
@@ -132,6 +132,43 @@ export function SecureWebView({ ref, ...props }: SecureWebViewProps) {
         sandbox: 'allow-scripts allow-same-origin allow-forms',
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
+
+// The inline page's message channel as the phone's view provides it, put before the page's own
+// scripts. The frame has an opaque origin, so the host tells its messages apart by their source.
+const INLINE_CHANNEL =
+  "<script>window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),'*');}};</script>";
+
+/**
+ * The preview's inline page: a frame of its own HTML with scripts only, no same-origin rights,
+ * forms, pop-ups or top navigation; only messages whose source is that frame are passed on.
+ */
+export function InlinePageView({ html, onMessage, style, testID }: InlinePageProps) {
+  const frame = useRef<Frame | null>(null);
+  const latest = useRef(onMessage);
+  useEffect(() => {
+    latest.current = onMessage;
+  });
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data === 'string') latest.current(event.data);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, []);
+  return (
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: 'Tavrino page',
+        srcDoc: INLINE_CHANNEL + html,
+        sandbox: 'allow-scripts',
+        scrolling: 'no',
+        style: { border: 0, width: '100%', height: '100%', flex: 1, overflow: 'hidden' },
       })}
     </View>
   );

@@ -3,6 +3,7 @@ import {
   getNotificationReadiness,
   notifyFindMeEmergencyLocal,
   notifyRideOffer,
+  presentStationNotice,
   recordFinderEmergencyPush,
   registerForPushNotifications,
   replayFindMeEmergencyAlarm,
@@ -280,5 +281,15 @@ describe('Zovo Ri emergency notices', () => {
       channelId: 'find-me-test-v4',
       data: { type: 'FIND_ME_ALARM_REPLAY', module: 'finder_console' },
     });
+  });
+});
+
+describe('presentStationNotice', () => {
+  it('posts with the default sound and no channel', async () => {
+    const data = { type: 'FLEET_PICKUP_ETA', ticket_id: 812 };
+    await presentStationNotice({ title: 'Title', body: 'Body', data });
+    const [posted] = fake().notifications.posted;
+    expect(posted).toMatchObject({ title: 'Title', body: 'Body', sound: 'default', data });
+    expect(posted.channelId).toBeUndefined();
   });
 });

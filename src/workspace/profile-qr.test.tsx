@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { renderSafe } from '../../test/render-safe';
 import { ProfileQRCode, ProfileQRViewer, viewerSide } from './profile-qr';
-import { qrMatrix } from './qr-matrix';
+import { qrMatrix } from '../ui/qr-matrix';
 
 it.each([
   [400, 800, 376],
@@ -14,10 +14,10 @@ it.each([
 });
 
 it('encodes the trimmed value at level M', () => {
-  const matrix = qrMatrix('https://tavrino.example/u/7');
+  const matrix = qrMatrix('https://tavrino.example/u/7', 'M');
   expect(matrix!.size).toBeGreaterThanOrEqual(21);
   expect(matrix?.dark(0, 0)).toBe(true);
-  expect(qrMatrix('x'.repeat(3000))).toBeNull();
+  expect(qrMatrix('x'.repeat(3000), 'M')).toBeNull();
 });
 
 it('draws the code, falls back to the image for a value no QR holds, and tries a new value again', () => {

@@ -16,7 +16,7 @@ import { Path, Rect, Svg } from '../platform/svg';
 import { Button } from '../ui/button';
 import { Tappable } from '../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE, glass } from '../ui/theme';
-import { qrMatrix, qrPath } from './qr-matrix';
+import { qrMatrix, qrPath } from '../ui/qr-matrix';
 import { readImageUrl } from '../services/platform-url';
 
 export const QR_TEXTS = {
@@ -44,7 +44,7 @@ export function ProfileQRCode({ value, imageUrl, size, quietZone, style }: Profi
   const text = (value ?? '').trim();
   const image = readImageUrl(imageUrl);
   // A text that no QR version holds falls back to the image; a new text is tried afresh.
-  const matrix = useMemo(() => (text ? qrMatrix(text) : null), [text]);
+  const matrix = useMemo(() => (text ? qrMatrix(text, 'M') : null), [text]);
   if (matrix) {
     const codeSide = Math.max(1, size - 2 * quietZone);
     return (

@@ -45,6 +45,12 @@ describe('received notifications', () => {
       ['ride', 'finder_console'],
       [1, 0, 0],
     ],
+    [
+      'a pickup reminder counts only',
+      { type: 'FLEET_PICKUP_ETA', ticket_id: 812 },
+      ['ride', 'finder_console'],
+      [1, 0, 0],
+    ],
     ['a ride offer for a driver', { type: 'RIDE_OFFER' }, ['ride_driver'], [1, 1, 0]],
     ['a ride module without a type', { module: 'ride_driver' }, ['ride'], [1, 1, 0]],
     ['a ride offer without ride modules', { type: 'RIDE_OFFER' }, ['find_me'], [1, 0, 0]],
@@ -103,6 +109,13 @@ describe('tapped notifications', () => {
     ],
     ['a ride offer without ride modules', { type: 'RIDE_OFFER' }, ['find_me'], [], 'home'],
     ['a speed warning opens nothing', { type: 'TAVRINO_ROAD_SAFETY' }, ['ride'], [], 'home'],
+    [
+      'a pickup reminder opens nothing, whatever module it names',
+      { type: 'FLEET_PICKUP_ETA', ticket_id: 812, module: 'find_me' },
+      ['find_me'],
+      [],
+      'home',
+    ],
     ['a module the workspace lacks', { module: 'wallet' }, ['ride'], [], 'home'],
     ['a listed module opens', { module: 'find_me' }, ['find_me'], [MODULES.find_me], 'home'],
     [

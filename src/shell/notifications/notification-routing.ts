@@ -13,6 +13,17 @@ function listed(ctx: RootContext, id: string) {
   return findModule(ctx.get().bootstrap, id);
 }
 
+/** Local notices that only count as unread: a tap on one opens nothing. */
+export const COUNT_ONLY_TYPES: readonly string[] = [
+  'TAVRINO_ROAD_SAFETY',
+  'FLEET_CONFIRMED_BOOKING',
+  'FLEET_PICKUP_ETA',
+];
+
+function isCountOnly(data: JsonRecord): boolean {
+  return typeof data.type === 'string' && COUNT_ONLY_TYPES.includes(data.type);
+}
+
 function isRide(data: JsonRecord): boolean {
   return data.type === 'RIDE_OFFER' || data.module === 'ride_driver';
 }
@@ -79,6 +90,7 @@ export function routeNotification(ctx: RootContext, payload: unknown): boolean {
 }
 
 export function routeTappedData(ctx: RootContext, payload: unknown): void {
+  if (isCountOnly(asRecord(payload))) return;
   if (routeNotification(ctx, payload)) return;
   const moduleId = readText(asRecord(payload).module);
   const found = moduleId ? listed(ctx, moduleId) : null;

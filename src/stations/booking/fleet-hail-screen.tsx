@@ -7,12 +7,17 @@ import { SafeScreen } from '../../ui/safe-screen';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll, type ScreenScrollHandle } from '../../ui/screen-scroll';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
-import { recordKeys } from '../common/station-rules';
 import { Btn } from './btn';
-import { activeTickets, advanceLines, enquiryLines, FLEET_HAIL_TEXTS } from './fleet-hail-rules';
+import { DirectTicketCards, TicketHistoryPanel } from './e-ticket-cards';
+import { AdvanceReservationList, FleetEnquiryCards } from './enquiry-sections';
+import { FLEET_HAIL_TEXTS } from './fleet-hail-rules';
 import { FleetSearchSection } from './fleet-search';
-import { TicketCardTop } from './ticket-card-top';
-import { useFleetBooking } from './use-fleet-booking';
+import { PaymentReferencePanel } from './ticket-payments';
+import { useEnquiries, type Enquiries, type PriorityOfferTarget } from './use-enquiries';
+import { useETickets, type ETickets } from './use-e-tickets';
+import { useFleetBooking, type FleetBookingState } from './use-fleet-booking';
+import { usePickupAlerts, type PickupAlerts } from './use-pickup-alerts';
+import { useTicketPayments, type TicketPayments } from './use-ticket-payments';
 import { useFleetHail, type FleetHailState } from './use-fleet-hail';
 
 export type FleetHailScreenProps = {
@@ -43,68 +48,56 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function Tickets({ hail }: { hail: FleetHailState }) {
-  const shown = activeTickets(hail.tickets);
-  const keys = recordKeys(shown.map((t) => t.id));
+function Tickets({ hail, parts }: { hail: FleetHailState; parts: BookingParts }) {
   return (
     <View style={styles.section}>
       <Heading>{FLEET_HAIL_TEXTS.ticketsHeading}</Heading>
       <Btn onPress={() => void hail.refreshDirect()}>{FLEET_HAIL_TEXTS.refreshTickets}</Btn>
-      {shown.map((ticket, index) => (
-        <Card key={keys[index]} testID={`ticket-${ticket.id}`}>
-          <TicketCardTop ticket={ticket} />
-        </Card>
-      ))}
+      <DirectTicketCards
+        tickets={hail.tickets}
+        logoUrl={hail.logoUrl}
+        screenBusy={hail.busy.busy}
+        eTickets={parts.eTickets}
+        payments={parts.payments}
+        alerts={parts.alerts}
+      />
+      <TicketHistoryPanel tickets={hail.tickets} logoUrl={hail.logoUrl} eTickets={parts.eTickets} />
+      <PaymentReferencePanel payments={parts.payments} screenBusy={hail.busy.busy} />
     </View>
   );
 }
 
-function AdvanceReservations({ hail }: { hail: FleetHailState }) {
-  const keys = recordKeys(hail.prebooks.map((r) => r.id));
-  return (
-    <View style={styles.section}>
-      <Heading>{FLEET_HAIL_TEXTS.advanceHeading}</Heading>
-      <Btn secondary onPress={() => void hail.myPrebooks()}>
-        {FLEET_HAIL_TEXTS.refreshAdvance}
-      </Btn>
-      {hail.prebooks.map((reservation, index) => (
-        <Card key={keys[index]}>
-          {advanceLines(reservation).map((line, n) => (
-            <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-      ))}
-    </View>
-  );
+type BookingParts = {
+  eTickets: ETickets;
+  payments: TicketPayments;
+  alerts: PickupAlerts;
+  enquiries: Enquiries;
+};
+
+/** An offer continues in the booking card, with the services of the last search. */
+function offerTarget(booking: FleetBookingState): PriorityOfferTarget {
+  return {
+    services: booking.services,
+    choose: (service, choice) =>
+      booking.chooseService(service, {
+        pickupId: choice.pickupStopId,
+        dropoffId: choice.dropoffStopId,
+        rideMode: choice.rideMode,
+        seatsText: choice.seatsText,
+      }),
+  };
 }
 
-function Enquiries({ hail }: { hail: FleetHailState }) {
-  const keys = recordKeys(hail.enquiries.map((e) => e.id));
-  return (
-    <View style={styles.section}>
-      <Heading>{FLEET_HAIL_TEXTS.requestsHeading}</Heading>
-      <Btn secondary onPress={() => void hail.myRequests()}>
-        {FLEET_HAIL_TEXTS.refreshRequests}
-      </Btn>
-      {hail.enquiries.map((enquiry, index) => (
-        <Card key={keys[index]}>
-          {enquiryLines(enquiry).map((line, n) => (
-            <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-      ))}
-    </View>
-  );
-}
-
-export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
+export function FleetHailScreen({ onClose, onBooked }: FleetHailScreenProps) {
   const scrollRef = useRef<ScreenScrollHandle>(null);
   const hail = useFleetHail(scrollRef);
   const booking = useFleetBooking(hail, scrollRef);
+  const parts: BookingParts = {
+    eTickets: useETickets(hail),
+    payments: useTicketPayments(hail),
+    alerts: usePickupAlerts(hail),
+    enquiries: useEnquiries(hail, offerTarget(booking)),
+  };
   return (
     <SafeScreen testID="fleet-hail-screen">
       <ScreenHeader
@@ -121,10 +114,9 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
           onCardLayout={hail.onCardLayout}
           onBlockLayout={hail.onBlockLayout}
         />
-        <Tickets hail={hail} />
-        {/* Ticket history and the shared e-ticket, then the payment reference card. */}
-        <AdvanceReservations hail={hail} />
-        <Enquiries hail={hail} />
+        <Tickets hail={hail} parts={parts} />
+        <AdvanceReservationList hail={hail} enquiries={parts.enquiries} />
+        <FleetEnquiryCards hail={hail} enquiries={parts.enquiries} onBooked={onBooked} />
       </ScreenScroll>
     </SafeScreen>
   );

@@ -1,12 +1,15 @@
-// The module matrix of a QR code, from the qrcode package's encoder.
+// The module matrix of a QR code, from the qrcode package's encoder: the app's one encoder.
 import { create } from 'qrcode';
 
 export type QrMatrix = { size: number; dark: (row: number, column: number) => boolean };
 
-/** The matrix at error-correction level M, or null when no QR version holds the text. */
-export function qrMatrix(text: string): QrMatrix | null {
+/** Error correction: M for the profile code, H for boarding tickets that carry a logo. */
+export type QrLevel = 'M' | 'H';
+
+/** The matrix at the given level, or null when no QR version holds the text. */
+export function qrMatrix(text: string, level: QrLevel): QrMatrix | null {
   try {
-    const { modules } = create(text, { errorCorrectionLevel: 'M' });
+    const { modules } = create(text, { errorCorrectionLevel: level });
     return { size: modules.size, dark: (row, column) => !!modules.get(row, column) };
   } catch {
     return null;
