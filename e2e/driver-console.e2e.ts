@@ -4,11 +4,10 @@ import {
   expect,
   freshMember,
   loseNextAnswer,
-  openApp,
+  openDriverConsole,
   runClockFor,
   simulatorLog,
   simulatorRecords,
-  signIn,
   test,
   until,
   type Member,
@@ -57,20 +56,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-}
-
-async function openDriverConsole(page: Page, member: Member) {
-  await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
-  await page.context().setGeolocation(OSU);
-  const app = await openApp(page);
-  await signIn(page, member.login, member.password);
-  await page.getByRole('button', { name: 'Services' }).first().click();
-  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await page.getByText('Driver Console', { exact: true }).click();
-  await expect(page.getByText('Tavrino Driver Mode', { exact: true })).toBeVisible();
-  return app;
 }
 
 test.describe('driver console', () => {

@@ -5,7 +5,7 @@ import {
   expect,
   freshMember,
   loseNextAnswer,
-  openApp,
+  openDriverConsole,
   simulatorLog,
   simulatorRecords,
   test,
@@ -47,18 +47,6 @@ async function onAcceptedTrip(member: Member, tokens: Tokens): Promise<number> {
   const offer = await control('/__sim/ride/offer', { login: member.login });
   await api(tokens, `/driver/offer/${String(offer.offer_id)}/accept`, {});
   return Number(offer.request_id);
-}
-
-async function openDriverConsole(page: Page, tokens: Tokens) {
-  await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
-  await page.context().setGeolocation(OSU);
-  const app = await openApp(page, { tokens });
-  await page.getByRole('button', { name: 'Services' }).first().click();
-  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await page.getByText('Driver Console', { exact: true }).click();
-  return app;
 }
 
 /** Every address the phone hands to the payment provider's host, answered here. */

@@ -1,6 +1,9 @@
 // Shared steps of the browser tests: the app in the system's Chromium against the simulator.
 // How to write a test: e2e/README.md.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
 export { expect };
 
@@ -281,4 +284,87 @@ export async function runClockFor(page: Page, ms: number): Promise<void> {
   await until(`the page's requests up to ${mark}`, async () =>
     (await simulatorLog()).some((r) => r.query?.mark === mark),
   );
+}
+
+// ---- driver mode ----------------------------------------------------------------------------
+
+const DRIVER_POSITION = { latitude: 5.5571, longitude: -0.1822, accuracy: 8 };
+
+/**
+ * Opens Driver Mode from the workspaces tile, the browser placed at Osu: a member signs in on
+ * the sign-in screen and the console's title is awaited; a session is handed to the app.
+ */
+export async function openDriverConsole(page: Page, who: Member | Tokens): Promise<AppPage> {
+  await page.context().grantPermissions(['geolocation'], { origin: BASE_URL });
+  await page.context().setGeolocation(DRIVER_POSITION);
+  const member = 'login' in who ? who : null;
+  const app = member ? await openApp(page) : await openApp(page, { tokens: who as Tokens });
+  if (member) await signIn(page, member.login, member.password);
+  await page.getByRole('button', { name: 'Services' }).first().click();
+  const tile = page.getByRole('button', { name: 'Workspaces', exact: true }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByText('Driver Console', { exact: true }).click();
+  if (member) await expect(page.getByText('Tavrino Driver Mode', { exact: true })).toBeVisible();
+  return app;
+}
+
+/** Puts the member's driver online (or offline) in the simulator, approved unless told. */
+export async function setDriverOnline(member: Member, online = true): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/driver/online`, { login: member.login, online });
+  if (reply.ok !== true) throw new Error('The simulator refused the driver switch.');
+}
+
+// ---- station cars -----------------------------------------------------------------------------
+
+/** Makes one of the member's driver tickets PAID; gives its id and boarding token. */
+export async function makePaidTicket(
+  member: Member,
+  ticketId?: number,
+): Promise<{ ticketId: number; token: string }> {
+  const reply = await post(`${BASE_URL}/__sim/stations/paid-ticket`, {
+    login: member.login,
+    ...(ticketId ? { ticket_id: ticketId } : {}),
+  });
+  if (reply.ok !== true) throw new Error('The simulator has no unpaid ticket to pay.');
+  return { ticketId: Number(reply.ticket_id), token: String(reply.token) };
+}
+
+/** Sets the loading turn of the member's station route. */
+export async function setLoadingTurn(member: Member, turn: string, ahead = 0): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/turn`, { login: member.login, turn, ahead });
+  if (reply.ok !== true) throw new Error(`The simulator refused the turn ${turn}.`);
+}
+
+// ---- the fake camera -----------------------------------------------------------------------
+
+let videos = 0;
+
+/**
+ * A video of a QR code, in the raw format Chromium's fake camera plays; a file of its own per
+ * call, so that tests side by side never play each other's code.
+ */
+export function qrVideo(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = 480;
+  const quiet = 4;
+  const scale = Math.floor(size / (modules.size + quiet * 2));
+  const offset = Math.floor((size - scale * modules.size) / 2);
+  const luma = Buffer.alloc(size * size, 255);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const row = Math.floor((y - offset) / scale);
+      const col = Math.floor((x - offset) / scale);
+      const inside = row >= 0 && col >= 0 && row < modules.size && col < modules.size;
+      if (inside && modules.get(row, col)) luma[y * size + x] = 0;
+    }
+  }
+  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${size} H${size} F10:1 Ip A1:1 C420jpeg\n`);
+  const dir = join(process.cwd(), '.e2e-out', 'cameras');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `qr-camera-${process.pid}-${++videos}.y4m`);
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+  return file;
 }

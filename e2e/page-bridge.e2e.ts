@@ -1,9 +1,6 @@
 // Platform pages that talk to the app, the warm-up, the QR scanner and the two native hubs.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { BASE_URL, expect, freshMember, openApp, test, tokensFor, until } from './harness';
+import { BASE_URL, expect, freshMember, openApp, qrVideo, test, tokensFor, until } from './harness';
 
 async function warmLoads(): Promise<unknown[]> {
   const response = await fetch(`${BASE_URL}/__sim/state`);
@@ -22,32 +19,6 @@ async function signedIn(page: Page) {
   const app = await openApp(page, { tokens: await tokensFor(await freshMember()) });
   await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
   return app;
-}
-
-/** A video of a QR code, in the raw format Chromium's fake camera plays. */
-function qrVideo(text: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = 480;
-  const quiet = 4;
-  const scale = Math.floor(size / (modules.size + quiet * 2));
-  const offset = Math.floor((size - scale * modules.size) / 2);
-  const luma = Buffer.alloc(size * size, 255);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      const row = Math.floor((y - offset) / scale);
-      const col = Math.floor((x - offset) / scale);
-      const inside = row >= 0 && col >= 0 && row < modules.size && col < modules.size;
-      if (inside && modules.get(row, col)) luma[y * size + x] = 0;
-    }
-  }
-  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${size} H${size} F10:1 Ip A1:1 C420jpeg\n`);
-  const dir = join(process.cwd(), '.e2e-out');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'qr-camera.y4m');
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
-  return file;
 }
 
 test.describe('page bridge and native hubs', () => {

@@ -201,9 +201,9 @@ describe('road policy', () => {
     expect(call('GET', '/station-manager/r115/policy').body).toMatchObject({
       enabled: true,
       advisory_kmh: 60,
-      service_id: 115,
+      service_id: 301,
     });
-    call('POST', '/station-manager/r115/telemetry', { service_id: 115, speed_kmh: 72 });
+    call('POST', '/station-manager/r115/telemetry', { service_id: 301, speed_kmh: 72 });
     expect(driverWorld(state).telemetry).toMatchObject([{ speed_kmh: 72 }]);
   });
 });

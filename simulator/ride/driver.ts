@@ -368,16 +368,17 @@ function postEndEarly(state: SimState, req: SimRequest): SimResponse {
   return ok({ message: 'Trip ended early. HQ reviews the partial fare.' });
 }
 
-const ROAD_SERVICE_ID = 115;
+/** Every driver's station service: the Accra – Kumasi route their vehicle runs from its station. */
+export const DRIVER_STATION_SERVICE_ID = 301;
 
 const getRoadPolicy: DriverHandler = (state) => {
   const policy = driverWorld(state).roadPolicy;
   if (!policy) return ok({ enabled: false });
   return ok({
     enabled: true,
-    service_id: ROAD_SERVICE_ID,
-    route: 'Circle → Kasoa',
-    expected_minutes: 55,
+    service_id: DRIVER_STATION_SERVICE_ID,
+    route: 'Accra → Kumasi',
+    expected_minutes: 240,
     advisory_kmh: policy.advisory_kmh,
   });
 };

@@ -1,8 +1,9 @@
 // Station cars: fleets, routes and stops, the member's tickets, enquiries and reservations,
-// and the journey map.
+// the journey map, and the station driver's side.
 import type { SimRoute } from '../types';
+import { stationDriverControls, stationDriverRoutes } from './driver';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
-export const routes: SimRoute[] = [...stationTicketRoutes];
+export const routes: SimRoute[] = [...stationTicketRoutes, ...stationDriverRoutes];
 
-export const pages: SimRoute[] = [...stationTicketControls];
+export const pages: SimRoute[] = [...stationTicketControls, ...stationDriverControls];

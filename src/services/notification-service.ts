@@ -141,8 +141,6 @@ export const NOTIFICATION_CHANNELS: readonly {
   },
 ];
 
-export const STATION_NOTICE_CHANNEL: NotificationChannelId = 'tavrino-station-bookings-r74';
-
 export const FOREGROUND_PRESENTATION: ForegroundPresentation = {
   banner: true,
   list: true,
@@ -409,7 +407,7 @@ export async function recordFinderEmergencyPush(data: JsonRecord = {}): Promise<
   if (alertId > 0) await setLastFinderEmergencyId(alertId).catch(() => undefined);
 }
 
-/** The station-car notices (booking alarm, pickup reminders) sound on their own channel. */
+/** The station-car notices (booking alarm, pickup reminders) name no channel: the system picks it. */
 export function presentStationNotice(notice: {
   title: string;
   body: string;
@@ -419,7 +417,6 @@ export function presentStationNotice(notice: {
     ...notice,
     sound: 'default',
     maxPriority: false,
-    channelId: STATION_NOTICE_CHANNEL,
   });
 }
 

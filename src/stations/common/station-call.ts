@@ -14,6 +14,8 @@ export type StationCall<T> = {
   /** Reads a successful answer; like every reader it never throws. */
   read: (answer: JsonRecord) => T;
   success?: SuccessTest;
+  /** A further test a passing answer must meet (a write that must echo what was sent). */
+  accept?: (answer: JsonRecord) => boolean;
   refusal?: RefusalFields;
   /** The refusal's text when none of its fields has one. */
   fallback: string;
@@ -54,7 +56,8 @@ type Outcome<T> = { passed: true; value: T } | { passed: false; refusal: Station
 function reader<T>(call: StationCall<T>) {
   return (answer: unknown): Outcome<T> => {
     const record = asRecord(answer);
-    if (passes(record, call.success)) return { passed: true, value: call.read(record) };
+    if (passes(record, call.success) && (call.accept?.(record) ?? true))
+      return { passed: true, value: call.read(record) };
     const text = refusalText(record, call.refusal ?? ['message'], call.fallback);
     return {
       passed: false,
