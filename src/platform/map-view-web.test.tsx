@@ -1,7 +1,6 @@
 // The browser preview's map, drawn as plain elements: what a browser test reads and clicks.
 import { act, render } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { createElement } from 'react';
+import { useEffect } from 'react';
 import type { MapCoordinate, MarkerCoordinate } from './map-view-types';
 
 const { AnimatedPictureMarker, MapPictureMarker, RideMapView, useMarkerCoordinate } =
@@ -10,32 +9,34 @@ const { AnimatedPictureMarker, MapPictureMarker, RideMapView, useMarkerCoordinat
 const REGION = { latitude: 5.6, longitude: -0.19, latitudeDelta: 0.07, longitudeDelta: 0.07 };
 const POINT = { latitude: 5.6, longitude: -0.19 };
 
-let moving: MarkerCoordinate | null = null;
+const moving: { current: MarkerCoordinate | null } = { current: null };
 
 function Cars({ onPress }: { onPress?: () => void }) {
   const coordinate = useMarkerCoordinate(POINT);
-  moving = coordinate;
-  return createElement(
-    RideMapView,
-    { initialRegion: REGION },
-    createElement(MapPictureMarker, {
-      coordinate: POINT,
-      title: 'GR 734-X',
-      description: 'Last reported GPS — may be stale',
-      onPress,
-      children: 'car',
-    }),
-    createElement(AnimatedPictureMarker, {
-      coordinate,
-      title: 'GN 5120-26',
-      onPress,
-      children: 'car',
-    }),
+  useEffect(() => {
+    moving.current = coordinate;
+  }, [coordinate]);
+  return (
+    <RideMapView initialRegion={REGION}>
+      <MapPictureMarker
+        coordinate={POINT}
+        title="GR 734-X"
+        description="Last reported GPS — may be stale"
+        onPress={onPress}
+      >
+        car
+      </MapPictureMarker>
+      <AnimatedPictureMarker coordinate={coordinate} title="GN 5120-26" onPress={onPress}>
+        car
+      </AnimatedPictureMarker>
+    </RideMapView>
   );
 }
 
-const markers = (root: ReactTestInstance) =>
-  root.findAll((node) => node.type === 'div' && node.props['data-map-marker'] === 'picture');
+type Root = ReturnType<typeof render>['UNSAFE_root'];
+
+const markers = (root: Root) =>
+  root.findAll((node: Root) => node.type === 'div' && node.props['data-map-marker'] === 'picture');
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
@@ -43,7 +44,7 @@ afterEach(() => jest.useRealTimers());
 describe('picture markers in the preview', () => {
   it('put the description under the title and answer a click without the map hearing it', () => {
     const onPress = jest.fn();
-    const view = render(createElement(Cars, { onPress }));
+    const view = render(<Cars onPress={onPress} />);
     const [still, live] = markers(view.UNSAFE_root);
     expect(still.props.title).toBe('GR 734-X\nLast reported GPS — may be stale');
     expect(still.props['data-title']).toBe('GR 734-X');
@@ -56,7 +57,7 @@ describe('picture markers in the preview', () => {
   });
 
   it('are no buttons without a tap', () => {
-    const view = render(createElement(Cars));
+    const view = render(<Cars />);
     for (const marker of markers(view.UNSAFE_root)) {
       expect(marker.props.role).toBeUndefined();
       expect(marker.props.onClick).toBeUndefined();
@@ -64,10 +65,10 @@ describe('picture markers in the preview', () => {
   });
 
   it('land a glide when its time is up', () => {
-    const view = render(createElement(Cars));
+    const view = render(<Cars />);
     const to: MapCoordinate = { latitude: 5.61, longitude: -0.2 };
     const onEnd = jest.fn();
-    act(() => moving?.glideTo(to, 1100, onEnd));
+    act(() => moving.current?.glideTo(to, 1100, onEnd));
     const lat = () => markers(view.UNSAFE_root)[1].props['data-lat'];
     act(() => jest.advanceTimersByTime(1099));
     expect(lat()).toBe('5.600000');
