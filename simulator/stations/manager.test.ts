@@ -114,8 +114,17 @@ describe('the board', () => {
       gps_status: 'LIVE',
       gps: { latitude: 5.62, longitude: -0.23 },
     });
+    // Two LIVE moves in one second still read as two fixes.
+    const seen = () => m.board().vehicles[0].gps.seen_at_utc;
+    const first = seen();
+    m.call('POST', '/__sim/stations/manager/fix', { latitude: 5.62, longitude: -0.23 });
+    const second = seen();
+    m.call('POST', '/__sim/stations/manager/fix', { latitude: 5.621, longitude: -0.23 });
+    expect(new Set([first, second, seen()]).size).toBe(3);
     m.call('POST', '/__sim/stations/manager/fix', { status: 'LAST_KNOWN' });
     expect(m.board().vehicles[0].gps_status).toBe('LAST_KNOWN');
+    m.call('POST', '/__sim/stations/manager/fix', { status: 'NONE' });
+    expect(m.board().vehicles[0].gps).toBeNull();
   });
 
   it("shows the turn the driver side holds for the member's own vehicle, and the route loading it", () => {

@@ -151,7 +151,7 @@ function seed(state: SimState, user: SimUser): SimStationManager {
       ahead: 0,
       vehicleStatus: 'AT_STATION',
       departed: false,
-      fix: near(-0.002, 0.002, 0),
+      fix: near(-0.002, 0.002, 30),
       own: true,
     });
   }
@@ -468,7 +468,11 @@ function postFix(state: SimState, req: SimRequest): SimResponse {
   if (lat === undefined || lng === undefined) {
     return refuse(400, 'position_required', 'Give a latitude and longitude.');
   }
-  const atMs = Date.now() - (status === 'LIVE' ? 0 : 1200000);
+  // A new LIVE fix reads a new time, even within the second of the last one.
+  const atMs =
+    status === 'LIVE'
+      ? Math.max(Date.now(), (vehicle.fix?.atMs ?? 0) + 1000)
+      : Date.now() - 1200000;
   vehicle.fix = { lat, lng, atMs };
   return ok({ vehicle_id: vehicle.id, gps: { latitude: lat, longitude: lng } });
 }
