@@ -4,6 +4,7 @@ import {
   BASE_URL,
   expect,
   freshMember,
+  interceptOutside,
   loseNextAnswer,
   openDriverConsole,
   simulatorLog,
@@ -50,16 +51,12 @@ async function onAcceptedTrip(member: Member, tokens: Tokens): Promise<number> {
 }
 
 /** Every address the phone hands to the payment provider's host, answered here. */
-async function interceptCheckout(context: BrowserContext): Promise<string[]> {
-  const seen: string[] = [];
-  await context.route(
+function interceptCheckout(context: BrowserContext): Promise<string[]> {
+  return interceptOutside(
+    context,
     (url) => url.hostname.includes('paystack') || url.hostname.includes('pay-verify'),
-    (route) => {
-      seen.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<title>Checkout</title>' });
-    },
+    'Checkout',
   );
-  return seen;
 }
 
 async function openFinanceCard(page: Page) {

@@ -2,7 +2,13 @@
 // How to write a test: e2e/README.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import QRCode from 'qrcode';
 
 export { expect };
@@ -413,4 +419,65 @@ export function qrVideo(text: string): string {
   const file = join(dir, `qr-camera-${process.pid}-${++videos}.y4m`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
   return file;
+}
+
+/**
+ * Every address the page hands to an outside host (a payment provider, the maps service) that
+ * `matches` names, answered here with a plain page instead of going out; gives the addresses
+ * seen, in order.
+ */
+export async function interceptOutside(
+  context: BrowserContext,
+  matches: (url: URL) => boolean,
+  title = 'Outside page',
+): Promise<string[]> {
+  const seen: string[] = [];
+  await context.route(matches, (route) => {
+    seen.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: `<title>${title}</title>` });
+  });
+  return seen;
+}
+
+async function control(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const reply = await post(`${BASE_URL}${path}`, body);
+  if (reply.ok !== true) throw new Error(`The simulator refused ${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/**
+ * Places the vehicle of one of the member's station tickets on its route, where it then holds
+ * still: `progress` from 0 (the corridor's origin) to 1 (its end), or at a stop; its GPS fresh
+ * or stale; its road route verified or not.
+ */
+export function placeStationVehicle(
+  member: Member,
+  ticketId: number,
+  place: { progress?: number; atStopId?: number; gps?: 'fresh' | 'stale'; routeVerified?: boolean },
+): Promise<Record<string, unknown>> {
+  return control('/__sim/stations/vehicle', {
+    login: member.login,
+    ticket_id: ticketId,
+    ...(place.progress === undefined ? {} : { progress: place.progress }),
+    ...(place.atStopId === undefined ? {} : { at_stop_id: place.atStopId }),
+    ...(place.gps === undefined ? {} : { gps: place.gps }),
+    ...(place.routeVerified === undefined ? {} : { route_verified: place.routeVerified }),
+  });
+}
+
+/** Adds a station ticket to the member's list (on their own vehicle), or with `id` changes one. */
+export async function putStationTicket(
+  member: Member,
+  ticket: Record<string, unknown>,
+  id?: number,
+): Promise<Record<string, unknown>> {
+  const reply = await control('/__sim/stations/ticket', {
+    login: member.login,
+    ticket,
+    ...(id === undefined ? {} : { id }),
+  });
+  return reply.ticket as Record<string, unknown>;
 }

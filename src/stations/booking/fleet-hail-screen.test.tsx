@@ -195,6 +195,20 @@ describe('the ticket list', () => {
     expect(screen.queryByText('Ticket #41 · 3 seat(s)')).toBeNull();
   });
 
+  it('keeps an open journey map when a new ticket arrives on top', async () => {
+    serve();
+    fake().server.on('GET', `${RIDE}/r82/journey-map`, { body: { ok: true, corridor: 'N6' } });
+    await open();
+    fireEvent.press(screen.getByText('View Fleet journey map'));
+    await wait();
+    fake().server.on('GET', TICKETS, {
+      body: { ok: true, tickets: [{ ...TICKET, id: 50 }, TICKET] },
+    });
+    await wait(15000);
+    expect(screen.getByText('Ticket #50 · 2 seat(s)')).toBeTruthy();
+    expect(screen.getAllByText('Hide live journey map')).toHaveLength(1);
+  });
+
   it.each([
     ['closes', 'close'],
     ['is signed out of', 'sign-out'],

@@ -8,6 +8,7 @@ import { SafeScreen } from '../../ui/safe-screen';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll, type ScreenScrollHandle } from '../../ui/screen-scroll';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
+import { recordKeys } from '../common/station-rules';
 import { activeTickets, advanceLines, enquiryLines, FLEET_HAIL_TEXTS } from './fleet-hail-rules';
 import { TicketCardTop } from './ticket-card-top';
 import { useFleetHail, type FleetHailState } from './use-fleet-hail';
@@ -63,12 +64,14 @@ function Heading({ children }: { children: string }) {
 }
 
 function Tickets({ hail }: { hail: FleetHailState }) {
+  const shown = activeTickets(hail.tickets);
+  const keys = recordKeys(shown.map((t) => t.id));
   return (
     <View style={styles.section}>
       <Heading>{FLEET_HAIL_TEXTS.ticketsHeading}</Heading>
       <Btn onPress={() => void hail.refreshDirect()}>{FLEET_HAIL_TEXTS.refreshTickets}</Btn>
-      {activeTickets(hail.tickets).map((ticket, index) => (
-        <Card key={`ticket-${ticket.id}-${index}`} testID={`ticket-${ticket.id}`}>
+      {shown.map((ticket, index) => (
+        <Card key={keys[index]} testID={`ticket-${ticket.id}`}>
           <TicketCardTop ticket={ticket} />
         </Card>
       ))}
@@ -77,6 +80,7 @@ function Tickets({ hail }: { hail: FleetHailState }) {
 }
 
 function AdvanceReservations({ hail }: { hail: FleetHailState }) {
+  const keys = recordKeys(hail.prebooks.map((r) => r.id));
   return (
     <View style={styles.section}>
       <Heading>{FLEET_HAIL_TEXTS.advanceHeading}</Heading>
@@ -84,7 +88,7 @@ function AdvanceReservations({ hail }: { hail: FleetHailState }) {
         {FLEET_HAIL_TEXTS.refreshAdvance}
       </Btn>
       {hail.prebooks.map((reservation, index) => (
-        <Card key={`advance-${reservation.id}-${index}`}>
+        <Card key={keys[index]}>
           {advanceLines(reservation).map((line, n) => (
             <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
               {line}
@@ -97,6 +101,7 @@ function AdvanceReservations({ hail }: { hail: FleetHailState }) {
 }
 
 function Enquiries({ hail }: { hail: FleetHailState }) {
+  const keys = recordKeys(hail.enquiries.map((e) => e.id));
   return (
     <View style={styles.section}>
       <Heading>{FLEET_HAIL_TEXTS.requestsHeading}</Heading>
@@ -104,7 +109,7 @@ function Enquiries({ hail }: { hail: FleetHailState }) {
         {FLEET_HAIL_TEXTS.refreshRequests}
       </Btn>
       {hail.enquiries.map((enquiry, index) => (
-        <Card key={`request-${enquiry.id}-${index}`}>
+        <Card key={keys[index]}>
           {enquiryLines(enquiry).map((line, n) => (
             <Text key={n} style={n === 0 ? styles.cardTitle : styles.cardLine}>
               {line}
@@ -125,7 +130,6 @@ export function FleetHailScreen({ onClose }: FleetHailScreenProps) {
         title={FLEET_HAIL_TEXTS.title}
         onBack={onClose}
         backLabel={FLEET_HAIL_TEXTS.back}
-        backAccessibilityLabel={FLEET_HAIL_TEXTS.back}
       />
       <ScreenScroll ref={scrollRef} dismissKeyboardOnDrag keyboardShouldPersistTaps="handled">
         <Hero />

@@ -4,7 +4,7 @@ import { fake } from '../../../test/fake-platform';
 import type { ScriptedAnswer } from '../../../test/fake-server';
 import { renderSafe } from '../../../test/render-safe';
 import { encodePolyline } from '../../../simulator/ride/world';
-import { raiseLogoutEpoch } from '../../services/api-client';
+import { NETWORK_TIMEOUT_MESSAGE, raiseLogoutEpoch } from '../../services/api-client';
 import { StationCorridorPreview } from './station-corridor-preview';
 import { StationJourneyMap } from './station-journey-map';
 
@@ -127,6 +127,7 @@ describe('the journey map', () => {
     ['a page', { status: 200, body: '<html>gateway</html>' }, 'gateway'],
     ['an empty body', { status: 200, body: '' }, 'Map temporarily unavailable'],
     ['a server failure', { status: 502, body: { message: 'Bad gateway' } }, 'Bad gateway'],
+    ['a time-out', { fail: 'timeout' }, NETWORK_TIMEOUT_MESSAGE],
   ])(
     'after %s hides the map, says why, and asks again 15 s later without retry',
     async (_what, answer, line) => {

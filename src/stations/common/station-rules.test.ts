@@ -8,6 +8,7 @@ import {
   isOpenEnquiry,
   isOpenTicket,
   isScannedTicketToken,
+  recordKeys,
   rideModeLabel,
   routeReady,
   sameId,
@@ -108,6 +109,15 @@ describe('stops', () => {
       { latitude: 5.6, longitude: -0.2 },
     ],
     [{ lat: 0, lng: 0 }, null],
+    // A null converts to 0, as an empty text does; only an absent value fails.
+    [
+      { latitude: null, longitude: 1.5 },
+      { latitude: 0, longitude: 1.5 },
+    ],
+    [
+      { lat: '', lng: 1.5 },
+      { latitude: 0, longitude: 1.5 },
+    ],
     [{ lat: 95, lng: 0.2 }, null],
     [{ lat: 'north', lng: 0.2 }, null],
     [{ lat: 5.6 }, null],
@@ -165,4 +175,10 @@ describe('boarding tokens', () => {
   ])('a scan of %p is a token: %p', (text, valid) => {
     expect(isScannedTicketToken(text)).toBe(valid);
   });
+});
+
+it('keeps a key with its record when the list shifts, and tells repeats and missing ids apart', () => {
+  expect(recordKeys([5, 7])).toEqual(['5', '7']);
+  expect(recordKeys([9, 5, 7])).toEqual(['9', '5', '7']);
+  expect(recordKeys([5, 0, 5, 0])).toEqual(['5', '0~0', '5~1', '0~1']);
 });

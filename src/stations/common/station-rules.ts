@@ -22,6 +22,20 @@ export function idText(value: unknown): string {
   return id > 0 ? String(id) : '—';
 }
 
+/**
+ * Keys for a list of records that stay with each record when the list shifts (a new ticket on
+ * top keeps every card, its open map included); records without an id or with a repeated one
+ * are told apart by their place among those.
+ */
+export function recordKeys(ids: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return ids.map((id) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 && id > 0 ? String(id) : `${id}~${count}`;
+  });
+}
+
 /** A truthy flag: any true-like value. */
 export function flagTruthy(value: unknown): boolean {
   return Boolean(value);

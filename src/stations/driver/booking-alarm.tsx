@@ -14,7 +14,7 @@ import { failureText } from '../common/station-call';
 import type { DirectTicket } from '../common/station-records';
 import { checkDriverTickets, loadAlarmChoice, saveAlarmChoice } from './driver-calls';
 import { Btn, CompactInfo, HELP } from './driver-kit';
-import { alarmHeading, bookingNoticeBody, confirmedCheck } from './driver-rules';
+import { alarmHeading, bookingNoticeBody, confirmedCheck, outcomeUnknown } from './driver-rules';
 import type { PanelLife } from './panel-life';
 
 export const ALARM_KEY = 'tavr-r74-station-alarm';
@@ -106,6 +106,17 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
         'Booking alarm not synchronized',
         `Server preference could not be confirmed. ${failureText(failure, '')}`,
       );
+      // The choice may have been saved: the switch shows the server's value once it answers.
+      if (outcomeUnknown(failure)) {
+        await loadAlarmChoice()
+          .then((enabled) => {
+            if (!mounted.current) return;
+            settled.current = true;
+            apply(enabled);
+            return platform.storage.setItem(ALARM_KEY, enabled ? '1' : '0');
+          })
+          .catch(() => undefined);
+      }
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);

@@ -23,6 +23,7 @@ import {
   actionText,
   arrivalSummary,
   fmt,
+  outcomeUnknown,
   policyLine,
   reportLines,
   type RoadSafetyAnalysis,
@@ -126,9 +127,10 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
       showAlert('Your trip safety summary', arrivalSummary(answer.report, answer.notice));
       await load();
     } catch (failure) {
-      if (life.live()) {
-        showAlert('Arrival report not completed', failureText(failure, 'Arrival was not verified'));
-      }
+      if (!life.live()) return;
+      showAlert('Arrival report not completed', failureText(failure, 'Arrival was not verified'));
+      // The report may have been written: the list shows the server's reports.
+      if (outcomeUnknown(failure)) await load();
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { QrCameraView } from '../../platform/camera';
 import { platform } from '../../platform/platform';
 import { readImageUrl } from '../../services/platform-url';
+import { readText } from '../../services/readers';
 import { every } from '../../services/poll-scheduler';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/card';
@@ -30,6 +31,7 @@ import { Btn, CompactInfo, HELP } from './driver-kit';
 import {
   boardingVerifiedText,
   dialNumber,
+  outcomeUnknown,
   manifestLine,
   newWalkinKey,
   passengerRowLines,
@@ -118,9 +120,11 @@ export function usePassengerDesk({ approved, life, hasService, runBusy, refresh 
           );
           await refresh();
         } catch (failure) {
-          if (life.live()) {
-            showAlert('Cannot record seats', failureText(failure, 'Walk-in seats not saved'));
-          }
+          if (!life.live()) return;
+          showAlert('Cannot record seats', failureText(failure, 'Walk-in seats not saved'));
+          // The seats may be recorded already: the lists show what the server holds, and the
+          // kept key makes a second try the same walk-in.
+          if (outcomeUnknown(failure)) await refresh();
         }
       });
     },
@@ -175,8 +179,10 @@ export function usePassengerDesk({ approved, life, hasService, runBusy, refresh 
         showAlert('Passenger boarding verified', boardingVerifiedText(answer));
         await refresh();
       } catch (failure) {
-        if (life.live())
-          showAlert('Boarding blocked', failureText(failure, 'Boarding not verified'));
+        if (!life.live()) return;
+        showAlert('Boarding blocked', failureText(failure, 'Boarding not verified'));
+        // The pass may have been taken: the passenger list shows the ticket as the server holds it.
+        if (outcomeUnknown(failure)) await refresh();
       } finally {
         scanLock.current = false;
         setVerifying(false);
@@ -309,10 +315,10 @@ export function ManifestCard({ desk }: { desk: PassengerDesk }) {
   return (
     <Card testID="departure-manifest">
       <Text style={styles.heading}>
-        {`Passenger Manifest — Departure #${String(manifest.departureId ?? '')}`}
+        {`Passenger Manifest — Departure #${readText(manifest.departureId)}`}
       </Text>
       <Text style={styles.note}>
-        {`${manifest.departureAtUtc} UTC • Page ${String(manifest.page ?? '')}`}
+        {`${manifest.departureAtUtc} UTC • Page ${readText(manifest.page)}`}
       </Text>
       {manifest.tickets.map((ticket, i) => (
         <Text key={i} style={styles.line}>

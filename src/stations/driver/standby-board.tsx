@@ -27,6 +27,7 @@ import {
   standbyButtonLabel,
   standbyRows,
   type PartialGroup,
+  outcomeUnknown,
 } from './driver-rules';
 import type { PanelLife } from './panel-life';
 
@@ -81,7 +82,9 @@ export function useStandbyBoard({ approved, nativeOnline, life, refresh }: Deps)
         await refreshR77Standby();
         await refresh();
       } catch (failure) {
-        if (life.live()) showAlert('Standby not updated', failureText(failure, 'Not saved'));
+        if (!life.live()) return;
+        showAlert('Standby not updated', failureText(failure, 'Not saved'));
+        if (outcomeUnknown(failure)) await refreshR77Standby();
       } finally {
         savingRef.current = 0;
         setSavingId(0);

@@ -3,9 +3,10 @@
 // safety, booking alarm, fare board, standby, walk-ins, manifests and the boarding scan).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { every } from '../../services/poll-scheduler';
 import { showAlert } from '../../ui/alert';
 import { Card } from '../../ui/card';
-import { TextLink } from '../../ui/text-link';
+import { Tappable } from '../../ui/tappable';
 import { COLORS, FONT, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { usePoll } from '../../ui/use-poll';
@@ -26,6 +27,7 @@ import {
   createRefreshOrder,
   failureCode,
   failureExplanation,
+  outcomeUnknown,
   NO_ASSIGNMENT,
   needsNativeOnline,
   serviceCardView,
@@ -95,19 +97,23 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
     let answer: StationServicesAnswer;
     try {
       answer = await loadStationServices(14000);
-      if (life.live() && order.current.claim('services', n)) setServices(answer.services ?? []);
+      // A panel that closed (or a driver no longer approved) asks nothing further.
+      if (!life.live()) return;
+      if (order.current.claim('services', n)) setServices(answer.services ?? []);
       try {
         const list = await loadDriverDepartures();
         if (life.live() && order.current.claim('departures', n)) setDepartures(list);
       } catch {
         // The departures stay as they were.
       }
+      if (!life.live()) return;
       try {
         const list = await loadDriverTickets();
         if (life.live() && order.current.claim('tickets', n)) setTickets(list);
       } catch {
         // The tickets stay as they were.
       }
+      if (!life.live()) return;
       await loadR71Driver();
       if (life.live() && order.current.claim('services', n)) {
         setExplanation(answer.reason || answer.message || NO_ASSIGNMENT);
@@ -146,6 +152,10 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
           setMessage(said || 'Station status updated.');
           await refreshStationStatus();
         } catch (failure) {
+          if (!life.live()) return;
+          // The action may have reached the server: the card shows what it holds, then the
+          // line says what happened to the answer.
+          if (outcomeUnknown(failure)) await refreshStationStatus();
           if (life.live()) {
             setMessage(failureText(failure, 'Server did not confirm this station action.'));
           }
@@ -179,16 +189,20 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
 
   usePoll<StationServicesAnswer>(
     {
-      run: () => loadStationServices(11000),
+      // The standby list follows the services call of every foreground tick, whatever it
+      // answered; a tick in the background makes neither call.
+      run: async () => {
+        try {
+          return await loadStationServices(11000);
+        } finally {
+          await refreshR77Standby();
+        }
+      },
       apply: (answer) => {
         if (life.live() && answer.services) setServices(answer.services);
       },
       failed: () => undefined,
-      // The standby list follows every foreground tick, whatever the services answer was.
-      next: () => {
-        void refreshR77Standby();
-        return SERVICES_POLL_MS;
-      },
+      next: every(SERVICES_POLL_MS),
       firstDelay: SERVICES_POLL_MS,
       onForeground: 'resume',
       scope: life.scope,
@@ -267,7 +281,11 @@ function Refresh({
   onPress: () => void;
 }) {
   const label = refreshing ? 'Checking station status…' : 'Refresh station car status';
-  return <TextLink label={label} onPress={disabled ? () => undefined : onPress} />;
+  return (
+    <Tappable accessibilityRole="link" disabled={disabled} onPress={onPress} style={styles.link}>
+      <Text style={[styles.linkText, disabled && styles.linkOff]}>{label}</Text>
+    </Tappable>
+  );
 }
 
 export function StationServiceCard({
@@ -323,4 +341,7 @@ const styles = StyleSheet.create({
   block: { marginTop: SPACE.sm },
   buttons: { flexDirection: 'row', gap: SPACE.sm },
   half: { flex: 1 },
+  link: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: SPACE.md },
+  linkText: { color: COLORS.blue, fontSize: FONT.body, textDecorationLine: 'underline' },
+  linkOff: { opacity: 0.45 },
 });

@@ -11,6 +11,7 @@ import { failureText } from '../common/station-call';
 import { loadTurns, sendCheckIn } from './driver-calls';
 import { Btn } from './driver-kit';
 import {
+  outcomeUnknown,
   turnKey,
   turnLine,
   turnNotice,
@@ -68,9 +69,9 @@ export function StationRouteTurnBadge({ approved }: { approved: boolean }) {
         showAlert('Route roster', message || 'Checked in');
         await poll.now();
       } catch (failure) {
-        if (life.live()) {
-          showAlert('Station check-in refused', failureText(failure, 'Not eligible to join'));
-        }
+        if (!life.live()) return;
+        showAlert('Station check-in refused', failureText(failure, 'Not eligible to join'));
+        if (outcomeUnknown(failure)) await poll.now();
       } finally {
         joiningRef.current = '';
         setJoining('');
