@@ -332,7 +332,7 @@ export function ManifestCard({ desk }: { desk: PassengerDesk }) {
 
 async function callPassenger(phone: string): Promise<void> {
   try {
-    await platform.urlOpener.open(`tel:${dialNumber(phone)}`);
+    await platform.urlOpener.open(`tel:${dialNumber(phone)}`, ['tel']);
   } catch {
     showAlert('Phone unavailable', 'Could not open dialler.');
   }

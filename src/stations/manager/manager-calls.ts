@@ -1,8 +1,7 @@
 // The station manager's calls on the ride proxy, each with its reader, success test and
 // fallback text; a refusal names itself by its `code`.
-import { writeOutcomeUnknown } from '../../services/write-outcome';
 import { readText } from '../../services/readers';
-import { StationRefusal, stationGet, stationPost } from '../common/station-call';
+import { stationGet, stationPost } from '../common/station-call';
 import {
   readManagerBoard,
   readOnboarding,
@@ -110,13 +109,4 @@ export function shareAdvice(body: { report_id: unknown; message: string }): Prom
     refusal: CODE,
     fallback: TEXTS.shareFallback,
   });
-}
-
-/**
- * Whether a write may have gone through although no answer said so: a lost or broken answer,
- * or one that came back without a boolean `ok` (a page that is not JSON).
- */
-export function outcomeUnknown(failure: unknown): boolean {
-  if (failure instanceof StationRefusal) return writeOutcomeUnknown(undefined, failure.answer);
-  return writeOutcomeUnknown(failure);
 }

@@ -25,11 +25,11 @@ import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { usePoll } from '../../ui/use-poll';
 import { failureText } from '../common/station-call';
+import { outcomeUnknown } from '../driver/driver-rules';
 import { CarPin } from './car-pin';
 import {
   applyForStation,
   loadStationManagerBoard,
-  outcomeUnknown,
   recordWelfareReport,
   type StationManagerLoad,
 } from './manager-calls';

@@ -19,8 +19,8 @@ import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { useBusyAction } from '../../ui/use-busy-action';
 import { usePoll } from '../../ui/use-poll';
 import { failureText } from '../common/station-call';
-import type { RoadSafetyReport } from '../driver/driver-rules';
-import { loadSafetyDashboard, outcomeUnknown, saveRouteSafety, shareAdvice } from './manager-calls';
+import { outcomeUnknown, type RoadSafetyReport } from '../driver/driver-rules';
+import { loadSafetyDashboard, saveRouteSafety, shareAdvice } from './manager-calls';
 import {
   advicePrefill,
   advisoriesText,
