@@ -132,7 +132,9 @@ it('lays the station-car booking over the passenger screen and closes it again',
   expect(screen.queryByLabelText('Book Station Cars at approved stations')).toBeNull();
   act(() => ctx().set({ initialRequestId: 12 }));
   expect(screen.getByText('Live journey')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('‹ Back'));
+  // The booking screen's back control, drawn over the passenger screen's own.
+  const backs = screen.getAllByLabelText('Back');
+  fireEvent.press(backs[backs.length - 1]);
   expect(heading('Kelvora')).toBeNull();
   expect(ctx().get()).toMatchObject({
     stationCarsOpen: false,

@@ -313,7 +313,12 @@ const styles = StyleSheet.create({
   title: { color: COLORS.ink, fontSize: FONT.title, fontWeight: '800', marginTop: SPACE.md },
   cardTitle: { color: COLORS.ink, fontSize: FONT.label, fontWeight: '800' },
   note: { color: COLORS.slate, fontSize: FONT.caption, marginVertical: SPACE.xs },
-  error: { color: COLORS.red, fontSize: FONT.caption, fontWeight: '700', marginBottom: SPACE.sm },
+  error: {
+    color: COLORS.darkAmber,
+    fontSize: FONT.caption,
+    fontWeight: '700',
+    marginBottom: SPACE.sm,
+  },
   line: { color: COLORS.slate, fontSize: FONT.caption },
   row: {
     borderWidth: 1,
