@@ -373,17 +373,29 @@ function postEndEarly(state: SimState, req: SimRequest): SimResponse {
 /** Every driver's station service: the Accra – Kumasi route their vehicle runs from its station. */
 export const DRIVER_STATION_SERVICE_ID = 301;
 
-// The settings that the manager of the driver's station saved for the route; without them,
-// the one policy that the control sets for the driver's own tests.
-const getRoadPolicy: DriverHandler = (state, _req, driver) => {
+/**
+ * The road policy of the driver's station route: the settings that the manager of the
+ * driver's station saved; without them, the one policy that the control sets for the driver's
+ * own tests (240 minutes expected).
+ */
+export function stationRoadPolicy(
+  state: SimState,
+  driver: SimDriver,
+): { expected_minutes: number; advisory_kmh: number } | null {
   const setting = routeSetting(state, driver.userId, DRIVER_STATION_SERVICE_ID);
-  const policy = setting ?? driverWorld(state).roadPolicy;
+  if (setting) return setting;
+  const control = driverWorld(state).roadPolicy;
+  return control ? { expected_minutes: 240, advisory_kmh: control.advisory_kmh } : null;
+}
+
+const getRoadPolicy: DriverHandler = (state, _req, driver) => {
+  const policy = stationRoadPolicy(state, driver);
   if (!policy) return ok({ enabled: false });
   return ok({
     enabled: true,
     service_id: DRIVER_STATION_SERVICE_ID,
     route: 'Accra → Kumasi',
-    expected_minutes: setting?.expected_minutes ?? 240,
+    expected_minutes: policy.expected_minutes,
     advisory_kmh: policy.advisory_kmh,
   });
 };
