@@ -395,6 +395,52 @@ export async function setLoadingTurn(member: Member, turn: string, ahead = 0): P
   if (reply.ok !== true) throw new Error(`The simulator refused the turn ${turn}.`);
 }
 
+/** HQ approves the member's pending station manager application. */
+export async function approveStationManager(member: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/manager/approve`, { login: member.login });
+  if (reply.ok !== true) throw new Error('The simulator has no application to approve.');
+}
+
+export type StationFix = {
+  vehicleId?: number;
+  latitude?: number;
+  longitude?: number;
+  status?: 'LIVE' | 'LAST_KNOWN' | 'NONE';
+};
+
+/**
+ * Moves a vehicle of the member's station (the member's own unless `vehicleId` names another)
+ * to a new fix: LIVE is a fix now, LAST_KNOWN one 20 minutes old, NONE no fix at all.
+ */
+export async function moveStationVehicle(member: Member, fix: StationFix): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/manager/fix`, {
+    login: member.login,
+    ...(fix.vehicleId === undefined ? {} : { vehicle_id: fix.vehicleId }),
+    ...(fix.latitude === undefined ? {} : { latitude: fix.latitude, longitude: fix.longitude }),
+    status: fix.status ?? 'LIVE',
+  });
+  if (reply.ok !== true) throw new Error('The simulator refused the vehicle fix.');
+}
+
+/** A completed trip report of the member's own vehicle; gives its report id. */
+export async function seedTripReport(member: Member, analysis?: string): Promise<number> {
+  const reply = await post(`${BASE_URL}/__sim/stations/manager/trip-report`, {
+    login: member.login,
+    ...(analysis ? { analysis } : {}),
+  });
+  if (reply.ok !== true) throw new Error('The simulator refused the trip report.');
+  return Number(reply.report_id);
+}
+
+/** Sets how many of the member's station vehicles are over their advisory right now. */
+export async function setLiveAdvisories(member: Member, count: number): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/stations/manager/advisories`, {
+    login: member.login,
+    count,
+  });
+  if (reply.ok !== true) throw new Error('The simulator refused the live advisories.');
+}
+
 // ---- the fake camera -----------------------------------------------------------------------
 
 let videos = 0;

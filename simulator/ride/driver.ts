@@ -1,6 +1,7 @@
 // The ride proxy's driver side: the demo member's driver record, the driver sync and
 // readiness, going online, GPS posts, offers, trip stages, the early end and the station road
-// policy with its telemetry; with controls that offer a ride and set the policy.
+// policy (the route settings of the driver's station manager) with its telemetry; with
+// controls that offer a ride and set a policy for drivers whose route has no settings.
 import { NOT_SIGNED_IN, ok, refuse } from '../respond';
 import { ACCRA_PLACES } from './places';
 import { CURRENCY, cityRoute, fareFor, rideWorld, serverTime, type SimRide } from './world';
@@ -13,6 +14,7 @@ import {
   type SimShareMember,
 } from './trips';
 import { sessionOf, userOf } from '../state';
+import { routeSetting } from '../stations/route-settings';
 import type { SimRequest, SimResponse, SimRoute, SimState, SimUser } from '../types';
 
 const RIDE_PROXY = '/ride-proxy';
@@ -371,14 +373,29 @@ function postEndEarly(state: SimState, req: SimRequest): SimResponse {
 /** Every driver's station service: the Accra – Kumasi route their vehicle runs from its station. */
 export const DRIVER_STATION_SERVICE_ID = 301;
 
-const getRoadPolicy: DriverHandler = (state) => {
-  const policy = driverWorld(state).roadPolicy;
+/**
+ * The road policy of the driver's station route: the settings that the manager of the
+ * driver's station saved; without them, the one policy that the control sets for the driver's
+ * own tests (240 minutes expected).
+ */
+export function stationRoadPolicy(
+  state: SimState,
+  driver: SimDriver,
+): { expected_minutes: number; advisory_kmh: number } | null {
+  const setting = routeSetting(state, driver.userId, DRIVER_STATION_SERVICE_ID);
+  if (setting) return setting;
+  const control = driverWorld(state).roadPolicy;
+  return control ? { expected_minutes: 240, advisory_kmh: control.advisory_kmh } : null;
+}
+
+const getRoadPolicy: DriverHandler = (state, _req, driver) => {
+  const policy = stationRoadPolicy(state, driver);
   if (!policy) return ok({ enabled: false });
   return ok({
     enabled: true,
     service_id: DRIVER_STATION_SERVICE_ID,
     route: 'Accra → Kumasi',
-    expected_minutes: 240,
+    expected_minutes: policy.expected_minutes,
     advisory_kmh: policy.advisory_kmh,
   });
 };

@@ -1,12 +1,13 @@
 // Station cars: fleets, routes and stops, the search, fares and reservations, the member's
 // tickets, enquiries and advance reservations, the journey map, ticket payments with pickup
-// guidance, the station driver's side, and each member's own fleet as its owner sees it, with
-// its money.
+// guidance, the station driver's side, the station manager's, and each member's own fleet as
+// its owner sees it, with its money.
 import type { SimRoute } from '../types';
 import { stationBookingPages, stationBookingRoutes } from './booking';
 import { stationDriverControls, stationDriverRoutes } from './driver';
 import { fleetMoneyControls, fleetMoneyRoutes } from './fleet-money';
 import { fleetOwnerControls, fleetOwnerRoutes } from './fleet-owner';
+import { stationManagerControls, stationManagerRoutes } from './manager';
 import { stationPaymentControls, stationPaymentRoutes } from './payments';
 import { stationTicketControls, stationTicketRoutes } from './tickets';
 
@@ -15,6 +16,7 @@ export const routes: SimRoute[] = [
   ...stationBookingRoutes,
   ...stationPaymentRoutes,
   ...stationDriverRoutes,
+  ...stationManagerRoutes,
   ...fleetOwnerRoutes,
   ...fleetMoneyRoutes,
 ];
@@ -24,6 +26,7 @@ export const pages: SimRoute[] = [
   ...stationBookingPages,
   ...stationPaymentControls,
   ...stationDriverControls,
+  ...stationManagerControls,
   ...fleetOwnerControls,
   ...fleetMoneyControls,
 ];

@@ -53,6 +53,10 @@ export type MapPinProps = {
 export type MapPictureMarkerProps = {
   coordinate: MapCoordinate;
   title?: string;
+  /** A second line under the title in the marker's callout. */
+  description?: string;
+  /** A tap on the picture itself; the map's own `onPress` does not hear it. */
+  onPress?: () => void;
   /** Degrees clockwise from north. */
   rotation?: number;
   /**

@@ -171,3 +171,48 @@ describe('picture markers', () => {
     expect(tracking()).toEqual([false, false]);
   });
 });
+
+describe('picture marker taps', () => {
+  beforeEach(() => {
+    fake().buildConfig.extra.androidMapsKeySet = true;
+  });
+
+  function Pressable({ onPress }: { onPress?: () => void }) {
+    const coordinate = useMarkerCoordinate(POINT);
+    return (
+      <RideMapView initialRegion={REGION}>
+        <MapPictureMarker coordinate={POINT} title="Car" description="Live GPS" onPress={onPress}>
+          <Text>car</Text>
+        </MapPictureMarker>
+        <AnimatedPictureMarker
+          coordinate={coordinate}
+          title="Car"
+          description="Live GPS"
+          onPress={onPress}
+        >
+          <Text>car</Text>
+        </AnimatedPictureMarker>
+      </RideMapView>
+    );
+  }
+
+  const pictures = () => [
+    screen.getByTestId('native-marker'),
+    screen.getByTestId('native-animated-marker'),
+  ];
+
+  it('give both markers their description and tap', () => {
+    const onPress = jest.fn();
+    render(<Pressable onPress={onPress} />);
+    for (const marker of pictures()) {
+      expect(marker.props.description).toBe('Live GPS');
+      marker.props.onPress({ nativeEvent: {} });
+    }
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('leave the tap to the map when none is given', () => {
+    render(<Pressable />);
+    expect(pictures().map((m) => m.props.onPress)).toEqual([undefined, undefined]);
+  });
+});

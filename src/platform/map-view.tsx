@@ -145,6 +145,8 @@ function Picture({
 export function MapPictureMarker({
   coordinate,
   title,
+  description,
+  onPress,
   rotation = 0,
   pictureKey,
   children,
@@ -154,6 +156,8 @@ export function MapPictureMarker({
     <Marker
       coordinate={coordinate}
       title={title}
+      description={description}
+      onPress={onPress ? () => onPress() : undefined}
       flat
       anchor={CENTRE}
       rotation={rotation}
@@ -203,6 +207,8 @@ export function useMarkerCoordinate(start: MapCoordinate): MarkerCoordinate {
 export function AnimatedPictureMarker({
   coordinate,
   title,
+  description,
+  onPress,
   rotation = 0,
   pictureKey,
   children,
@@ -214,6 +220,8 @@ export function AnimatedPictureMarker({
       // The library draws an animated region where its type names a coordinate.
       coordinate={region as unknown as MapCoordinate}
       title={title}
+      description={description}
+      onPress={onPress ? () => onPress() : undefined}
       flat
       anchor={CENTRE}
       rotation={rotation}

@@ -226,23 +226,41 @@ export function MapPin({ coordinate, title, description, color, onPress }: MapPi
 function Picture({
   coordinate,
   title,
+  description,
+  onPress,
   rotation = 0,
   children,
 }: Omit<MapPictureMarkerProps, 'coordinate'> & { coordinate: MapCoordinate }) {
   const { region, size } = useSurface();
   const at = project(region, size, coordinate);
   const turn = Number.isFinite(rotation) ? rotation : 0;
+  const press = onPress
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': title,
+        onClick: (event: ReactMouseEvent<HTMLDivElement>) => {
+          event.stopPropagation();
+          onPress();
+        },
+        onKeyDown: (event: { key: string }) => {
+          if (event.key === 'Enter' || event.key === ' ') onPress();
+        },
+      }
+    : {};
   return createElement(
     'div',
     {
       ...markerData('picture', title, coordinate),
+      ...press,
       'data-rotation': String(turn),
-      title,
+      title: title && description ? `${title}\n${description}` : (title ?? description),
       style: {
         position: 'absolute',
         left: at.x,
         top: at.y,
         transform: `translate(-50%, -50%) rotate(${turn}deg)`,
+        cursor: onPress ? 'pointer' : undefined,
       },
     },
     children,
