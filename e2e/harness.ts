@@ -186,6 +186,59 @@ export async function seedRideCourierOrder(member: Member): Promise<RideCourierS
   };
 }
 
+/**
+ * Offers the member (who has accepted courier duty) one LOCAL leg of a new paid parcel, or one
+ * paid in cash at pickup; gives the parcel's reference.
+ */
+export async function offerCourierJob(
+  member: Member,
+  options: { cashOnPickup?: boolean } = {},
+): Promise<string> {
+  const reply = await post(`${BASE_URL}/__sim/courier/offer-job`, {
+    login: member.login,
+    ...(options.cashOnPickup ? { cash_on_pickup: true } : {}),
+  });
+  if (reply.ok !== true) throw new Error(`The simulator refused to offer ${member.login} a job.`);
+  return String(reply.reference);
+}
+
+/** The receiver code last sent by SMS to the recipient of one of the member's parcels. */
+export async function sentReceiverCode(member: Member, reference: string): Promise<string> {
+  const query = new URLSearchParams({ login: member.login, reference });
+  const response = await fetch(`${BASE_URL}/__sim/courier/sms?${query.toString()}`);
+  const reply = (await response.json()) as { ok?: unknown; receiver_code?: unknown };
+  if (reply.ok !== true) throw new Error(`No receiver code was sent for ${reference}.`);
+  return String(reply.receiver_code);
+}
+
+/** The provider captures the member's newest pending HQ commission payment (or the one named). */
+export async function captureCourierPayment(member: Member, txRef?: string): Promise<string> {
+  const reply = await post(`${BASE_URL}/__sim/courier/capture`, {
+    login: member.login,
+    ...(txRef ? { tx_ref: txRef } : {}),
+  });
+  if (reply.ok !== true)
+    throw new Error(`The simulator has no payment of ${member.login} to capture.`);
+  return String(reply.tx_ref);
+}
+
+/** The member's courier readiness switches: the network enabled, shop GPS enrolment open. */
+export async function setCourierStatus(
+  member: Member,
+  switches: { networkAvailable?: boolean; shopEnrolment?: boolean },
+): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/courier/status`, {
+    login: member.login,
+    ...(switches.networkAvailable !== undefined
+      ? { network_available: switches.networkAvailable }
+      : {}),
+    ...(switches.shopEnrolment !== undefined
+      ? { shop_location_registration: switches.shopEnrolment }
+      : {}),
+  });
+  if (reply.ok !== true) throw new Error(`The simulator refused ${member.login}'s switches.`);
+}
+
 /** The capabilities' own records in the simulator (its `extra`). */
 export async function simulatorRecords(): Promise<Record<string, unknown>> {
   const response = await fetch(`${BASE_URL}/__sim/state`);

@@ -14,18 +14,36 @@ export type FakeBrowser = InAppBrowser & {
   endAuthSession: (result: BrowserResult) => void;
   failAuthSession: (error: Error) => void;
   dismissed: number;
+  /**
+   * While set, each `open` stays pending until `close` (a payer on the checkout page); off, it
+   * answers at once with `openResult`.
+   */
+  hold: boolean;
+  /** Whether an `open` is pending under the hold. */
+  held: () => boolean;
+  /** Closes the pages held open; each pending `open` settles with `openResult`. */
+  close: () => void;
 };
 
 export function createFakeBrowser(): FakeBrowser {
   let settle: { resolve: (r: BrowserResult) => void; reject: (e: Error) => void } | null = null;
+  let pages: ((r: BrowserResult) => void)[] = [];
   const browser: FakeBrowser = {
     opened: [],
     authSessions: [],
     openResult: { type: 'opened' },
     dismissed: 0,
+    hold: false,
+    held: () => pages.length > 0,
+    close: () => {
+      const open = pages;
+      pages = [];
+      open.forEach((resolve) => resolve(browser.openResult));
+    },
     open: async (url) => {
       browser.opened.push(url);
-      return browser.openResult;
+      if (!browser.hold) return browser.openResult;
+      return new Promise<BrowserResult>((resolve) => pages.push(resolve));
     },
     openAuthSession: (url, returnUrl) => {
       browser.authSessions.push({ url, returnUrl });

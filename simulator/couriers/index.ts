@@ -3,13 +3,18 @@
 // (`routes`); `pages` are the controls.
 import type { SimRoute } from '../types';
 import { localCourierControls, localCourierRoutes } from './local';
+import { courierNetworkControls, courierNetworkRoutes } from './network';
 import { rideCourierOrderControls, rideCourierOrderRoutes } from './ride-orders';
 
 /** App namespace routes (the ride proxy's courier orders). */
 export const routes: SimRoute[] = [...rideCourierOrderRoutes];
 
 /** Courier namespace routes, relative to COURIER_PREFIX. */
-export const courierRoutes: SimRoute[] = [...localCourierRoutes];
+export const courierRoutes: SimRoute[] = [...localCourierRoutes, ...courierNetworkRoutes];
 
 /** Controls, on the whole path. */
-export const pages: SimRoute[] = [...localCourierControls, ...rideCourierOrderControls];
+export const pages: SimRoute[] = [
+  ...localCourierControls,
+  ...rideCourierOrderControls,
+  ...courierNetworkControls,
+];

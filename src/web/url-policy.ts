@@ -1,5 +1,6 @@
 // Which addresses the web module host trusts, loads and hands to other apps. Every address is
 // read through the app's one URL parser, so a check made here holds for what a web view loads.
+import { PROVIDER_MAIN_DOMAIN } from '../services/checkout-link';
 import { TAVRINO_BASE_URL } from '../services/config';
 import { isPlatformParsedUrl, isSameOrSubdomain } from '../services/platform-url';
 import { parseUrl, queryParams, urlOrigin, type ParsedUrl } from '../services/url';
@@ -15,7 +16,7 @@ const BRIDGE_PATHS = ['/tavrino-app-open', LAUNCH_PATH, HANDOFF_PATH, SESSION_PA
 const SIGN_IN_LANDINGS = ['/', '/qor-login', '/wp-login.php', '/institution-login'];
 const HANDOFF_CODE = /^[A-Za-z0-9_-]{20,120}$/;
 
-export const PAYMENT_PROVIDER_DOMAINS: readonly string[] = ['paystack.com'];
+export const PAYMENT_PROVIDER_DOMAINS: readonly string[] = [PROVIDER_MAIN_DOMAIN];
 export const GOOGLE_MAIN_DOMAIN = 'google.com';
 // "maps.google" under a country domain: "de", "co.uk", "com.gh" and the like.
 export const GOOGLE_MAPS_COUNTRY_HOST = /^maps\.google\.(?:(?:co|com)\.)?[a-z]{2}$/;

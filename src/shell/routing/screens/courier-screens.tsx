@@ -1,6 +1,6 @@
 // The courier screens: the network, from the passenger screen or the ride workspaces hub, and
 // the local courier screen.
-import { CourierNetworkScreen } from '../../../couriers/courier-network-screen';
+import { CourierNetworkScreen } from '../../../couriers/network/courier-network-screen';
 import { RideCourierScreen } from '../../../couriers/local/ride-courier-screen';
 import { always, bareScreen, toTabs, type ScreenRegistry } from './screen-entry';
 
