@@ -222,6 +222,16 @@ export async function captureCourierPayment(member: Member, txRef?: string): Pro
   return String(reply.tx_ref);
 }
 
+/** Makes the member parcel desk staff at the destination station of `of`'s desk world. */
+export async function makeDestinationDeskStaff(member: Member, of: Member): Promise<void> {
+  const reply = await post(`${BASE_URL}/__sim/courier/desk-staff`, {
+    login: member.login,
+    of: of.login,
+  });
+  if (reply.ok !== true)
+    throw new Error(`The simulator refused to make ${member.login} desk staff.`);
+}
+
 /** The member's courier readiness switches: the network enabled, shop GPS enrolment open. */
 export async function setCourierStatus(
   member: Member,

@@ -65,6 +65,8 @@ const login = process.env.SIM_DEMO_LOGIN || 'demo@tavrino.example';
 const password = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 const finderLogin = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
 const finderPassword = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
+const deskLogin = process.env.SIM_DESK_LOGIN || 'desk@tavrino.example';
+const deskPassword = process.env.SIM_DESK_PASSWORD || 'tavrino-desk';
 let told = false;
 sim.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
@@ -73,6 +75,9 @@ sim.stdout.on('data', (chunk) => {
   console.log(`\nOpen ${origin} in a browser.`);
   console.log(`Demo sign-in: ${login} / ${password}`);
   console.log(`Demo Finder (protects the demo member): ${finderLogin} / ${finderPassword}`);
+  console.log(
+    `Demo parcel desk (receives the demo member's fleet parcels): ${deskLogin} / ${deskPassword}`,
+  );
   console.log('Stop with Ctrl+C.');
 });
 const stop = () => sim.kill();

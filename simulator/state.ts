@@ -8,9 +8,14 @@ export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || 'tavrino-demo';
 export const DEMO_FINDER_LOGIN = process.env.SIM_FINDER_LOGIN || 'finder@tavrino.example';
 export const DEMO_FINDER_PASSWORD = process.env.SIM_FINDER_PASSWORD || 'tavrino-finder';
 
+export const DEMO_DESK_LOGIN = process.env.SIM_DESK_LOGIN || 'desk@tavrino.example';
+export const DEMO_DESK_PASSWORD = process.env.SIM_DESK_PASSWORD || 'tavrino-desk';
+
 export const DEMO_MEMBER_ID = 7;
 /** An approved Finder who protects the demo member. */
 export const DEMO_FINDER_ID = 8;
+/** Parcel desk staff at the destination station of the demo member's fleet. */
+export const DEMO_DESK_ID = 9;
 
 /** The demo member's record under an id and login of its own. */
 export function demoUser(id: number, login: string): SimUser {
@@ -36,8 +41,17 @@ export function createSimState(): SimState {
     tavr_balance: 40,
     unread_notifications: 0,
   };
+  const desk: SimUser = {
+    id: DEMO_DESK_ID,
+    login: DEMO_DESK_LOGIN,
+    email: DEMO_DESK_LOGIN,
+    password: DEMO_DESK_PASSWORD,
+    display_name: 'Yaw Darko',
+    tavr_balance: 0,
+    unread_notifications: 0,
+  };
   return {
-    users: [demo, finder],
+    users: [demo, finder, desk],
     sessions: [],
     switches: { maintenance: false, upgradeRequired: false, loginEnabled: true },
     nextId: 100,

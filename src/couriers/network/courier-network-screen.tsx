@@ -7,12 +7,17 @@ import { ScreenHeader } from '../../ui/screen-header';
 import { ScreenScroll } from '../../ui/screen-scroll';
 import { Tappable } from '../../ui/tappable';
 import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
+import { FleetDriverParcelsPanel } from '../desk/fleet-driver-parcels-panel';
+import { FleetManifestPanel } from '../desk/fleet-manifest-panel';
+import { FleetParcelDeskPanel } from '../desk/fleet-parcel-desk-panel';
+import { SellerDeliveryPanel } from '../desk/seller-delivery-panel';
+import { ShopGpsPanel } from '../desk/shop-gps-panel';
+import { useDeskTools, type DeskTools } from '../desk/use-desk-tools';
 import { CourierEarningsPanel } from './courier-earnings-panel';
-import { Button, Line, WarnLine } from './courier-widgets';
+import { Button, WarnLine } from './courier-widgets';
 import { CustodyHandoverPanel } from './custody-handover-panel';
 import { HqCommissionPanel } from './hq-commission-panel';
 import {
-  COURIER_TABS,
   FRAME_TEXT,
   availabilityNotice,
   pressLoadsShops,
@@ -22,7 +27,7 @@ import {
 import { QuickJobsPanel } from './quick-jobs-panel';
 import { TrackParcelPanel } from './track-parcel-panel';
 import { useCommission } from './use-commission';
-import { useCourierRunner, type CourierAction } from './use-courier-runner';
+import { useCourierRunner } from './use-courier-runner';
 import { useQuickJobs } from './use-quick-jobs';
 import { useReadiness } from './use-readiness';
 import { useTracking } from './use-tracking';
@@ -32,11 +37,6 @@ export type CourierNetworkScreenProps = {
   onClose: () => void;
   onLocalCourier?: () => void;
 };
-
-/** The shop list the shop and seller tabs load on their first press. */
-type ShopList = { loaded: boolean; load: CourierAction | null };
-// The desk tools bring the list and its load; until then a press loads nothing.
-const NO_SHOP_LIST: ShopList = { loaded: false, load: null };
 
 export function CourierNetworkScreen({
   offline = false,
@@ -58,7 +58,8 @@ export function CourierNetworkScreen({
   );
   const quick = useQuickJobs(runner, offline, openHandover);
   const commission = useCommission(runner);
-  const shops = NO_SHOP_LIST;
+  const tools = useDeskTools(runner, tracking.setTrackingNumber);
+  const { shops } = tools;
   const off = runner.busy || offline;
 
   const pressTab = (next: CourierTab) => {
@@ -69,9 +70,7 @@ export function CourierNetworkScreen({
       return;
     }
     setTab(next);
-    if (pressLoadsShops(next, shops.loaded) && shops.load) {
-      void runner.runCourierAction(shops.load);
-    }
+    if (pressLoadsShops(next, shops.loaded)) void runner.runCourierAction(shops.loadMyShops);
   };
 
   const notice = availabilityNotice(readiness.status, tab);
@@ -109,7 +108,14 @@ export function CourierNetworkScreen({
         {readiness.error ? <WarnLine text={readiness.error} testID="readiness-error" /> : null}
         {offline ? <WarnLine text={FRAME_TEXT.offline} /> : null}
         {notice ? <WarnLine text={notice} testID="availability-notice" /> : null}
-        <TabPanel tab={tab} off={off} quick={quick} tracking={tracking} commission={commission} />
+        <TabPanel
+          tab={tab}
+          off={off}
+          quick={quick}
+          tracking={tracking}
+          commission={commission}
+          tools={tools}
+        />
         {runner.busy ? <ActivityIndicator style={styles.busy} testID="courier-busy" /> : null}
         <Text style={styles.closing}>{FRAME_TEXT.closing}</Text>
       </ScreenScroll>
@@ -123,12 +129,14 @@ function TabPanel({
   quick,
   tracking,
   commission,
+  tools,
 }: {
   tab: CourierTab;
   off: boolean;
   quick: ReturnType<typeof useQuickJobs>;
   tracking: ReturnType<typeof useTracking>;
   commission: ReturnType<typeof useCommission>;
+  tools: DeskTools;
 }) {
   switch (tab) {
     case 'quick':
@@ -141,10 +149,18 @@ function TabPanel({
       return <CourierEarningsPanel commission={commission} off={off} />;
     case 'commission':
       return <HqCommissionPanel commission={commission} off={off} />;
-    default: {
-      const label = COURIER_TABS.find((entry) => entry.tab === tab)?.label ?? '';
-      return <Line text={`${label}: not available in this version of the app yet.`} />;
-    }
+    case 'fleetdriver':
+      return <FleetDriverParcelsPanel fleet={tools.fleet} off={off} />;
+    case 'desk':
+      return <FleetParcelDeskPanel desk={tools.desk} off={off} />;
+    case 'manifest':
+      return <FleetManifestPanel manifest={tools.manifest} off={off} />;
+    case 'seller':
+      return <SellerDeliveryPanel shops={tools.shops} off={off} />;
+    case 'shop':
+      return <ShopGpsPanel shops={tools.shops} off={off} />;
+    default:
+      return null;
   }
 }
 
