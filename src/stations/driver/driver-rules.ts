@@ -2,7 +2,6 @@
 // unavailable, walk-in keys, the scan's answer, new confirmed bookings, standby rows, the fare
 // board's lines, the loading turn notice and the road-safety texts. Plain functions.
 import type { ApiError } from '../../services/api-client';
-import { writeOutcomeUnknown } from '../../services/write-outcome';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { twoDecimals } from '../../ui/format';
 import { codeLabel, countLabel, minorAmountLabel, minutesLabel } from '../common/station-labels';
@@ -78,14 +77,7 @@ export function failureCode(failure: unknown): string {
   return readText(error.code).trim();
 }
 
-/**
- * A write that may have happened although no answer said so (time-out, no network, a server
- * failure, a page without `ok`): what the server holds is loaded again.
- */
-export function outcomeUnknown(failure: unknown): boolean {
-  if (failure instanceof StationRefusal) return writeOutcomeUnknown(undefined, failure.answer);
-  return writeOutcomeUnknown(failure);
-}
+export { outcomeUnknown } from '../common/station-call';
 
 const MISSING_BRIDGE = /Tavrino Ride App action is not available|no route was found matching/i;
 
