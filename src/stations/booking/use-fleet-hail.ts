@@ -100,6 +100,8 @@ export function useFleetHail(
   );
 
   const refreshDirect = useCallback(async () => {
+    // A write's answer that comes after a close or a sign-out asks for no list.
+    if (!isOpen()) return;
     const number = order.begin();
     try {
       const list = await stationGet('/fleet-hail/my-direct-tickets', {
