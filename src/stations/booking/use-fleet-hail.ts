@@ -125,10 +125,9 @@ export function useFleetHail(
     (failure: unknown) => setMessage(failureText(failure, FLEET_HAIL_TEXTS.requestsFailed)),
     [setMessage],
   );
-  const myRequests = useCallback(
-    () => fetchRequests().then(showRequests, requestsFailed),
-    [showRequests, requestsFailed],
-  );
+  const myRequests = useCallback(async () => {
+    if (isOpen()) await fetchRequests().then(showRequests, requestsFailed);
+  }, [isOpen, showRequests, requestsFailed]);
 
   const showPrebooks = useCallback(
     (list: AdvanceReservation[]) => {
