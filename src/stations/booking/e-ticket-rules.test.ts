@@ -114,6 +114,14 @@ describe('sharing', () => {
     expect(lines[11]).toBe(SEAT_TOKEN);
   });
 
+  it.each([
+    ['below 0', -5],
+    ['not a number', 'abc'],
+  ])('shares a fare %s with no amount and no currency', (_name, locked_fare) => {
+    const lines = shareMessage(ticket({ locked_fare })).split('\n');
+    expect(lines[8]).toBe('Total fare: —');
+  });
+
   it('fills what a ticket lacks', () => {
     const lines = shareMessage(readDirectTicket({ id: 5, qr_payload: TOKEN })).split('\n');
     expect(lines.slice(2, 9)).toEqual([

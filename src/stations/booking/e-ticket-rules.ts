@@ -129,8 +129,9 @@ export function canShare(
   return ticket.token !== '' && ticket.boardingReady && isPaidTicket(ticket.status);
 }
 
+// The reader already counts a missing fare as 0: null here is one that cannot be read.
 function fareLine(amount: number | null, currency: string): string {
-  return moneyText(amount ?? 0, currency) ?? `${currency} —`;
+  return (amount === null ? null : moneyText(amount, currency)) ?? '—';
 }
 
 /** The fourteen lines of a shared e-ticket, joined by line feeds. */
