@@ -152,6 +152,11 @@ describe('seat passes', () => {
       fare: 'Fare allocation: GHS 1.00',
     });
   });
+
+  it.each([undefined, 'x', -100])('shows no amount for a seat fare of %p', (fare_minor) => {
+    const odd = ticket({ individual_seat_passes: [{ seat_number: 3, fare_minor }] });
+    expect(seatPassView(odd, odd.seatPasses[0]).fare).toBe('Fare allocation: ');
+  });
 });
 
 describe('history and the shared pickup line', () => {

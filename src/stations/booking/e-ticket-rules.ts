@@ -95,7 +95,7 @@ export type SeatPassView =
 export function seatPassView(ticket: DirectTicket, pass: SeatPass): SeatPassView {
   const seat = countText(pass.seatNumber);
   const title = `Seat ${seat} / ${countText(ticket.seats)}`;
-  const fare = `Fare allocation: ${minorMoneyText(pass.fareMinor ?? 0, pass.currency || ticket.currency || 'GHS') ?? ''}`;
+  const fare = `Fare allocation: ${minorMoneyText(pass.fareMinor, pass.currency || ticket.currency || 'GHS') ?? ''}`;
   if (pass.boarded) return { kind: 'boarded', title, fare };
   if (pass.qrPayload) {
     return {
