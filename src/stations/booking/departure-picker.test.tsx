@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fake } from '../../../test/fake-platform';
 import type { ScriptedAnswer } from '../../../test/fake-server';
+import { raiseLogoutEpoch } from '../../services/api-client';
 import { readDepartureChoice, type DepartureChoice } from '../common/station-records';
 import { FleetJourneyPicker, type FleetJourneyPickerProps } from './departure-picker';
 import type { PickerReport } from './departure-picker-rules';
@@ -185,6 +186,18 @@ describe('what is asked and shown', () => {
     view.unmount();
     late.release({ body: { ok: true, departures: DEPARTURES } });
     await wait();
+  });
+
+  it('drops the answer that comes after a sign-out', async () => {
+    picker();
+    await wait();
+    const held = fake().server.hold('POST', CHOICES);
+    fireEvent.press(screen.getByText('Tomorrow'));
+    await wait();
+    act(() => raiseLogoutEpoch());
+    held.release({ body: { ok: true, departures: DEPARTURES } });
+    await wait();
+    expect(screen.queryByText('Departure 6:30 · GHS 120.00')).toBeNull();
   });
 
   it('"Book now" reports now, and shows only on today', async () => {

@@ -3,7 +3,8 @@
 // each choice to the booking card and books nothing itself.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ridePost } from '../../services/api-client';
+import { logoutEpoch, ridePost } from '../../services/api-client';
+import { scopeOf } from '../../services/session-scope';
 import { ListRow } from '../../ui/list-row';
 import { COLORS, FONT, RADIUS, SPACE } from '../../ui/theme';
 import { Tappable } from '../../ui/tappable';
@@ -65,6 +66,7 @@ export function FleetJourneyPicker({
   const [departures, setDepartures] = useState<DepartureChoice[]>([]);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState('');
+  const [sameSession] = useState(() => scopeOf(logoutEpoch));
 
   const report = useRef(onChange);
   useLayoutEffect(() => {
@@ -84,7 +86,9 @@ export function FleetJourneyPicker({
   const window = useMemo(() => dayWindow(new Date(now()), offset), [now, offset]);
 
   useEffect(() => {
-    let current = true;
+    let live = true;
+    // A list asked before a sign-out is another member's answer.
+    const current = () => live && sameSession();
     // Each change of the inputs or the day clears the list before a new one is asked.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setDepartures([]);
@@ -106,7 +110,7 @@ export function FleetJourneyPicker({
     ridePost('/fleet-hail/r76/choices', body, { timeout: CHOICES_TIMEOUT_MS, read: readChoices })
       .then(
         (read) => {
-          if (!current) return;
+          if (!current()) return;
           if ('failed' in read) setMessage(read.failed);
           else {
             setDepartures(read.departures);
@@ -114,16 +118,16 @@ export function FleetJourneyPicker({
           }
         },
         (error: unknown) => {
-          if (current) setMessage(failureText(error, PICKER_TEXTS.reconnecting));
+          if (current()) setMessage(failureText(error, PICKER_TEXTS.reconnecting));
         },
       )
       .finally(() => {
-        if (current) setLoading(false);
+        if (current()) setLoading(false);
       });
     return () => {
-      current = false;
+      live = false;
     };
-  }, [serviceId, pickupId, dropoffId, rideMode, seats, window]);
+  }, [serviceId, pickupId, dropoffId, rideMode, seats, window, sameSession]);
 
   const chooseDay = (day: number) => {
     setOffset(day);

@@ -114,6 +114,14 @@ describe('sharing', () => {
     expect(lines[11]).toBe(SEAT_TOKEN);
   });
 
+  it.each([
+    ['below 0', -5],
+    ['not a number', 'abc'],
+  ])('shares a fare %s with no amount and no currency', (_name, locked_fare) => {
+    const lines = shareMessage(ticket({ locked_fare })).split('\n');
+    expect(lines[8]).toBe('Total fare: —');
+  });
+
   it('fills what a ticket lacks', () => {
     const lines = shareMessage(readDirectTicket({ id: 5, qr_payload: TOKEN })).split('\n');
     expect(lines.slice(2, 9)).toEqual([
@@ -143,6 +151,11 @@ describe('seat passes', () => {
       kind: 'waiting',
       fare: 'Fare allocation: GHS 1.00',
     });
+  });
+
+  it.each([undefined, 'x', -100])('shows no amount for a seat fare of %p', (fare_minor) => {
+    const odd = ticket({ individual_seat_passes: [{ seat_number: 3, fare_minor }] });
+    expect(seatPassView(odd, odd.seatPasses[0]).fare).toBe('Fare allocation: ');
   });
 });
 

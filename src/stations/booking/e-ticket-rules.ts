@@ -95,7 +95,7 @@ export type SeatPassView =
 export function seatPassView(ticket: DirectTicket, pass: SeatPass): SeatPassView {
   const seat = countText(pass.seatNumber);
   const title = `Seat ${seat} / ${countText(ticket.seats)}`;
-  const fare = `Fare allocation: ${minorMoneyText(pass.fareMinor ?? 0, pass.currency || ticket.currency || 'GHS') ?? ''}`;
+  const fare = `Fare allocation: ${minorMoneyText(pass.fareMinor, pass.currency || ticket.currency || 'GHS') ?? ''}`;
   if (pass.boarded) return { kind: 'boarded', title, fare };
   if (pass.qrPayload) {
     return {
@@ -129,8 +129,9 @@ export function canShare(
   return ticket.token !== '' && ticket.boardingReady && isPaidTicket(ticket.status);
 }
 
+// The reader already counts a missing fare as 0: null here is one that cannot be read.
 function fareLine(amount: number | null, currency: string): string {
-  return moneyText(amount ?? 0, currency) ?? `${currency} —`;
+  return (amount === null ? null : moneyText(amount, currency)) ?? '—';
 }
 
 /** The fourteen lines of a shared e-ticket, joined by line feeds. */

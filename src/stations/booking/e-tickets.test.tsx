@@ -147,6 +147,31 @@ describe('pickup alerts', () => {
     expect(await key(812, '5')).toBeNull();
   });
 
+  it('writes no key when the screen closes while the permission is asked', async () => {
+    fake().notifications.permission = { granted: false, status: 'denied' };
+    let answer: () => void = () => undefined;
+    const { notifications } = fake();
+    const asked = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    jest.spyOn(notifications, 'getPermission').mockImplementation(async () => {
+      await asked;
+      return { granted: false, status: 'denied' };
+    });
+    serve([paid(812)], () => ({
+      ok: true,
+      ticket_status: 'PAID',
+      live_eta_verified: true,
+      eta_minutes: 4,
+    }));
+    const view = await open();
+    expect(notifications.getPermission).toHaveBeenCalled();
+    view.unmount();
+    answer();
+    await wait();
+    expect(await key(812, '5')).toBeNull();
+  });
+
   it('watches the first eight open tickets, and a reload with the same ids does not restart it', async () => {
     const tickets = Array.from({ length: 10 }, (_, i) => paid(100 + i));
     serve(tickets, () => ({ ok: true, message: 'Awaiting GPS' }));

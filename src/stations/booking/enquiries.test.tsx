@@ -89,3 +89,17 @@ it('an offer whose service is not in the search result only says to search again
   fireEvent.press(screen.getByText(ENQUIRY_TEXTS.continue));
   expect(messageLine(ENQUIRY_TEXTS.searchAgain)).toBeTruthy();
 });
+
+it('a refund answered after the screen closed asks for no list', async () => {
+  serve([{ id: 32, status: 'DECLINED' }]);
+  const view = renderSafe(<FleetHailScreen onClose={jest.fn()} onBooked={jest.fn()} />);
+  await wait();
+  const held = fake().server.hold('POST', `${RIDE}/guarantee`);
+  fireEvent.press(screen.getByText(ENQUIRY_TEXTS.refund));
+  await wait();
+  const loads = fake().server.sent('GET', `${RIDE}/my-requests`).length;
+  view.unmount();
+  held.release({ body: { ok: true, code: 'GUARANTEE_REFUNDED' } });
+  await wait();
+  expect(fake().server.sent('GET', `${RIDE}/my-requests`)).toHaveLength(loads);
+});

@@ -116,12 +116,13 @@ const press = async (text: string | RegExp) => {
 
 /** Opens, chooses the merged Kumasi card, its stops, and waits out the quote. */
 async function chooseRoute(mode: 'Private' | 'Daroriv Izoru' = 'Private') {
-  await open();
+  const view = await open();
   await press('Kelvora Express');
   await press(mode);
   await press('○ Achimota Station • Approved stop 10');
   await press('○ Kumasi Kejetia • Approved stop 30');
   await wait(300);
+  return view;
 }
 
 const reserve = () => press('Reserve selected seat(s)');
@@ -481,9 +482,25 @@ describe('the fare and the reservation', () => {
     await reserve();
     expect(screen.getByText('Reserving…')).toBeTruthy();
     act(() => raiseLogoutEpoch());
+    const tickets = sent('GET', TICKETS).length;
     held.release({ body: { ok: true, ticket: { id: 5, fare: 1 } } });
     await wait();
     expect(screen.queryByText(/Ticket #5 reserved/)).toBeNull();
+    // Nor is the ticket list asked for another session.
+    expect(sent('GET', TICKETS)).toHaveLength(tickets);
+  });
+
+  it('after the screen closed a lost answer asks nothing more', async () => {
+    serve();
+    const view = await chooseRoute();
+    await tickPolicy();
+    const held = fake().server.hold('POST', BOOK);
+    await reserve();
+    view.unmount();
+    const tickets = sent('GET', TICKETS).length;
+    held.release({ fail: 'timeout' });
+    await wait(100);
+    expect(sent('GET', TICKETS)).toHaveLength(tickets);
   });
 });
 

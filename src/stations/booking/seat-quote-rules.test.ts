@@ -80,6 +80,15 @@ describe('the fare area', () => {
       ],
     ],
     [
+      { seat_pricing_verified: true, unit_fare: 'x', seats: 2 },
+      'SHARE',
+      [
+        'Proposed fare: GHS 240.00',
+        '— per seat × 2 seats = GHS 240.00 total',
+        'Eligible fleet vehicle and capacity available — final allocation occurs during booking',
+      ],
+    ],
+    [
       { seat_pricing_verified: true, unit_fare: 120, seats: 2, available_now: 0 },
       'PRIVATE',
       [

@@ -116,8 +116,11 @@ export function reservableQuote(quote: FleetQuote | null): quote is FleetQuote {
   return quote !== null && quote.ok === true && quote.fare !== null;
 }
 
-const money = (currency: string, amount: number | null) =>
-  `${currency} ${twoDecimals(amount ?? 0) ?? '0.00'}`;
+// An amount that cannot be read shows as none, never as 0.00.
+const money = (currency: string, amount: number | null) => {
+  const text = amount === null ? null : twoDecimals(amount);
+  return text === null ? '—' : `${currency} ${text}`;
+};
 
 export type FareArea =
   { kind: 'card'; lines: string[]; available: boolean } | { kind: 'warning'; text: string };

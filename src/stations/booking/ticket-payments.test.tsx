@@ -253,6 +253,22 @@ describe('a reference whose answer was lost', () => {
     });
     expect(fake().server.sent('GET', TICKETS)).toHaveLength(before + 1);
   });
+
+  it('after the screen closed asks nothing more', async () => {
+    serve([ticket(13, 'PREPAY')]);
+    const view = renderSafe(<FleetHailScreen onClose={jest.fn()} onBooked={jest.fn()} />);
+    await wait();
+    const held = fake().server.hold('POST', `${RIDE}/direct-reference`);
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.prepay));
+    fireEvent.changeText(screen.getByLabelText(PAYMENT_TEXTS.referencePlaceholder), 'AB123');
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.sendReference));
+    await wait();
+    const before = fake().server.sent('GET', TICKETS).length;
+    view.unmount();
+    held.release({ fail: 'network' });
+    await wait(100);
+    expect(fake().server.sent('GET', TICKETS)).toHaveLength(before);
+  });
 });
 
 describe('unpaid cancellation', () => {

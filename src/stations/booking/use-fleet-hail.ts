@@ -100,6 +100,8 @@ export function useFleetHail(
   );
 
   const refreshDirect = useCallback(async () => {
+    // A write's answer that comes after a close or a sign-out asks for no list.
+    if (!isOpen()) return;
     const number = order.begin();
     try {
       const list = await stationGet('/fleet-hail/my-direct-tickets', {
@@ -123,10 +125,9 @@ export function useFleetHail(
     (failure: unknown) => setMessage(failureText(failure, FLEET_HAIL_TEXTS.requestsFailed)),
     [setMessage],
   );
-  const myRequests = useCallback(
-    () => fetchRequests().then(showRequests, requestsFailed),
-    [showRequests, requestsFailed],
-  );
+  const myRequests = useCallback(async () => {
+    if (isOpen()) await fetchRequests().then(showRequests, requestsFailed);
+  }, [isOpen, showRequests, requestsFailed]);
 
   const showPrebooks = useCallback(
     (list: AdvanceReservation[]) => {

@@ -53,10 +53,10 @@ async function watchTicket(
   const key = reminderKey(ticketId, bucket);
   if ((await platform.storage.getItem(key)) !== null) return;
   if (!current()) return;
-  if (await permissionGranted()) {
-    if (!current()) return;
-    await presentStationNotice(pickupNotice(ticketId, record));
-  }
+  const granted = await permissionGranted();
+  // A watcher stopped meanwhile marks no bucket as handled, with or without a notice.
+  if (!current()) return;
+  if (granted) await presentStationNotice(pickupNotice(ticketId, record));
   await platform.storage.setItem(key, '1');
 }
 

@@ -289,6 +289,7 @@ export function useTicketPayments(hail: FleetHailState): TicketPayments {
         closeCard();
         await refreshDirect();
       } catch (failure) {
+        if (!isOpen()) return;
         setMessage(failureText(failure, PAYMENT_TEXTS.referenceFailed));
         if (payOutcomeUnknown(failure)) await refreshDirect();
       }
