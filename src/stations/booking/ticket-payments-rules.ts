@@ -62,10 +62,15 @@ export const PAYMENT_TEXTS = {
   proofReceived: 'Evidence received',
   proofReceivedText: 'Fleet Owner must independently verify money in their own MoMo account.',
   proofFailed: 'Proof not submitted',
+  proofUnconfirmed: 'Proof not confirmed',
+  proofUnconfirmedText:
+    'The answer was lost, so the proof may have arrived. Your tickets now show what the Fleet holds; check them before sending it again.',
   referenceRefused: 'Reference not accepted',
   referenceSent:
     'Payment reference submitted for Fleet Owner review. This is not payment confirmation.',
   referenceFailed: 'Could not report reference.',
+  referenceUnconfirmed:
+    'Reference not confirmed: the answer was lost, so it may have arrived. Your tickets now show what the Fleet holds; check them before sending it again.',
   cancelTitle: 'Cancel unpaid reservation?',
   cancelKeep: 'Keep reservation',
   cancelRefused: 'Cancellation not confirmed',

@@ -234,6 +234,35 @@ describe('the reference card', () => {
     expect(lastDialog().title).toBe(PAYMENT_TEXTS.proofReceived);
     expect(screen.queryByTestId('payment-reference')).toBeNull();
   });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a lost answer', { fail: 'timeout' }, PAYMENT_TEXTS.proofUnconfirmed],
+    ['a 503', { status: 503, body: '<html>Busy</html>' }, PAYMENT_TEXTS.proofUnconfirmed],
+    ['a refusal', { body: { ok: false, code: 'proof_rejected' } }, PAYMENT_TEXTS.proofFailed],
+  ])('after %s never calls a proof that may have arrived failed', async (_name, answer, title) => {
+    serve([ticket(11, 'DIRECT_MOMO')]);
+    await open();
+    fake().server.on('GET', RECIPIENT, recipient(75, 'Fleet'));
+    fake().server.on('POST', `${RIDE}/r62/payment-proof`, answer);
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.directMomo));
+    await wait();
+    act(() => {
+      screen.getByTestId('proof-picker').props.onMessage({
+        nativeEvent: {
+          data: JSON.stringify({ image_base64: 'data:image/png;base64,iVBORw0KGgo=' }),
+          url: 'about:blank',
+        },
+      });
+    });
+    fireEvent.changeText(screen.getByLabelText(PAYMENT_TEXTS.referencePlaceholder), 'MP1234');
+    const before = fake().server.sent('GET', TICKETS).length;
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.uploadProof));
+    await wait(100);
+    expect(posts(`${RIDE}/r62/payment-proof`)).toHaveLength(1);
+    expect(lastDialog().title).toBe(title);
+    const reloaded = fake().server.sent('GET', TICKETS).length > before;
+    expect(reloaded).toBe(title === PAYMENT_TEXTS.proofUnconfirmed);
+  });
 });
 
 describe('a reference whose answer was lost', () => {
@@ -252,6 +281,23 @@ describe('a reference whose answer was lost', () => {
       reference: 'AB123',
     });
     expect(fake().server.sent('GET', TICKETS)).toHaveLength(before + 1);
+    expect(screen.getByText(PAYMENT_TEXTS.referenceUnconfirmed)).toBeTruthy();
+    expect(screen.queryByText(/Could not report reference/)).toBeNull();
+  });
+
+  it('a refusal says so and reloads nothing', async () => {
+    serve([ticket(13, 'PREPAY')]);
+    await open();
+    fake().server.on('POST', `${RIDE}/direct-reference`, {
+      body: { ok: false, code: 'reference_in_use' },
+    });
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.prepay));
+    fireEvent.changeText(screen.getByLabelText(PAYMENT_TEXTS.referencePlaceholder), 'AB123');
+    const before = fake().server.sent('GET', TICKETS).length;
+    fireEvent.press(screen.getByText(PAYMENT_TEXTS.sendReference));
+    await wait(100);
+    expect(fake().server.sent('GET', TICKETS)).toHaveLength(before);
+    expect(screen.queryByText(PAYMENT_TEXTS.referenceUnconfirmed)).toBeNull();
   });
 
   it('after the screen closed asks nothing more', async () => {

@@ -261,9 +261,14 @@ export function useTicketPayments(hail: FleetHailState): TicketPayments {
         await refreshDirect();
       } catch (failure) {
         if (!isOpen()) return;
-        showAlert(PAYMENT_TEXTS.proofFailed, failureText(failure, PAYMENT_TEXTS.proofRefused));
-        // A proof that may have arrived: the list shows what the server now holds.
-        if (payOutcomeUnknown(failure)) await refreshDirect();
+        if (!payOutcomeUnknown(failure)) {
+          showAlert(PAYMENT_TEXTS.proofFailed, failureText(failure, PAYMENT_TEXTS.proofRefused));
+          return;
+        }
+        // A proof that may have arrived is never called failed: the list shows what the server
+        // now holds.
+        await refreshDirect();
+        if (isOpen()) showAlert(PAYMENT_TEXTS.proofUnconfirmed, PAYMENT_TEXTS.proofUnconfirmedText);
       }
     });
   };
@@ -290,8 +295,12 @@ export function useTicketPayments(hail: FleetHailState): TicketPayments {
         await refreshDirect();
       } catch (failure) {
         if (!isOpen()) return;
-        setMessage(failureText(failure, PAYMENT_TEXTS.referenceFailed));
-        if (payOutcomeUnknown(failure)) await refreshDirect();
+        if (!payOutcomeUnknown(failure)) {
+          setMessage(failureText(failure, PAYMENT_TEXTS.referenceFailed));
+          return;
+        }
+        await refreshDirect();
+        if (isOpen()) setMessage(PAYMENT_TEXTS.referenceUnconfirmed);
       }
     });
   };
