@@ -53,9 +53,9 @@ test.describe('fleet parcel desk', () => {
     await page.getByTestId('desk-lane').first().click();
     await press(page, 'Calculate official station fare');
     await expect(page.getByText('GHS 20.00', { exact: true })).toBeVisible();
-    await field(page, 'Sender’s full name').fill('Ama Mensah');
+    await field(page, "Sender's full name").fill('Ama Mensah');
     await field(page, 'Sender phone (international)').fill('+233244111222');
-    await field(page, 'Recipient’s full name').fill('Kojo Owusu');
+    await field(page, "Recipient's full name").fill('Kojo Owusu');
     await field(page, 'Recipient phone (international)').fill('+233200333444');
     await field(page, 'Collection station / delivery instructions').fill('Kejetia parcel desk');
     await press(page, 'Register parcel (cash pending)');

@@ -244,6 +244,24 @@ describe('the fleet parcel desk', () => {
     expect(textOf('desk-payment-notice')).toBeNull();
   });
 
+  it("shows the desk's texts as written, straight apostrophes included", async () => {
+    await quoted();
+    expect(
+      screen.getByText(
+        "Register an approved fleet parcel. Choose the fleet owner's existing verified payment method or cash with an actual station receipt. A quote is not proof of payment.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("Sender's full name")).toBeTruthy();
+    expect(screen.getByLabelText("Recipient's full name")).toBeTruthy();
+    await choose('Fleet Owner secure Paystack');
+    await press('Register parcel (online payment pending)');
+    expect(
+      screen.getByText(
+        "Funds go directly to the Fleet Owner's approved Paystack receiving account. Commission due to Tavrino HQ is paid separately through the existing Vozurev 4 commission service. No new merchant ID required.",
+      ),
+    ).toBeTruthy();
+  });
+
   it('records the station cash receipt for a typed reference', async () => {
     await quoted(1);
     await press('Register parcel (cash pending)');
@@ -385,6 +403,20 @@ describe('shops', () => {
     await press(SHOP_TEXT.submit);
     expect(errorLine()).toBe(SHOP_TEXT.selectOwn);
     expect(bodies('POST', '/shop/sync-source')).toHaveLength(1);
+  });
+
+  it('tells a shop without a saved point where to set it, in its own words', async () => {
+    await openScreen();
+    server().once('GET', `${COURIER}/shop/mine`, {
+      body: { ok: true, shops: [{ page_id: 7, shop_name: 'Bare Stall' }] },
+    });
+    // A lone shop is the selected one.
+    await pressTab('Shop GPS');
+    expect(
+      screen.getByText(
+        "Your Rarud ID Shop has no valid saved GPS. Open the shop's settings, capture/update GPS there, save it, then reload this list.",
+      ),
+    ).toBeTruthy();
   });
 
   it('sets no notice when the reload after an accepted submission fails', async () => {

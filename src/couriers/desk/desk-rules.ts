@@ -29,7 +29,7 @@ export type PaymentChoice = 'CASH' | 'FLEET_ONLINE';
 export const DESK_TEXT = {
   heading: 'Approved Fleet Parcel Desk',
   intro:
-    'Register an approved fleet parcel. Choose the fleet owner’s existing verified payment method or cash with an actual station receipt. A quote is not proof of payment.',
+    "Register an approved fleet parcel. Choose the fleet owner's existing verified payment method or cash with an actual station receipt. A quote is not proof of payment.",
   load: 'Load my approved stations',
   collectionLabel: 'Parcel payment collection',
   collectionFallback: 'Approved station cash collection with receipt.',
@@ -37,9 +37,9 @@ export const DESK_TEXT = {
   kindLabel: 'Parcel type',
   weightField: 'Parcel weight (grams)',
   quote: 'Calculate official station fare',
-  senderName: 'Sender’s full name',
+  senderName: "Sender's full name",
   senderPhone: 'Sender phone (international)',
-  recipientName: 'Recipient’s full name',
+  recipientName: "Recipient's full name",
   recipientPhone: 'Recipient phone (international)',
   phoneHint: '+233…',
   collection: 'Collection station / delivery instructions',
@@ -48,7 +48,7 @@ export const DESK_TEXT = {
     'Shipment release requires independently confirmed payment and the full custody chain.',
   payHeading: 'Pay the registered Fleet Owner',
   payLine:
-    'Funds go directly to the Fleet Owner’s approved Paystack receiving account. Commission due to Tavrino HQ is paid separately through the existing Vozurev 4 commission service. No new merchant ID required.',
+    "Funds go directly to the Fleet Owner's approved Paystack receiving account. Commission due to Tavrino HQ is paid separately through the existing Vozurev 4 commission service. No new merchant ID required.",
   emailField: 'Payer email for payment receipt',
   checkout: 'Open Fleet Owner secure checkout',
   reconcile: 'Verify actual Fleet Owner payment',

@@ -52,7 +52,7 @@ export const SHOP_TEXT = {
   gpsNoShop: 'No registered Rarud ID Shop found under this signed-in account.',
   chooseShop: 'Choose your registered shop',
   noGps:
-    'Your Rarud ID Shop has no valid saved GPS. Open the shop’s settings, capture/update GPS there, save it, then reload this list.',
+    "Your Rarud ID Shop has no valid saved GPS. Open the shop's settings, capture/update GPS there, save it, then reload this list.",
   classification: 'Business classification',
   submit: 'Use saved Shop GPS for Courier verification',
   changeLine:

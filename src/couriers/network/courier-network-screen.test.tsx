@@ -269,6 +269,21 @@ describe('duty consent', () => {
     expect(screen.getByText(QUICK_TEXT.accept)).toBeTruthy();
   });
 
+  it('lets no consent load sent before an accepted consent undo it', async () => {
+    await openScreen();
+    setOffline(true);
+    await wait();
+    const held = server().hold('GET', `${COURIER}/courier/driver/consent`);
+    setOffline(false);
+    await wait();
+    expect(held.arrived()).toBe(true);
+    await press(QUICK_TEXT.accept);
+    held.release({ body: { ok: true, consented: false } });
+    await wait();
+    expect(screen.getByText(/^Courier duty accepted · /)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: QUICK_TEXT.accept })).toBeNull();
+  });
+
   it('reads consent again when the answer to accepting it is a page, and finds it accepted', async () => {
     await openScreen();
     server().once('POST', `${COURIER}/courier/driver/consent`, (request) => {

@@ -51,6 +51,8 @@ export function useQuickJobs(
   // Unconfirmed quick steps' tokens by "reference|event": a step on another parcel between two
   // attempts at one keeps the first's token, so its retry is never recorded twice.
   const stepTokens = useRef(new Map<string, string>());
+  // Counts consent records set by an action: a load sent before the latest one applies nothing.
+  const consentSets = useRef(0);
 
   const applyConsent = useCallback((reply: JsonRecord, missingCode: string) => {
     if (replyOk(reply)) {
@@ -63,20 +65,21 @@ export function useQuickJobs(
   }, []);
 
   useOnlineLoad(offline, open, async (current) => {
+    const sets = consentSets.current;
+    const stillCurrent = () => current() && sets === consentSets.current;
     try {
       const reply = await directGet('/courier/driver/consent');
-      if (current()) applyConsent(reply, QUICK_TEXT.consentLoadCode);
+      if (stillCurrent()) applyConsent(reply, QUICK_TEXT.consentLoadCode);
     } catch (failure) {
-      if (current()) setConsentError(message(failure));
+      if (stillCurrent()) setConsentError(message(failure));
     }
   });
 
   const consentRefresh = () =>
     runCourierAction(async () => {
-      applyConsent(
-        await get('/courier/driver/consent', readCourierReply),
-        QUICK_TEXT.consentRefreshCode,
-      );
+      const reply = await get('/courier/driver/consent', readCourierReply);
+      consentSets.current += 1;
+      applyConsent(reply, QUICK_TEXT.consentRefreshCode);
     });
 
   /**
@@ -97,7 +100,10 @@ export function useQuickJobs(
     } catch (error) {
       failure = error;
     }
-    if (reply && replyOk(reply)) return done(reply);
+    if (reply && replyOk(reply)) {
+      consentSets.current += 1;
+      return done(reply);
+    }
     if (reply) {
       failure = refusal(reply, ['code'], fallback);
       if (!writeOutcomeUnknown(undefined, reply)) throw failure;
@@ -107,6 +113,7 @@ export function useQuickJobs(
     try {
       const reloaded = await get('/courier/driver/consent', readCourierReply);
       if (replyOk(reloaded)) {
+        consentSets.current += 1;
         setConsent(reloaded);
         if (reloaded.consented === wanted) return done({});
       }
