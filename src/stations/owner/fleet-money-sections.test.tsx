@@ -122,6 +122,18 @@ describe('opening loads', () => {
       'Statement service down',
     ],
     [
+      'the statement refused',
+      STATEMENT,
+      { body: { ok: false, code: 'statement_locked' } },
+      'statement_locked',
+    ],
+    [
+      'the statement as a page',
+      STATEMENT,
+      { body: '<html><body>Maintenance</body></html>' },
+      'Payment account unavailable.',
+    ],
+    [
       'the statement timing out',
       STATEMENT,
       { fail: 'timeout' },

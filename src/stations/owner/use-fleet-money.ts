@@ -128,15 +128,16 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
         rideGet(hqStatementPath('FLEET'), { read: asRecord }),
       ]);
       if (!alive()) return;
-      setAccount(accountAnswer);
-      if (statementAnswer.ok) {
-        const next = readHqStatement(statementAnswer.statement, 'FLEET');
-        setHq(next);
-        setHqAmount(minorAsMain(next.outstandingMinor));
-        if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
-      } else {
+      // A refused statement fails the whole step: the account is not applied without it.
+      if (!statementAnswer.ok) {
         setErrorLine(readText(statementAnswer.code).trim() || 'Payment account unavailable.');
+        return;
       }
+      setAccount(accountAnswer);
+      const next = readHqStatement(statementAnswer.statement, 'FLEET');
+      setHq(next);
+      setHqAmount(minorAsMain(next.outstandingMinor));
+      if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
     } catch (failure) {
       setErrorLine(failureText(failure, 'Payment account unavailable.'));
     }
