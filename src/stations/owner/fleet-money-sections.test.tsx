@@ -333,6 +333,24 @@ describe('ticket actions', () => {
     },
   );
 
+  it('sends one confirmation when a double tap opened two questions', async () => {
+    await openConsole();
+    const { id } = ticketOf('PENDING_PAYMENT', 'PAY_BOARDING');
+    const card = screen.getByTestId(`owner-ticket-${id}`);
+    fireEvent.press(within(card).getByText('Confirm external payment received'));
+    fireEvent.press(within(card).getByText('Confirm external payment received'));
+    const questions = shownDialogs().filter((d) => d.title === 'Confirm actual external receipt?');
+    expect(questions).toHaveLength(2);
+    for (const question of questions) {
+      await act(async () => {
+        question.buttons?.find((b) => b.text === 'Confirm')?.onPress?.();
+      });
+      await wait();
+    }
+    expect(sent('POST', ACTION)).toHaveLength(1);
+    expect(screen.getByText(`Ticket #${id} • PAID`)).toBeTruthy();
+  });
+
   it('reloads rather than reports a failure when the answer was lost', async () => {
     fake().server.once('POST', ACTION, lostAfterWork);
     await openConsole();

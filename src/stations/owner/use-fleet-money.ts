@@ -183,7 +183,12 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const [savedPolicy, setSavedPolicy] = useState<DirectPaymentPolicy | null>(null);
   const [chosenMode, setChosenMode] = useState('PAY_BOARDING');
   const [instructions, setInstructions] = useState(DEFAULT_INSTRUCTIONS);
-  const [tickets, setTickets] = useState<DirectTicket[]>([]);
+  const [tickets, setTicketsState] = useState<DirectTicket[]>([]);
+  const ticketsRef = useRef<DirectTicket[]>([]);
+  const setTickets = useCallback((list: DirectTicket[]) => {
+    ticketsRef.current = list;
+    setTicketsState(list);
+  }, []);
   const directSeq = useRef(0);
 
   /** Gives the tickets it applied, or null when the load failed or was overtaken. */
@@ -216,7 +221,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       }
       return null;
     }
-  }, [alive, setErrorLine]);
+  }, [alive, setErrorLine, setTickets]);
 
   const saveDirect = useCallback(() => {
     if (direct.busy) return;
@@ -259,6 +264,9 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const sendAction = useCallback(
     (ticket: DirectTicket, action: OwnerTicketAction) =>
       direct.run(async () => {
+        // A second question left open by a double tap finds the ticket already moved on.
+        const current = ticketsRef.current.find((t) => t.id === ticket.id);
+        if (!current || !actionFits(current, action)) return;
         try {
           await stationPost(
             '/fleet-hail/owner-direct-action',
