@@ -652,6 +652,22 @@ describe('business accounts', () => {
     expect(sent('GET', LEDGER)).toHaveLength(2);
   });
 
+  it('declares once when a double tap opened two questions', async () => {
+    await openDay();
+    fireEvent.press(screen.getByText('Declare paid externally'));
+    fireEvent.press(screen.getByText('Declare paid externally'));
+    const questions = shownDialogs().filter((d) => d.title === 'Declare external fleet payment');
+    expect(questions).toHaveLength(2);
+    for (const question of questions.reverse()) {
+      await act(async () => {
+        question.buttons?.find((b) => b.text === 'Declare for driver review')?.onPress?.();
+      });
+      await wait();
+    }
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+    expect(money().remittances.filter((r) => r.status === 'OWNER_DECLARED')).toHaveLength(1);
+  });
+
   it('takes a lost declaration the server recorded as saved, sending nothing again', async () => {
     fake().server.once('POST', DECLARE, lostAfterWork);
     await openDay();

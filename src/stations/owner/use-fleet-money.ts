@@ -61,6 +61,7 @@ import {
   type OwnerTicketAction,
   type FleetSalesLedger,
 } from './fleet-money-rules';
+import { createQuestionWave } from './fleet-owner-rules';
 import type { FleetMoneyOpening, FleetOwnerConsole } from './use-fleet-owner';
 
 const ACCOUNT_PATH = '/fleet-hail/r62/account';
@@ -514,6 +515,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const [remitReference, setRemitReference] = useState('');
   const [channel, setChannel] = useState<Channel>('MOMO');
   const lostDeclaration = useRef<LostDeclaration | null>(null);
+  const declareQuestions = useRef(createQuestionWave()).current;
 
   const editContractCurrency = useCallback(
     (text: string) => setContractCurrencyText(contractCurrency(text)),
@@ -617,12 +619,16 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
 
   const askDeclaration = useCallback(
     (attempt: Declaration) => {
+      const goOn = declareQuestions.ask();
       report('Declare external fleet payment', declarationQuestion(attempt), [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Declare for driver review', onPress: () => void sendDeclaration(attempt) },
+        {
+          text: 'Declare for driver review',
+          onPress: () => goOn() && void sendDeclaration(attempt),
+        },
       ]);
     },
-    [report, sendDeclaration],
+    [declareQuestions, report, sendDeclaration],
   );
 
   const declareRemit = useCallback(() => {
