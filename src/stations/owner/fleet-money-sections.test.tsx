@@ -692,6 +692,27 @@ describe('business accounts', () => {
     expect(field('External reference / cash handover ID').props.value).toBe('');
   });
 
+  it('sends nothing after a lost declaration while the remittances cannot be read', async () => {
+    fake().server.once('POST', DECLARE, lostAfterWork);
+    await openDay();
+    await press('Declare paid externally');
+    await confirm('Declare for driver review');
+    expect(lastDialog().title).toBe('Not recorded');
+
+    fake().server.once('GET', RECEIPTS, { body: { ok: false } });
+    await press('Declare paid externally');
+    expect(lastDialog().title).toBe('Not recorded');
+    expect(shownDialogs().filter((d) => d.title === 'Declare external fleet payment')).toHaveLength(
+      1,
+    );
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+
+    await press('Declare paid externally');
+    expect(lastDialog().title).toBe('Saved');
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+    expect(money().remittances.filter((r) => r.status === 'OWNER_DECLARED')).toHaveLength(1);
+  });
+
   it('asks and sends as usual when the lost declaration never reached the server', async () => {
     fake().server.once('POST', DECLARE, { fail: 'timeout' });
     await openDay();

@@ -522,7 +522,10 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
     [],
   );
 
-  /** The ledger, then the remittances; gives the remittances, or null when the ledger failed. */
+  /**
+   * The ledger, then the remittances; gives the remittances, or null when either could not be
+   * read (a refused list still shows as empty, but tells nothing of what the server holds).
+   */
   const reloadLedger = useCallback(async (): Promise<FleetRemittance[] | null> => {
     try {
       const next = await stationGet('/fleet/finance', {
@@ -533,14 +536,14 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       });
       if (!alive()) return null;
       setLedger(next);
-      const list = await rideGet('/fleet/finance/remittances', {
+      const answer = await rideGet('/fleet/finance/remittances', {
         timeout: 18000,
-        read: readRemittanceList,
+        read: (a) => ({ listed: asRecord(a).ok === true, list: readRemittanceList(a) }),
       });
       if (!alive()) return null;
-      remittancesRef.current = list;
-      setRemittancesState(list);
-      return list;
+      remittancesRef.current = answer.list;
+      setRemittancesState(answer.list);
+      return answer.listed ? answer.list : null;
     } catch (failure) {
       setErrorLine(failureText(failure, 'Fleet accounts could not load.'));
       return null;
@@ -641,7 +644,13 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
     // The lost one may have been recorded: what the server now lists decides before any send.
     void accounts.run(async () => {
       const after = await reloadLedger();
-      if (!after) return;
+      if (!after) {
+        report(
+          'Not recorded',
+          'The declaration sent before may already be recorded. Refresh the ledger and try again.',
+        );
+        return;
+      }
       lostDeclaration.current = null;
       const found = recordedDeclaration(lost.attempt, lost.before, after);
       if (found && sameDeclaration(lost.attempt, pending)) {
@@ -650,7 +659,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       }
       askDeclaration(pending);
     });
-  }, [accounts, askDeclaration, declared, pending, reloadLedger]);
+  }, [accounts, askDeclaration, declared, pending, reloadLedger, report]);
 
   const opening: FleetMoneyOpening = { refreshR62, loadDirect };
 
