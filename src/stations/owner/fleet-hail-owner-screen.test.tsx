@@ -101,6 +101,20 @@ async function chooseRoute() {
   await wait();
 }
 
+const COASTER = { id: 5, name: 'Coaster', category: 'Bus', seats_capacity: 22 };
+
+/** Answers, one after another, every question of this title that a double tap stacked. */
+async function answerEach(title: string, button: string) {
+  const questions = fake().dialog.shown.filter((d) => d.title === title);
+  expect(questions).toHaveLength(2);
+  for (const question of questions) {
+    await act(async () => {
+      question.buttons?.find((b) => b.text === button)?.onPress?.();
+    });
+    await wait();
+  }
+}
+
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
@@ -400,6 +414,21 @@ describe('enquiry review', () => {
     }
   });
 
+  it('declines once when a double tap opened two questions', async () => {
+    serve();
+    fake().server.on('POST', REVIEW, { body: { ok: true } });
+    await open();
+    fireEvent.changeText(
+      screen.getByLabelText('Reason to decline (enter before declining)'),
+      'Full',
+    );
+    const decline = within(screen.getByTestId('enquiry-21')).getByText('Decline');
+    fireEvent.press(decline);
+    fireEvent.press(decline);
+    await answerEach('Decline fleet request', 'Decline');
+    expect(sent('POST', REVIEW)).toHaveLength(1);
+  });
+
   it('offers no buttons on a closed enquiry', async () => {
     serve();
     await open();
@@ -439,6 +468,19 @@ describe('writes whose answer was lost', () => {
       if (line) expect(screen.getByTestId('owner-error-line').props.children).toContain(line);
     },
   );
+
+  it('a route copy asked twice by a double tap is sent once', async () => {
+    serve();
+    fake().server.on('GET', MINE, { body: { ...PAGE_1, vehicles: [...PAGE_1.vehicles, COASTER] } });
+    fake().server.on('POST', COPY, { body: { ok: true, service_id: 40 } });
+    await open();
+    fireEvent.press(screen.getByText('Coaster • Bus'));
+    fireEvent.press(screen.getByLabelText('Accra → Kumasi'));
+    press('Copy selected route for HQ approval');
+    press('Copy selected route for HQ approval');
+    await answerEach('Copy approved route', 'Copy for HQ review');
+    expect(sent('POST', COPY)).toHaveLength(1);
+  });
 
   it('a route copy reloads the routes and says it failed', async () => {
     serve();

@@ -122,6 +122,18 @@ describe('opening loads', () => {
       'Statement service down',
     ],
     [
+      'the statement refused',
+      STATEMENT,
+      { body: { ok: false, code: 'statement_locked' } },
+      'statement_locked',
+    ],
+    [
+      'the statement as a page',
+      STATEMENT,
+      { body: '<html><body>Maintenance</body></html>' },
+      'Payment account unavailable.',
+    ],
+    [
       'the statement timing out',
       STATEMENT,
       { fail: 'timeout' },
@@ -320,6 +332,24 @@ describe('ticket actions', () => {
       expect(sent('GET', TICKETS)).toHaveLength(2);
     },
   );
+
+  it('sends one confirmation when a double tap opened two questions', async () => {
+    await openConsole();
+    const { id } = ticketOf('PENDING_PAYMENT', 'PAY_BOARDING');
+    const card = screen.getByTestId(`owner-ticket-${id}`);
+    fireEvent.press(within(card).getByText('Confirm external payment received'));
+    fireEvent.press(within(card).getByText('Confirm external payment received'));
+    const questions = shownDialogs().filter((d) => d.title === 'Confirm actual external receipt?');
+    expect(questions).toHaveLength(2);
+    for (const question of questions) {
+      await act(async () => {
+        question.buttons?.find((b) => b.text === 'Confirm')?.onPress?.();
+      });
+      await wait();
+    }
+    expect(sent('POST', ACTION)).toHaveLength(1);
+    expect(screen.getByText(`Ticket #${id} • PAID`)).toBeTruthy();
+  });
 
   it('reloads rather than reports a failure when the answer was lost', async () => {
     fake().server.once('POST', ACTION, lostAfterWork);
@@ -622,6 +652,22 @@ describe('business accounts', () => {
     expect(sent('GET', LEDGER)).toHaveLength(2);
   });
 
+  it('declares once when a double tap opened two questions', async () => {
+    await openDay();
+    fireEvent.press(screen.getByText('Declare paid externally'));
+    fireEvent.press(screen.getByText('Declare paid externally'));
+    const questions = shownDialogs().filter((d) => d.title === 'Declare external fleet payment');
+    expect(questions).toHaveLength(2);
+    for (const question of questions.reverse()) {
+      await act(async () => {
+        question.buttons?.find((b) => b.text === 'Declare for driver review')?.onPress?.();
+      });
+      await wait();
+    }
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+    expect(money().remittances.filter((r) => r.status === 'OWNER_DECLARED')).toHaveLength(1);
+  });
+
   it('takes a lost declaration the server recorded as saved, sending nothing again', async () => {
     fake().server.once('POST', DECLARE, lostAfterWork);
     await openDay();
@@ -644,6 +690,27 @@ describe('business accounts', () => {
     expect(sent('POST', DECLARE)).toHaveLength(1);
     expect(money().remittances.filter((r) => r.status === 'OWNER_DECLARED')).toHaveLength(1);
     expect(field('External reference / cash handover ID').props.value).toBe('');
+  });
+
+  it('sends nothing after a lost declaration while the remittances cannot be read', async () => {
+    fake().server.once('POST', DECLARE, lostAfterWork);
+    await openDay();
+    await press('Declare paid externally');
+    await confirm('Declare for driver review');
+    expect(lastDialog().title).toBe('Not recorded');
+
+    fake().server.once('GET', RECEIPTS, { body: { ok: false } });
+    await press('Declare paid externally');
+    expect(lastDialog().title).toBe('Not recorded');
+    expect(shownDialogs().filter((d) => d.title === 'Declare external fleet payment')).toHaveLength(
+      1,
+    );
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+
+    await press('Declare paid externally');
+    expect(lastDialog().title).toBe('Saved');
+    expect(sent('POST', DECLARE)).toHaveLength(1);
+    expect(money().remittances.filter((r) => r.status === 'OWNER_DECLARED')).toHaveLength(1);
   });
 
   it('asks and sends as usual when the lost declaration never reached the server', async () => {

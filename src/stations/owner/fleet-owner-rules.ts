@@ -639,3 +639,21 @@ export function linkReady(enquiry: string, ride: string): boolean {
 export function linkedText(answer: JsonRecord): string {
   return `Fleet seat allocation #${idText(answer.allocation_id)}. No Wallet charge was taken.`;
 }
+
+/**
+ * Questions a double tap stacked on screen: the first one confirmed goes on, the others then
+ * send nothing. `ask()` is taken when a question is shown; its answer calls what it returned.
+ */
+export function createQuestionWave(): { ask: () => () => boolean } {
+  let open: { done: boolean } | null = null;
+  return {
+    ask: () => {
+      const wave = open && !open.done ? open : (open = { done: false });
+      return () => {
+        if (wave.done) return false;
+        wave.done = true;
+        return true;
+      };
+    },
+  };
+}

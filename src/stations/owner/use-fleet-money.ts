@@ -61,6 +61,7 @@ import {
   type OwnerTicketAction,
   type FleetSalesLedger,
 } from './fleet-money-rules';
+import { createQuestionWave } from './fleet-owner-rules';
 import type { FleetMoneyOpening, FleetOwnerConsole } from './use-fleet-owner';
 
 const ACCOUNT_PATH = '/fleet-hail/r62/account';
@@ -128,15 +129,16 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
         rideGet(hqStatementPath('FLEET'), { read: asRecord }),
       ]);
       if (!alive()) return;
-      setAccount(accountAnswer);
-      if (statementAnswer.ok) {
-        const next = readHqStatement(statementAnswer.statement, 'FLEET');
-        setHq(next);
-        setHqAmount(minorAsMain(next.outstandingMinor));
-        if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
-      } else {
+      // A refused statement fails the whole step: the account is not applied without it.
+      if (!statementAnswer.ok) {
         setErrorLine(readText(statementAnswer.code).trim() || 'Payment account unavailable.');
+        return;
       }
+      setAccount(accountAnswer);
+      const next = readHqStatement(statementAnswer.statement, 'FLEET');
+      setHq(next);
+      setHqAmount(minorAsMain(next.outstandingMinor));
+      if (block.loadSucceeded(startedAt)) setCheckoutBlocked(false);
     } catch (failure) {
       setErrorLine(failureText(failure, 'Payment account unavailable.'));
     }
@@ -182,7 +184,12 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const [savedPolicy, setSavedPolicy] = useState<DirectPaymentPolicy | null>(null);
   const [chosenMode, setChosenMode] = useState('PAY_BOARDING');
   const [instructions, setInstructions] = useState(DEFAULT_INSTRUCTIONS);
-  const [tickets, setTickets] = useState<DirectTicket[]>([]);
+  const [tickets, setTicketsState] = useState<DirectTicket[]>([]);
+  const ticketsRef = useRef<DirectTicket[]>([]);
+  const setTickets = useCallback((list: DirectTicket[]) => {
+    ticketsRef.current = list;
+    setTicketsState(list);
+  }, []);
   const directSeq = useRef(0);
 
   /** Gives the tickets it applied, or null when the load failed or was overtaken. */
@@ -215,7 +222,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       }
       return null;
     }
-  }, [alive, setErrorLine]);
+  }, [alive, setErrorLine, setTickets]);
 
   const saveDirect = useCallback(() => {
     if (direct.busy) return;
@@ -258,6 +265,9 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const sendAction = useCallback(
     (ticket: DirectTicket, action: OwnerTicketAction) =>
       direct.run(async () => {
+        // A second question left open by a double tap finds the ticket already moved on.
+        const current = ticketsRef.current.find((t) => t.id === ticket.id);
+        if (!current || !actionFits(current, action)) return;
         try {
           await stationPost(
             '/fleet-hail/owner-direct-action',
@@ -505,13 +515,17 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
   const [remitReference, setRemitReference] = useState('');
   const [channel, setChannel] = useState<Channel>('MOMO');
   const lostDeclaration = useRef<LostDeclaration | null>(null);
+  const declareQuestions = useRef(createQuestionWave()).current;
 
   const editContractCurrency = useCallback(
     (text: string) => setContractCurrencyText(contractCurrency(text)),
     [],
   );
 
-  /** The ledger, then the remittances; gives the remittances, or null when the ledger failed. */
+  /**
+   * The ledger, then the remittances; gives the remittances, or null when either could not be
+   * read (a refused list still shows as empty, but tells nothing of what the server holds).
+   */
   const reloadLedger = useCallback(async (): Promise<FleetRemittance[] | null> => {
     try {
       const next = await stationGet('/fleet/finance', {
@@ -522,14 +536,14 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       });
       if (!alive()) return null;
       setLedger(next);
-      const list = await rideGet('/fleet/finance/remittances', {
+      const answer = await rideGet('/fleet/finance/remittances', {
         timeout: 18000,
-        read: readRemittanceList,
+        read: (a) => ({ listed: asRecord(a).ok === true, list: readRemittanceList(a) }),
       });
       if (!alive()) return null;
-      remittancesRef.current = list;
-      setRemittancesState(list);
-      return list;
+      remittancesRef.current = answer.list;
+      setRemittancesState(answer.list);
+      return answer.listed ? answer.list : null;
     } catch (failure) {
       setErrorLine(failureText(failure, 'Fleet accounts could not load.'));
       return null;
@@ -608,12 +622,16 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
 
   const askDeclaration = useCallback(
     (attempt: Declaration) => {
+      const goOn = declareQuestions.ask();
       report('Declare external fleet payment', declarationQuestion(attempt), [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Declare for driver review', onPress: () => void sendDeclaration(attempt) },
+        {
+          text: 'Declare for driver review',
+          onPress: () => goOn() && void sendDeclaration(attempt),
+        },
       ]);
     },
-    [report, sendDeclaration],
+    [declareQuestions, report, sendDeclaration],
   );
 
   const declareRemit = useCallback(() => {
@@ -626,7 +644,13 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
     // The lost one may have been recorded: what the server now lists decides before any send.
     void accounts.run(async () => {
       const after = await reloadLedger();
-      if (!after) return;
+      if (!after) {
+        report(
+          'Not recorded',
+          'The declaration sent before may already be recorded. Refresh the ledger and try again.',
+        );
+        return;
+      }
       lostDeclaration.current = null;
       const found = recordedDeclaration(lost.attempt, lost.before, after);
       if (found && sameDeclaration(lost.attempt, pending)) {
@@ -635,7 +659,7 @@ export function useFleetMoney(owner: FleetOwnerConsole) {
       }
       askDeclaration(pending);
     });
-  }, [accounts, askDeclaration, declared, pending, reloadLedger]);
+  }, [accounts, askDeclaration, declared, pending, reloadLedger, report]);
 
   const opening: FleetMoneyOpening = { refreshR62, loadDirect };
 

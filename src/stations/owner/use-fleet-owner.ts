@@ -35,6 +35,7 @@ import {
   copiedText,
   copyCheck,
   corridorBody,
+  createQuestionWave,
   corridorPrefill,
   declineReasonOk,
   keptVehicle,
@@ -168,6 +169,8 @@ export function useFleetOwner() {
   }, []);
 
   const [copySource, setCopySource] = useState(0);
+  const copyQuestions = useRef(createQuestionWave()).current;
+  const declineQuestions = useRef(createQuestionWave()).current;
 
   const selectVehicle = useCallback((id: number, seats: number | null) => {
     setVehicleId(id);
@@ -309,11 +312,13 @@ export function useFleetOwner() {
       return;
     }
     const body = { source_service_id: check.source.id, target_vehicle_id: check.target.id };
+    const goOn = copyQuestions.ask();
     showAlert('Copy approved route', check.question, [
       { text: 'Back', style: 'cancel' },
       {
         text: 'Copy for HQ review',
         onPress: () =>
+          goOn() &&
           void copyAction.run(async () => {
             try {
               const answer = await stationPost('/fleet-hail/r78/copy-route', body, {
@@ -335,7 +340,7 @@ export function useFleetOwner() {
           }),
       },
     ]);
-  }, [alive, copyAction, copySource, loadOwnerData, vehicleId]);
+  }, [alive, copyAction, copyQuestions, copySource, loadOwnerData, vehicleId]);
 
   // ---- standby queue --------------------------------------------------------------------
   const [queue, setQueue] = useState<StandbyEntry[]>([]);
@@ -562,7 +567,8 @@ export function useFleetOwner() {
   );
 
   const askDecline = useCallback(
-    (enquiryId: number) =>
+    (enquiryId: number) => {
+      const goOn = declineQuestions.ask();
       showAlert(
         'Decline fleet request',
         'Decline this enquiry without charging or booking a seat?',
@@ -571,11 +577,12 @@ export function useFleetOwner() {
           {
             text: 'Decline',
             style: 'destructive',
-            onPress: () => void review(enquiryId, 'DECLINE'),
+            onPress: () => goOn() && void review(enquiryId, 'DECLINE'),
           },
         ],
-      ),
-    [review],
+      );
+    },
+    [declineQuestions, review],
   );
 
   // ---- board ----------------------------------------------------------------------------
