@@ -181,3 +181,22 @@ describe('alarm, standby, board, turn and arrival', () => {
     ]);
   });
 });
+
+describe('arrival on a route whose manager set its road policy', () => {
+  it('reports against the manager settings when no test policy is set', () => {
+    const d = driverOf(createSimState());
+    d.call('POST', '/station-manager/r114/apply', { place_id: 'sim-place-achimota' });
+    d.call('POST', '/__sim/stations/manager/approve');
+    expect(
+      d.call('POST', '/station-manager/r115/route-policy', {
+        service_id: 301,
+        expected_minutes: 150,
+        advisory_kmh: 75,
+      }).body.ok,
+    ).toBe(true);
+
+    const arrived = d.call('POST', '/station-manager/r115/arrive', { service_id: 301 }).body;
+    expect(arrived.ok).toBe(true);
+    expect(arrived.report).toMatchObject({ expected_minutes: 150, advisory_kmh: 75 });
+  });
+});
