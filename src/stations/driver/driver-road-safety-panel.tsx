@@ -110,16 +110,20 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
   }, [sound, life]);
 
   const arrive = useCallback(async () => {
-    if (!policy || !hasService(policy)) return;
+    if (!policy || !hasService(policy) || busyRef.current) return;
     const serviceId = policy.service_id;
+    // Held from the first tap: a second tap opens no second confirmation, so no second report.
+    busyRef.current = true;
     const go = await ask(
       'Confirm actual destination arrival',
       'Only report arrival after physically reaching your approved route destination. This creates a welfare report; existing passenger completion and payment rules remain unchanged.',
       'Not yet',
       'I have arrived',
     );
-    if (!go || busyRef.current) return;
-    busyRef.current = true;
+    if (!go) {
+      busyRef.current = false;
+      return;
+    }
     setBusy(true);
     try {
       const answer = await sendArrival(serviceId);

@@ -767,6 +767,26 @@ describe('road safety', () => {
       'Expected: 240 min\nJourney: 232 min\nPeak reliable GPS: insufficient GPS km/h\nNot enough reliable GPS speed readings were recorded to assess driving speed.\n\nRecorded.',
     );
   });
+
+  it('asks once and reports once for a double tap, and asks again after "Not yet"', async () => {
+    answers({ policy: { body: POLICY } });
+    await show();
+    const confirmations = () =>
+      shownDialogs().filter((d) => d.title === 'Confirm actual destination arrival');
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    await wait();
+    expect(confirmations()).toHaveLength(1);
+    await act(() => pressDialogButton('Not yet'));
+    await wait();
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    await wait();
+    expect(confirmations()).toHaveLength(2);
+    await act(() => pressDialogButton('I have arrived'));
+    await wait();
+    expect(sent('POST', P.arrive)).toHaveLength(1);
+    expect(screen.getByText('I reached my route destination')).toBeTruthy();
+  });
 });
 
 describe('the loading turn', () => {
