@@ -269,6 +269,30 @@ describe('station actions', () => {
     await wait();
     expect(screen.getByText('driver_mode_offline')).toBeTruthy();
   });
+
+  it('asks once and departs once for a double tap on the departure button', async () => {
+    answers({
+      services: {
+        body: { ok: true, services: [{ ...SERVICE, station: { accepting: 1, full_seats: 0 } }] },
+      },
+    });
+    await show();
+    const confirmations = () =>
+      shownDialogs().filter((d) => d.title === 'Confirm actual departure');
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    await wait();
+    expect(confirmations()).toHaveLength(1);
+    await act(() => pressDialogButton('Cancel'));
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    await wait();
+    expect(confirmations()).toHaveLength(2);
+    await act(() => pressDialogButton('Confirm departure'));
+    await wait();
+    expect(sent('POST', P.control).map((r) => r.body)).toEqual([
+      { service_id: 301, action: 'DEPART' },
+    ]);
+  });
 });
 
 describe('writes whose answer was lost', () => {

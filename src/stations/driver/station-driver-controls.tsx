@@ -165,15 +165,24 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
     [busy, life, refreshStationStatus],
   );
 
+  // Held from the first tap until the departure is sent or cancelled: a second tap opens no
+  // second confirmation, so DEPART goes once.
+  const confirming = useRef(false);
   const confirmDeparture = useCallback(
     async (service: FleetService) => {
-      const go = await ask(
-        'Confirm actual departure',
-        'Has this vehicle physically departed its registered main station?',
-        'Cancel',
-        'Confirm departure',
-      );
-      if (go) await run(service, 'DEPART');
+      if (confirming.current) return;
+      confirming.current = true;
+      try {
+        const go = await ask(
+          'Confirm actual departure',
+          'Has this vehicle physically departed its registered main station?',
+          'Cancel',
+          'Confirm departure',
+        );
+        if (go) await run(service, 'DEPART');
+      } finally {
+        confirming.current = false;
+      }
     },
     [run],
   );
