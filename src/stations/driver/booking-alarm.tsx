@@ -38,6 +38,8 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
   // Once the server's value or the driver's own choice has applied, a slow read of the
   // phone's copy must not turn the switch back.
   const settled = useRef(false);
+  // Counts the driver's changes: a server read sent before one is older than the switch.
+  const changes = useRef(0);
   const mounted = useRef(true);
 
   const apply = useCallback((value: boolean) => {
@@ -60,9 +62,10 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
 
   useEffect(() => {
     if (!approved) return;
+    const asked = changes.current;
     loadAlarmChoice()
       .then((enabled) => {
-        if (!life.live()) return;
+        if (!life.live() || changes.current !== asked) return;
         settled.current = true;
         apply(enabled);
         platform.storage.setItem(ALARM_KEY, enabled ? '1' : '0').catch(() => undefined);
@@ -73,6 +76,7 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
   const toggleAlarm = useCallback(async () => {
     if (savingRef.current) return;
     savingRef.current = true;
+    changes.current += 1;
     setSaving(true);
     setMessage('Saving Booking Alarm preference…');
     const wanted = !onRef.current;

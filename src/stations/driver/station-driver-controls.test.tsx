@@ -620,6 +620,20 @@ describe('the booking alarm', () => {
     expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
   });
 
+  it('keeps the choice just saved over a slow server read sent before it', async () => {
+    answers({ alarm: { body: { ok: true, enabled: true } } });
+    fake().server.on('POST', P.alarm, { body: { ok: true, enabled: true } });
+    const slow = fake().server.hold('GET', P.alarm);
+    await show();
+    fireEvent.press(screen.getByText('Turn Booking Alarm ON'));
+    await wait();
+    expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
+    slow.release({ body: { ok: true, enabled: false } });
+    await wait();
+    expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
+    expect(fake().storage.data.get('tavr-r74-station-alarm')).toBe('1');
+  });
+
   it('saves a switch once per tap and refuses an answer that does not echo it', async () => {
     answers();
     await show();
