@@ -59,12 +59,15 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // Counts the driver's sound changes: a load whose stored choice was read before one is older.
+  const soundChanges = useRef(0);
 
   // A failed reports call still takes the fresh policy and sound choice, so the arrival button
   // follows the policy the monitor now uses; only the reports stay as they were.
   const load = useCallback(async () => {
     if (!life.live()) return;
     clearRoadPolicyCache();
+    const changes = soundChanges.current;
     const [fresh, reportsOutcome, alarm] = await Promise.all([
       getRoadPolicy(true),
       loadDriverReports().then(
@@ -75,7 +78,7 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
     ]);
     if (!life.live()) return;
     setPolicy(fresh);
-    setSound(alarm);
+    if (soundChanges.current === changes) setSound(alarm);
     if (reportsOutcome.ok) {
       if (reportsOutcome.list) setReports(reportsOutcome.list);
       setError('');
@@ -90,6 +93,7 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
 
   const toggle = useCallback(async () => {
     const wanted = !sound;
+    soundChanges.current += 1;
     if (wanted) {
       const permission = await platform.notifications
         .requestPermission()

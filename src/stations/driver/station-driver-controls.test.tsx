@@ -761,6 +761,18 @@ describe('road safety', () => {
     advisory_kmh: 80,
   };
 
+  it('keeps the sound choice made while a load was under way', async () => {
+    answers({ policy: { body: POLICY } });
+    const slow = fake().server.hold('GET', P.policy);
+    await show();
+    fireEvent.press(screen.getByText('Speed warning sound: ON · Tap to change'));
+    await wait();
+    expect(screen.getByText('Speed warning sound: OFF · Tap to change')).toBeTruthy();
+    slow.release();
+    await wait();
+    expect(screen.getByText('Speed warning sound: OFF · Tap to change')).toBeTruthy();
+  });
+
   it('takes the fresh policy even when the reports fail, and keeps the reports it had', async () => {
     answers({
       policy: { body: POLICY },
