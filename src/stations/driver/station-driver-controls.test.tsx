@@ -367,6 +367,23 @@ describe('the main refresh', () => {
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
   });
 
+  it('never lets a services tick that started earlier undo what a newer refresh showed', async () => {
+    answers();
+    await show();
+    const late = fake().server.hold('GET', P.services);
+    await wait(30000);
+    expect(late.arrived()).toBe(true);
+    fake().server.on('GET', P.services, {
+      body: { ok: true, services: [{ ...SERVICE, station: { accepting: 1 } }] },
+    });
+    fireEvent.press(screen.getByText('Station Online'));
+    await wait();
+    expect(screen.getByText('Go Station Offline')).toBeTruthy();
+    late.release({ body: { ok: true, services: [SERVICE] } });
+    await wait();
+    expect(screen.getByText('Go Station Offline')).toBeTruthy();
+  });
+
   it('shows the reason of an answer without services', async () => {
     answers({ services: { body: { ok: true, services: [], reason: 'Vehicle not assigned.' } } });
     await show();
