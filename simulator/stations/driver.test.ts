@@ -114,6 +114,14 @@ describe('the boarding scan', () => {
     expect(tickets.map((t: Body) => t.status)).toEqual(['BOARDED', 'PENDING_PAYMENT']);
   });
 
+  it('hands the driver no passenger token: only the scan of the passenger QR boards', () => {
+    const a = driverOf(createSimState());
+    const { token } = a.call('POST', '/__sim/stations/paid-ticket', {}).body;
+    const listed = JSON.stringify(a.call('GET', '/fleet-hail/station-driver-direct-tickets').body);
+    expect(listed).toContain('Ama Serwaa');
+    expect(listed).not.toContain(token);
+  });
+
   it('never boards a ticket that is not paid, whatever its token', () => {
     const state = createSimState();
     const a = driverOf(state);

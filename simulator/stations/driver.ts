@@ -309,7 +309,10 @@ const getManifest: StationHandler = (_state, req, mine) => {
 
 // ---- passengers and the boarding scan ----------------------------------------------------
 
-const getTickets: StationHandler = (_state, _req, mine) => ok({ tickets: mine.tickets });
+// The driver sees who rides, never a passenger's boarding token: only scanning the passenger's
+// own QR boards them.
+const getTickets: StationHandler = (_state, _req, mine) =>
+  ok({ tickets: mine.tickets.map(({ qr_payload: _token, ...ticket }) => ticket) });
 
 const postBoardScan: StationHandler = (state, req, mine, driver) => {
   const payload = fields(req).qr_payload;
