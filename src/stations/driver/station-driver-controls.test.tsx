@@ -626,6 +626,20 @@ describe('the booking alarm', () => {
     expect(fake().notifications.posted).toHaveLength(0);
   });
 
+  it('changes nothing for a switch answer that lands after a sign-out', async () => {
+    answers();
+    await show();
+    const held = fake().server.hold('POST', P.alarm);
+    fireEvent.press(screen.getByText('Turn Booking Alarm ON'));
+    await wait();
+    act(() => raiseLogoutEpoch());
+    held.release({ body: { ok: true, enabled: true } });
+    await wait();
+    expect(fake().storage.data.get('tavr-r74-station-alarm')).toBe('0');
+    expect(screen.queryByText(/^Booking Alarm ON —/)).toBeNull();
+    expect(shownDialogs().map((d) => d.title)).not.toContain('Notifications permission');
+  });
+
   it('keeps the server value over a slow read of the stored one', async () => {
     answers({ alarm: { body: { ok: true, enabled: true } } });
     let finish: (v: string) => void = () => undefined;
