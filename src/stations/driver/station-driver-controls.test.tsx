@@ -471,6 +471,21 @@ describe('walk-ins', () => {
     expect(last.client_request_key).not.toBe(keys[0]);
   });
 
+  it('asks once and records once for a double tap', async () => {
+    answers();
+    await show();
+    fireEvent.changeText(screen.getByPlaceholderText('Number of walk-in passengers'), '2');
+    const button = screen.getAllByText('Record walk-in seats for this departure')[0];
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await wait();
+    const asked = shownDialogs().filter((d) => d.title === 'Record actual walk-in passengers');
+    expect(asked).toHaveLength(1);
+    await act(() => pressDialogButton('Record seats'));
+    await wait();
+    expect(sent('POST', P.walkin)).toHaveLength(1);
+  });
+
   it('keeps digits only, three at most', async () => {
     answers();
     await show();
