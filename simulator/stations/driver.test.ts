@@ -114,6 +114,14 @@ describe('the boarding scan', () => {
     expect(tickets.map((t: Body) => t.status)).toEqual(['BOARDED', 'PENDING_PAYMENT']);
   });
 
+  it('hands the driver no passenger token: only the scan of the passenger QR boards', () => {
+    const a = driverOf(createSimState());
+    const { token } = a.call('POST', '/__sim/stations/paid-ticket', {}).body;
+    const listed = JSON.stringify(a.call('GET', '/fleet-hail/station-driver-direct-tickets').body);
+    expect(listed).toContain('Ama Serwaa');
+    expect(listed).not.toContain(token);
+  });
+
   it('never boards a ticket that is not paid, whatever its token', () => {
     const state = createSimState();
     const a = driverOf(state);
@@ -179,5 +187,24 @@ describe('alarm, standby, board, turn and arrival', () => {
     expect(d.call('GET', '/station-manager/r115/driver-reports').body.reports).toEqual([
       arrived.report,
     ]);
+  });
+});
+
+describe('arrival on a route whose manager set its road policy', () => {
+  it('reports against the manager settings when no test policy is set', () => {
+    const d = driverOf(createSimState());
+    d.call('POST', '/station-manager/r114/apply', { place_id: 'sim-place-achimota' });
+    d.call('POST', '/__sim/stations/manager/approve');
+    expect(
+      d.call('POST', '/station-manager/r115/route-policy', {
+        service_id: 301,
+        expected_minutes: 150,
+        advisory_kmh: 75,
+      }).body.ok,
+    ).toBe(true);
+
+    const arrived = d.call('POST', '/station-manager/r115/arrive', { service_id: 301 }).body;
+    expect(arrived.ok).toBe(true);
+    expect(arrived.report).toMatchObject({ expected_minutes: 150, advisory_kmh: 75 });
   });
 });

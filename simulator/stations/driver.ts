@@ -10,6 +10,7 @@ import {
   driverWorld,
   fields,
   finite,
+  stationRoadPolicy,
   type DriverHandler,
   type SimDriver,
 } from '../ride/driver';
@@ -308,7 +309,10 @@ const getManifest: StationHandler = (_state, req, mine) => {
 
 // ---- passengers and the boarding scan ----------------------------------------------------
 
-const getTickets: StationHandler = (_state, _req, mine) => ok({ tickets: mine.tickets });
+// The driver sees who rides, never a passenger's boarding token: only scanning the passenger's
+// own QR boards them.
+const getTickets: StationHandler = (_state, _req, mine) =>
+  ok({ tickets: mine.tickets.map(({ qr_payload: _token, ...ticket }) => ticket) });
 
 const postBoardScan: StationHandler = (state, req, mine, driver) => {
   const payload = fields(req).qr_payload;
@@ -477,7 +481,7 @@ const postCheckIn: StationHandler = (_state, req, mine, driver) => {
 const getReports: StationHandler = (_state, _req, mine) => ok({ reports: mine.reports });
 
 const postArrive: StationHandler = (state, req, mine, driver) => {
-  const policy = driverWorld(state).roadPolicy;
+  const policy = stationRoadPolicy(state, driver);
   if (!policy) return refuse(409, 'road_policy_not_enabled', 'No road policy for this route.');
   if (Number(fields(req).service_id) !== DRIVER_STATION_SERVICE_ID) {
     return refuse(404, 'route_not_assigned', 'Not your route.');
@@ -493,7 +497,7 @@ const postArrive: StationHandler = (state, req, mine, driver) => {
   const report = {
     report_id: (stationWorld(state).nextId += 1),
     analysis,
-    expected_minutes: 240,
+    expected_minutes: policy.expected_minutes,
     actual_minutes: 232.4,
     advisory_kmh: policy.advisory_kmh,
     ...(peak === null ? {} : { peak_observed_kmh: peak }),

@@ -38,6 +38,8 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
   // Once the server's value or the driver's own choice has applied, a slow read of the
   // phone's copy must not turn the switch back.
   const settled = useRef(false);
+  // Counts the driver's changes: a server read sent before one is older than the switch.
+  const changes = useRef(0);
   const mounted = useRef(true);
 
   const apply = useCallback((value: boolean) => {
@@ -60,9 +62,10 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
 
   useEffect(() => {
     if (!approved) return;
+    const asked = changes.current;
     loadAlarmChoice()
       .then((enabled) => {
-        if (!life.live()) return;
+        if (!life.live() || changes.current !== asked) return;
         settled.current = true;
         apply(enabled);
         platform.storage.setItem(ALARM_KEY, enabled ? '1' : '0').catch(() => undefined);
@@ -73,16 +76,19 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
   const toggleAlarm = useCallback(async () => {
     if (savingRef.current) return;
     savingRef.current = true;
+    changes.current += 1;
     setSaving(true);
     setMessage('Saving Booking Alarm preference…');
     const wanted = !onRef.current;
+    // An answer after the panel closed or the driver signed out changes nothing.
+    const open = () => mounted.current && life.scope();
     try {
       await saveAlarmChoice(wanted);
-      if (!mounted.current) return;
+      if (!open()) return;
       settled.current = true;
       apply(wanted);
       await platform.storage.setItem(ALARM_KEY, wanted ? '1' : '0');
-      if (!mounted.current) return;
+      if (!open()) return;
       setMessage(
         wanted
           ? 'Booking Alarm ON — new paid bookings will notify you.'
@@ -92,7 +98,7 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
         const permission = await platform.notifications
           .requestPermission()
           .catch(() => 'failed' as const);
-        if (permission !== 'failed' && mounted.current && permission?.granted !== true) {
+        if (permission !== 'failed' && open() && permission?.granted !== true) {
           showAlert(
             'Notifications permission',
             'Booking alarm is saved. Allow Android notifications for background alerts; in-app counts remain available.',
@@ -100,7 +106,7 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
         }
       }
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!open()) return;
       setMessage('Booking alarm not confirmed.');
       showAlert(
         'Booking alarm not synchronized',
@@ -110,7 +116,7 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
       if (outcomeUnknown(failure)) {
         await loadAlarmChoice()
           .then((enabled) => {
-            if (!mounted.current) return;
+            if (!open()) return;
             settled.current = true;
             apply(enabled);
             return platform.storage.setItem(ALARM_KEY, enabled ? '1' : '0');
@@ -121,7 +127,7 @@ export function useBookingAlarm({ approved, life, setMessage, setTickets }: Alar
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [apply, setMessage]);
+  }, [apply, life, setMessage]);
 
   const checkConfirmedBookings = useCallback(async () => {
     const tickets = await checkDriverTickets();

@@ -59,12 +59,15 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // Counts the driver's sound changes: a load whose stored choice was read before one is older.
+  const soundChanges = useRef(0);
 
   // A failed reports call still takes the fresh policy and sound choice, so the arrival button
   // follows the policy the monitor now uses; only the reports stay as they were.
   const load = useCallback(async () => {
     if (!life.live()) return;
     clearRoadPolicyCache();
+    const changes = soundChanges.current;
     const [fresh, reportsOutcome, alarm] = await Promise.all([
       getRoadPolicy(true),
       loadDriverReports().then(
@@ -75,7 +78,7 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
     ]);
     if (!life.live()) return;
     setPolicy(fresh);
-    setSound(alarm);
+    if (soundChanges.current === changes) setSound(alarm);
     if (reportsOutcome.ok) {
       if (reportsOutcome.list) setReports(reportsOutcome.list);
       setError('');
@@ -90,6 +93,7 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
 
   const toggle = useCallback(async () => {
     const wanted = !sound;
+    soundChanges.current += 1;
     if (wanted) {
       const permission = await platform.notifications
         .requestPermission()
@@ -110,16 +114,20 @@ export function DriverRoadSafetyPanel({ approved }: { approved: boolean }) {
   }, [sound, life]);
 
   const arrive = useCallback(async () => {
-    if (!policy || !hasService(policy)) return;
+    if (!policy || !hasService(policy) || busyRef.current) return;
     const serviceId = policy.service_id;
+    // Held from the first tap: a second tap opens no second confirmation, so no second report.
+    busyRef.current = true;
     const go = await ask(
       'Confirm actual destination arrival',
       'Only report arrival after physically reaching your approved route destination. This creates a welfare report; existing passenger completion and payment rules remain unchanged.',
       'Not yet',
       'I have arrived',
     );
-    if (!go || busyRef.current) return;
-    busyRef.current = true;
+    if (!go) {
+      busyRef.current = false;
+      return;
+    }
     setBusy(true);
     try {
       const answer = await sendArrival(serviceId);

@@ -96,14 +96,16 @@ export function usePassengerDesk({ approved, life, hasService, runBusy, refresh 
       const key = walkinKey(keys.current, fingerprint, () =>
         newWalkinKey(platform.clock.now(), Math.random()),
       );
-      const go = await ask(
-        'Record actual walk-in passengers',
-        `Register ${seats} passenger seat(s) occupying the entire approved corridor for this scheduled vehicle? Already booked App seats remain protected.`,
-        'Cancel',
-        'Record seats',
-      );
-      if (!go) return;
+      // The busy action holds from the first tap through the confirmation, so a second tap
+      // opens no second one.
       await runBusy(async () => {
+        const go = await ask(
+          'Record actual walk-in passengers',
+          `Register ${seats} passenger seat(s) occupying the entire approved corridor for this scheduled vehicle? Already booked App seats remain protected.`,
+          'Cancel',
+          'Record seats',
+        );
+        if (!go) return;
         try {
           const remaining = await sendWalkin({
             departure_id: departure.id,

@@ -269,6 +269,30 @@ describe('station actions', () => {
     await wait();
     expect(screen.getByText('driver_mode_offline')).toBeTruthy();
   });
+
+  it('asks once and departs once for a double tap on the departure button', async () => {
+    answers({
+      services: {
+        body: { ok: true, services: [{ ...SERVICE, station: { accepting: 1, full_seats: 0 } }] },
+      },
+    });
+    await show();
+    const confirmations = () =>
+      shownDialogs().filter((d) => d.title === 'Confirm actual departure');
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    await wait();
+    expect(confirmations()).toHaveLength(1);
+    await act(() => pressDialogButton('Cancel'));
+    fireEvent.press(screen.getByText('Depart Main Station'));
+    await wait();
+    expect(confirmations()).toHaveLength(2);
+    await act(() => pressDialogButton('Confirm departure'));
+    await wait();
+    expect(sent('POST', P.control).map((r) => r.body)).toEqual([
+      { service_id: 301, action: 'DEPART' },
+    ]);
+  });
 });
 
 describe('writes whose answer was lost', () => {
@@ -341,6 +365,23 @@ describe('the main refresh', () => {
     expect(screen.getByText(explanation)).toBeTruthy();
     expect(screen.getAllByText(line).length).toBeGreaterThan(0);
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+  });
+
+  it('never lets a services tick that started earlier undo what a newer refresh showed', async () => {
+    answers();
+    await show();
+    const late = fake().server.hold('GET', P.services);
+    await wait(30000);
+    expect(late.arrived()).toBe(true);
+    fake().server.on('GET', P.services, {
+      body: { ok: true, services: [{ ...SERVICE, station: { accepting: 1 } }] },
+    });
+    fireEvent.press(screen.getByText('Station Online'));
+    await wait();
+    expect(screen.getByText('Go Station Offline')).toBeTruthy();
+    late.release({ body: { ok: true, services: [SERVICE] } });
+    await wait();
+    expect(screen.getByText('Go Station Offline')).toBeTruthy();
   });
 
   it('shows the reason of an answer without services', async () => {
@@ -428,6 +469,21 @@ describe('walk-ins', () => {
     await wait();
     const last = sent('POST', P.walkin).at(-1)?.body as { client_request_key: string };
     expect(last.client_request_key).not.toBe(keys[0]);
+  });
+
+  it('asks once and records once for a double tap', async () => {
+    answers();
+    await show();
+    fireEvent.changeText(screen.getByPlaceholderText('Number of walk-in passengers'), '2');
+    const button = screen.getAllByText('Record walk-in seats for this departure')[0];
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await wait();
+    const asked = shownDialogs().filter((d) => d.title === 'Record actual walk-in passengers');
+    expect(asked).toHaveLength(1);
+    await act(() => pressDialogButton('Record seats'));
+    await wait();
+    expect(sent('POST', P.walkin)).toHaveLength(1);
   });
 
   it('keeps digits only, three at most', async () => {
@@ -585,6 +641,20 @@ describe('the booking alarm', () => {
     expect(fake().notifications.posted).toHaveLength(0);
   });
 
+  it('changes nothing for a switch answer that lands after a sign-out', async () => {
+    answers();
+    await show();
+    const held = fake().server.hold('POST', P.alarm);
+    fireEvent.press(screen.getByText('Turn Booking Alarm ON'));
+    await wait();
+    act(() => raiseLogoutEpoch());
+    held.release({ body: { ok: true, enabled: true } });
+    await wait();
+    expect(fake().storage.data.get('tavr-r74-station-alarm')).toBe('0');
+    expect(screen.queryByText(/^Booking Alarm ON —/)).toBeNull();
+    expect(shownDialogs().map((d) => d.title)).not.toContain('Notifications permission');
+  });
+
   it('keeps the server value over a slow read of the stored one', async () => {
     answers({ alarm: { body: { ok: true, enabled: true } } });
     let finish: (v: string) => void = () => undefined;
@@ -594,6 +664,20 @@ describe('the booking alarm', () => {
     finish('0');
     await wait();
     expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
+  });
+
+  it('keeps the choice just saved over a slow server read sent before it', async () => {
+    answers({ alarm: { body: { ok: true, enabled: true } } });
+    fake().server.on('POST', P.alarm, { body: { ok: true, enabled: true } });
+    const slow = fake().server.hold('GET', P.alarm);
+    await show();
+    fireEvent.press(screen.getByText('Turn Booking Alarm ON'));
+    await wait();
+    expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
+    slow.release({ body: { ok: true, enabled: false } });
+    await wait();
+    expect(screen.getByText('Turn Booking Alarm OFF')).toBeTruthy();
+    expect(fake().storage.data.get('tavr-r74-station-alarm')).toBe('1');
   });
 
   it('saves a switch once per tap and refuses an answer that does not echo it', async () => {
@@ -723,6 +807,18 @@ describe('road safety', () => {
     advisory_kmh: 80,
   };
 
+  it('keeps the sound choice made while a load was under way', async () => {
+    answers({ policy: { body: POLICY } });
+    const slow = fake().server.hold('GET', P.policy);
+    await show();
+    fireEvent.press(screen.getByText('Speed warning sound: ON · Tap to change'));
+    await wait();
+    expect(screen.getByText('Speed warning sound: OFF · Tap to change')).toBeTruthy();
+    slow.release();
+    await wait();
+    expect(screen.getByText('Speed warning sound: OFF · Tap to change')).toBeTruthy();
+  });
+
   it('takes the fresh policy even when the reports fail, and keeps the reports it had', async () => {
     answers({
       policy: { body: POLICY },
@@ -766,6 +862,26 @@ describe('road safety', () => {
     expect(lastDialog().message).toBe(
       'Expected: 240 min\nJourney: 232 min\nPeak reliable GPS: insufficient GPS km/h\nNot enough reliable GPS speed readings were recorded to assess driving speed.\n\nRecorded.',
     );
+  });
+
+  it('asks once and reports once for a double tap, and asks again after "Not yet"', async () => {
+    answers({ policy: { body: POLICY } });
+    await show();
+    const confirmations = () =>
+      shownDialogs().filter((d) => d.title === 'Confirm actual destination arrival');
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    await wait();
+    expect(confirmations()).toHaveLength(1);
+    await act(() => pressDialogButton('Not yet'));
+    await wait();
+    fireEvent.press(screen.getByText('I reached my route destination'));
+    await wait();
+    expect(confirmations()).toHaveLength(2);
+    await act(() => pressDialogButton('I have arrived'));
+    await wait();
+    expect(sent('POST', P.arrive)).toHaveLength(1);
+    expect(screen.getByText('I reached my route destination')).toBeTruthy();
   });
 });
 

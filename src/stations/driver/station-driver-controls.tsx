@@ -165,15 +165,24 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
     [busy, life, refreshStationStatus],
   );
 
+  // Held from the first tap until the departure is sent or cancelled: a second tap opens no
+  // second confirmation, so DEPART goes once.
+  const confirming = useRef(false);
   const confirmDeparture = useCallback(
     async (service: FleetService) => {
-      const go = await ask(
-        'Confirm actual departure',
-        'Has this vehicle physically departed its registered main station?',
-        'Cancel',
-        'Confirm departure',
-      );
-      if (go) await run(service, 'DEPART');
+      if (confirming.current) return;
+      confirming.current = true;
+      try {
+        const go = await ask(
+          'Confirm actual departure',
+          'Has this vehicle physically departed its registered main station?',
+          'Cancel',
+          'Confirm departure',
+        );
+        if (go) await run(service, 'DEPART');
+      } finally {
+        confirming.current = false;
+      }
     },
     [run],
   );
@@ -187,19 +196,23 @@ export function StationDriverControls({ approved, nativeOnline }: StationDriverC
     void refreshR77Standby();
   }, [approved, nativeOnline, refreshStationStatus, refreshR77Standby]);
 
-  usePoll<StationServicesAnswer>(
+  usePoll<{ n: number; answer: StationServicesAnswer }>(
     {
       // The standby list follows the services call of every foreground tick, whatever it
-      // answered; a tick in the background makes neither call.
+      // answered; a tick in the background makes neither call. A tick is numbered with the
+      // main refreshes, so its answer never replaces services that a newer refresh showed.
       run: async () => {
+        const n = order.current.begin();
         try {
-          return await loadStationServices(11000);
+          return { n, answer: await loadStationServices(11000) };
         } finally {
           await refreshR77Standby();
         }
       },
-      apply: (answer) => {
-        if (life.live() && answer.services) setServices(answer.services);
+      apply: ({ n, answer }) => {
+        if (life.live() && answer.services && order.current.claim('services', n)) {
+          setServices(answer.services);
+        }
       },
       failed: () => undefined,
       next: every(SERVICES_POLL_MS),
