@@ -7,6 +7,7 @@ import {
   type FakeMarkerCoordinate,
 } from '../../../test/fake-map-view';
 import { fake } from '../../../test/fake-platform';
+import { raiseLogoutEpoch } from '../../services/api-client';
 import { lastDialog, shownDialogs } from '../../../test/dialogs';
 import { renderSafe } from '../../../test/render-safe';
 import { StationManagerConsoleScreen } from './station-manager-console-screen';
@@ -180,6 +181,21 @@ describe('registration', () => {
     if (message) expect(lastDialog().message).toBe(message);
     // Only an outcome that may have gone through is followed by a reload.
     expect(sent('GET', ONBOARDING)).toHaveLength(message ? 1 : 2);
+  });
+  it('applies nothing of an answer that arrives after a sign-out', async () => {
+    const server = fake().server;
+    server.on('GET', ONBOARDING, { body: PENDING });
+    await open();
+    fireEvent.press(screen.getByText('Achimota Station · 4 station cars'));
+    const held = server.hold('POST', APPLY);
+    fireEvent.press(screen.getByText('Apply for HQ approval'));
+    await wait();
+    const dialogs = shownDialogs().length;
+    raiseLogoutEpoch();
+    held.release({ body: { ok: true } });
+    await wait();
+    expect(shownDialogs()).toHaveLength(dialogs);
+    expect(sent('GET', ONBOARDING)).toHaveLength(1);
   });
 });
 

@@ -145,11 +145,11 @@ export function StationManagerConsoleScreen({ onClose }: StationManagerConsoleSc
       }
       try {
         await applyForStation(placeId);
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         showAlert(TEXTS.submitted, TEXTS.submittedText);
         reload();
       } catch (failure) {
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         if (outcomeUnknown(failure)) {
           showAlert(TEXTS.applyUnknown, TEXTS.applyUnknownText);
           reload();
@@ -172,11 +172,11 @@ export function StationManagerConsoleScreen({ onClose }: StationManagerConsoleSc
           vehicle_id: (selected as RosterVehicle).vehicleId,
           details: check.details,
         });
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         setDetails('');
         showAlert(TEXTS.recorded, recordedText(reportId));
       } catch (failure) {
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         if (outcomeUnknown(failure)) showAlert(TEXTS.reportUnknown, TEXTS.reportUnknownText);
         else showAlert(TEXTS.reportFailed, failureText(failure, TEXTS.reportFallback));
       }

@@ -167,11 +167,11 @@ export function StationRoadSafetyPanel({ approvedStation }: { approvedStation: b
           expected_minutes: check.expectedMinutes,
           advisory_kmh: check.advisoryKmh,
         });
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         showAlert(TEXTS.saved, TEXTS.savedText);
         reload();
       } catch (failure) {
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         if (outcomeUnknown(failure)) {
           showAlert(TEXTS.saveUnknown, TEXTS.saveUnknownText);
           reload();
@@ -191,12 +191,12 @@ export function StationRoadSafetyPanel({ approvedStation }: { approvedStation: b
       }
       try {
         await shareAdvice({ report_id: report.reportId, message });
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         showAlert(TEXTS.shared, TEXTS.sharedText);
         setAdvice('');
         reload();
       } catch (failure) {
-        if (!alive()) return;
+        if (!alive() || !sameSession()) return;
         if (outcomeUnknown(failure)) {
           showAlert(TEXTS.shareUnknown, TEXTS.shareUnknownText);
           reload();
