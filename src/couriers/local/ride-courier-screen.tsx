@@ -125,6 +125,7 @@ function SenderForm({
         onPress={form.pressMap}
         style={[styles.map, { height: Math.round(height * 0.32) }]}
         testID="courier-map"
+        toolbarEnabled={false}
       >
         {pickupPin ? (
           <MapPin coordinate={pickupPin} title={TEXT.pickupPin} color={COLORS.parcelPickupPin} />

@@ -275,6 +275,7 @@ export function StationManagerConsoleScreen({ onClose }: StationManagerConsoleSc
                   ref={mapRef}
                   testID="station-manager-map"
                   style={styles.map}
+                  toolbarEnabled={false}
                   mapType={satellite ? 'hybrid' : 'standard'}
                   initialRegion={{
                     ...stationPoint,
