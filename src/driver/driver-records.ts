@@ -333,11 +333,7 @@ export function safePhotoUrl(value: unknown): string | null {
   return readImageUrl(value) || null;
 }
 
-/** "tel:" and the number's digits and "+"; none without a digit. */
-export function dialLink(phone: unknown): string | null {
-  const digits = readText(phone).replace(/[^0-9+]/g, '');
-  return /\d/.test(digits) ? `tel:${digits}` : null;
-}
+export { dialLink } from '../services/dial-link';
 
 export type PassengerCard = { name: string; initial: string; photo: string | null; phone: string };
 

@@ -1,6 +1,7 @@
 // What the station-car booking screen decides, as plain functions: which ticket answer may
 // replace the list, the logo it may draw, and the lines of its ticket, enquiry and
 // reservation cards.
+import { dialLink } from '../../services/dial-link';
 import { readImageUrl } from '../../services/platform-url';
 import { asRecord } from '../../services/readers';
 import { moneyText } from '../../ui/format';
@@ -109,11 +110,7 @@ export type TicketCardTop = {
   departure: string | null;
 };
 
-/** The digits and "+" signs of a phone number, as the dialer takes them. */
-export function dialLink(phone: string): string | null {
-  const kept = phone.replace(/[^\d+]/g, '');
-  return /\d/.test(kept) ? `tel:${kept}` : null;
-}
+export { dialLink };
 
 export function ticketCardTop(ticket: DirectTicket): TicketCardTop {
   const seats = countText(ticket.seats);

@@ -1,6 +1,7 @@
 // The station driver panel's decisions: which buttons a service offers, why the station is
 // unavailable, walk-in keys, the scan's answer, new confirmed bookings, standby rows, the fare
 // board's lines, the loading turn notice and the road-safety texts. Plain functions.
+import { dialLink } from '../../services/dial-link';
 import type { ApiError } from '../../services/api-client';
 import { asRecord, readText, type JsonRecord } from '../../services/readers';
 import { twoDecimals } from '../../ui/format';
@@ -159,9 +160,9 @@ export function walkinKey(keys: WalkinKeys, fingerprint: string, make: () => str
 
 // ---- the passenger list and the scan ---------------------------------------------------
 
-/** The dialer's number: digits and "+" only. */
+/** The dialer's number: digits and "+" only ("" without a digit). */
 export function dialNumber(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
+  return dialLink(phone)?.slice('tel:'.length) ?? '';
 }
 
 export function boardingVerifiedText(answer: JsonRecord): string {

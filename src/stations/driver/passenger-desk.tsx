@@ -1,6 +1,7 @@
 // The passenger side of the driver panel: walk-ins on the driver's departures (one key per
 // attempt until the server confirms it), a departure's manifest, the station's passengers with
 // the one-at-a-time boarding scan, and the upcoming approved pickup stops.
+import { dialLink } from '../../services/dial-link';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { QrCameraView } from '../../platform/camera';
@@ -30,7 +31,6 @@ import {
 import { Btn, CompactInfo, HELP } from './driver-kit';
 import {
   boardingVerifiedText,
-  dialNumber,
   outcomeUnknown,
   manifestLine,
   newWalkinKey,
@@ -334,7 +334,9 @@ export function ManifestCard({ desk }: { desk: PassengerDesk }) {
 
 async function callPassenger(phone: string): Promise<void> {
   try {
-    await platform.urlOpener.open(`tel:${dialNumber(phone)}`, ['tel']);
+    const link = dialLink(phone);
+    if (!link) throw new Error('No number to dial');
+    await platform.urlOpener.open(link, ['tel']);
   } catch {
     showAlert('Phone unavailable', 'Could not open dialler.');
   }

@@ -2,6 +2,7 @@
 // position can be drawn, when a car pin glides, the report and route settings checks, the
 // advice a report suggests, and every line the console and its road-safety panel draw.
 // Plain functions; none throws.
+import { dialLink } from '../../services/dial-link';
 import type { MapPoint } from '../../geo/coordinates';
 import { asList, asRecord, readNumber, readText, type JsonRecord } from '../../services/readers';
 import { parseUrl } from '../../services/url';
@@ -207,11 +208,7 @@ export function shouldGlide(
   return moved > 0 && moved < GLIDE_LIMIT;
 }
 
-/** The dialer link: "tel:" and the phone's digits and "+" only; null when none remain. */
-export function dialLink(phone: string): string | null {
-  const digits = phone.replace(/[^0-9+]/g, '');
-  return digits ? `tel:${digits}` : null;
-}
+export { dialLink };
 
 /** Only an https page, as sent, with a host and no user info, opens. */
 export function openableWelfareUrl(url: string): string | null {
