@@ -26,6 +26,7 @@ import {
   pinOk,
   quotedLine,
   requestEnabled,
+  type Contacts,
 } from './local-courier-rules';
 import { TEXT, searchHint } from './local-courier-texts';
 import { useCourierCore } from './use-courier-core';
@@ -34,6 +35,19 @@ import { useLocalOrder } from './use-local-order';
 import { useSenderForm } from './use-sender-form';
 
 export type RideCourierScreenProps = { offline?: boolean; onClose: () => void };
+
+/** The sender's and recipient's fields, in the order the form asks them. */
+const CONTACT_FIELDS: {
+  field: keyof Contacts;
+  keyboardType?: 'phone-pad';
+  autoCapitalize?: 'words';
+}[] = [
+  { field: 'senderName', autoCapitalize: 'words' },
+  { field: 'senderPhone', keyboardType: 'phone-pad' },
+  { field: 'recipientName', autoCapitalize: 'words' },
+  { field: 'recipientPhone', keyboardType: 'phone-pad' },
+  { field: 'address' },
+];
 
 const WIDE_REGION: MapRegion = {
   latitude: 0.1,
@@ -218,40 +232,17 @@ function SenderForm({
             />
           ))}
         </View>
-        <TextBox
-          value={form.contacts.senderName}
-          onChangeText={(text) => form.setContact('senderName', text)}
-          placeholder={TEXT.senderName}
-          autoCapitalize="words"
-          style={styles.contact}
-        />
-        <TextBox
-          value={form.contacts.senderPhone}
-          onChangeText={(text) => form.setContact('senderPhone', text)}
-          placeholder={TEXT.senderPhone}
-          keyboardType="phone-pad"
-          style={styles.contact}
-        />
-        <TextBox
-          value={form.contacts.recipientName}
-          onChangeText={(text) => form.setContact('recipientName', text)}
-          placeholder={TEXT.recipientName}
-          autoCapitalize="words"
-          style={styles.contact}
-        />
-        <TextBox
-          value={form.contacts.recipientPhone}
-          onChangeText={(text) => form.setContact('recipientPhone', text)}
-          placeholder={TEXT.recipientPhone}
-          keyboardType="phone-pad"
-          style={styles.contact}
-        />
-        <TextBox
-          value={form.contacts.address}
-          onChangeText={(text) => form.setContact('address', text)}
-          placeholder={TEXT.address}
-          style={styles.contact}
-        />
+        {CONTACT_FIELDS.map(({ field, keyboardType, autoCapitalize }) => (
+          <TextBox
+            key={field}
+            value={form.contacts[field]}
+            onChangeText={(text) => form.setContact(field, text)}
+            placeholder={TEXT[field]}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            style={styles.contact}
+          />
+        ))}
         <Text style={styles.note}>{TEXT.cashNote}</Text>
         {form.quoting ? (
           <ActivityIndicator style={styles.fareWait} testID="courier-quoting" />
